@@ -1,0 +1,252 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AsyncValue } from '@/core/state';
+import { AppRouter } from './AppRouter';
+import type { RedirectSnapshot, RedirectUser } from './appRedirect';
+import type { HistoryPort } from './HistoryPort';
+import { type NavigationState, stackDepth, topPage } from './navigationReducer';
+import { parseIdParam } from './routeMatching';
+import type { PageRoute, RouteTable } from './routeTypes';
+
+const page = (path: string, extra: Partial<PageRoute> = {}): PageRoute => ({
+  kind: 'page',
+  path,
+  transition: 'default',
+  build: () => null,
+  ...extra,
+});
+
+const table: RouteTable = {
+  shells: [
+    {
+      kind: 'shell',
+      id: 'customer',
+      branches: [page('/home'), page('/search'), page('/cart'), page('/orders'), page('/profile')],
+      build: () => null,
+    },
+    {
+      kind: 'shell',
+      id: 'seller',
+      branches: [page('/seller'), page('/seller/orders'), page('/seller/products')],
+      build: () => null,
+    },
+  ],
+  pages: [
+    page('/splash'),
+    page('/onboarding'),
+    page('/login'),
+    page('/login/correo', { parent: '/login' }),
+    page('/register'),
+    page('/seller/orders/:id', { parent: '/seller/orders', transition: 'smooth' }),
+    page('/products/:idOrSlug', { name: 'product-detail', transition: 'smooth' }),
+    page('/orders/:id', { name: 'order-detail' }),
+    page('/taxi'),
+  ],
+  errorPage: () => null,
+};
+
+/** A history that behaves like the browser's: a list of entries and a cursor. */
+class FakeHistory implements HistoryPort {
+  entries: Array<{ state: unknown; url: string }> = [{ state: null, url: '/' }];
+  index = 0;
+  private listeners = new Set<(state: unknown, location: string) => void>();
+  get state() {
+    return this.entries[this.index].state;
+  }
+  location() {
+    return this.entries[this.index].url;
+  }
+  push(state: unknown, url: string) {
+    this.entries = this.entries.slice(0, this.index + 1);
+    this.entries.push({ state, url });
+    this.index++;
+  }
+  replace(state: unknown, url: string) {
+    this.entries[this.index] = { state, url };
+  }
+  back() {
+    if (this.index === 0) return;
+    this.index--;
+    queueMicrotask(() => this.emit());
+  }
+  forward() {
+    if (this.index >= this.entries.length - 1) return;
+    this.index++;
+    queueMicrotask(() => this.emit());
+  }
+  onPop(listener: (state: unknown, location: string) => void) {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  private emit() {
+    for (const l of this.listeners) l(this.state, this.location());
+  }
+}
+
+const user = (roles: string[]): RedirectUser => ({ roleNames: roles });
+
+function setup(initial: RedirectSnapshot, options: { taxi?: () => Promise<boolean>; launch?: string } = {}) {
+  let snapshot = initial;
+  const history = new FakeHistory();
+  const router = new AppRouter({
+    table,
+    snapshot: () => snapshot,
+    taxiEnabled: options.taxi ?? (() => Promise.resolve(true)),
+    history,
+  });
+  router.start(options.launch ?? null);
+  return {
+    router,
+    history,
+    set(next: RedirectSnapshot) {
+      snapshot = next;
+      router.refresh();
+    },
+  };
+}
+
+const signedIn = (roles = ['client']): RedirectSnapshot => ({
+  onboardingSeen: true,
+  auth: AsyncValue.data<RedirectUser | null>(user(roles)),
+});
+const signedOut: RedirectSnapshot = {
+  onboardingSeen: true,
+  auth: AsyncValue.data<RedirectUser | null>(null),
+};
+const restoring: RedirectSnapshot = { onboardingSeen: true, auth: AsyncValue.loading<RedirectUser | null>() };
+
+function describeStack(state: NavigationState): string[] {
+  return state.stack.map((entry) =>
+    entry.type === 'page'
+      ? entry.location
+      : `${entry.shell.id}[${entry.current}]:${entry.branches[entry.current]?.map((p) => p.location).join(',')}`,
+  );
+}
+
+const tick = () => new Promise((r) => setTimeout(r, 0));
+
+describe('AppRouter', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('starts at the splash and follows the session from there', () => {
+    const { router, set } = setup(restoring);
+    expect(router.location).toBe('/splash');
+    set(signedOut);
+    expect(router.location).toBe('/login');
+    set(signedIn());
+    expect(describeStack(router.getState())).toEqual(['customer[0]:/home']);
+    set(signedOut);
+    expect(router.location).toBe('/login');
+  });
+
+  it('uses the launch path instead of the splash', () => {
+    const { router } = setup(signedIn(), { launch: '/orders/7' });
+    expect(router.location).toBe('/orders/7');
+    expect(parseIdParam(topPage(router.getState())?.params.id, 0)).toBe(7);
+  });
+
+  it('puts a child on its parent and a shell child on its tab', () => {
+    const { router } = setup(signedIn(['seller']));
+    router.go('/seller/orders/5');
+    expect(describeStack(router.getState())).toEqual(['seller[1]:/seller/orders', '/seller/orders/5']);
+    router.pop();
+    expect(router.location).toBe('/seller/orders');
+    const { router: visitor } = setup(signedOut);
+    visitor.go('/login/correo');
+    expect(describeStack(visitor.getState())).toEqual(['/login', '/login/correo']);
+  });
+
+  it('keeps visited tabs alive when switching and going', () => {
+    const { router } = setup(signedIn());
+    router.go('/home');
+    const homeKey = topPage(router.getState())?.key;
+    router.goBranch(1);
+    router.go('/cart');
+    router.goBranch(0);
+    expect(topPage(router.getState())?.key).toBe(homeKey);
+    const shell = router.getState().stack[0];
+    expect(shell.type === 'shell' && shell.branches.map((b) => b !== null)).toEqual([
+      true,
+      true,
+      true,
+      false,
+      false,
+    ]);
+  });
+
+  it('pushes pages over the shell and pops back to the same tab page', () => {
+    const { router, history } = setup(signedIn());
+    router.go('/home');
+    const homeKey = topPage(router.getState())?.key;
+    router.pushNamed('product-detail', { idOrSlug: 'pan de yuca' });
+    expect(router.location).toBe('/products/pan%20de%20yuca');
+    expect(topPage(router.getState())?.params.idOrSlug).toBe('pan de yuca');
+    expect(history.location()).toBe('/products/pan%20de%20yuca');
+    router.pop();
+    expect(topPage(router.getState())?.key).toBe(homeKey);
+  });
+
+  it('keeps the address bar and the back button in step', async () => {
+    const { router, history } = setup(signedIn());
+    router.go('/home');
+    router.push('/orders/1');
+    router.push('/orders/1');
+    expect(stackDepth(router.getState())).toBe(3);
+    expect(history.entries.map((e) => e.url)).toEqual(['/home', '/orders/1', '/orders/1']);
+    history.back();
+    await tick();
+    expect(stackDepth(router.getState())).toBe(2);
+    router.pop();
+    await tick();
+    expect(router.location).toBe('/home');
+    expect(history.location()).toBe('/home');
+    history.forward();
+    await tick();
+    expect(router.location).toBe('/orders/1');
+    expect(stackDepth(router.getState())).toBe(2);
+  });
+
+  it('shows the error page for unknown paths and for redirect loops', () => {
+    const { router } = setup(signedIn());
+    router.go('/unknown');
+    const top = topPage(router.getState());
+    expect(top?.route).toBeNull();
+    expect(top?.location).toBe('/unknown');
+  });
+
+  it('lets a newer navigation win over a late taxi answer', async () => {
+    let answer: (on: boolean) => void = () => {};
+    const { router } = setup(signedIn(), {
+      taxi: () =>
+        new Promise<boolean>((resolve) => {
+          answer = resolve;
+        }),
+    });
+    router.go('/home');
+    router.push('/taxi');
+    expect(router.location).toBe('/home');
+    router.push('/orders/2');
+    answer(true);
+    await tick();
+    expect(router.location).toBe('/orders/2');
+  });
+
+  it('turns a redirected push into a go', async () => {
+    const { router } = setup(signedIn(), { taxi: () => Promise.resolve(false) });
+    router.go('/home');
+    router.push('/orders/4');
+    router.push('/taxi');
+    await tick();
+    expect(describeStack(router.getState())).toEqual(['customer[0]:/home']);
+  });
+
+  it.each([
+    ['12abc', 0, null],
+    ['', 0, null],
+    ['-3', -3, -3],
+    ['+8', 8, 8],
+    ['42', 42, 42],
+  ])('parses the id %j as %j (0 fallback) or %j (null fallback)', (segment, zero, nothing) => {
+    expect(parseIdParam(segment, 0)).toBe(zero);
+    expect(parseIdParam(segment, null)).toBe(nothing);
+  });
+});

@@ -1,0 +1,240 @@
+import { type ReactNode, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import type { AppRouter } from './AppRouter';
+import { NavigatorContext, RouteContext } from './NavigatorContext';
+import type { PageEntry, ShellEntry, StackEntry } from './navigationReducer';
+import { pageTransitions } from './pageTransitions';
+import type { NavigationShell, PageTransition, RouteTable } from './routeTypes';
+
+interface Leaving {
+  entry: StackEntry;
+  transition: PageTransition;
+}
+
+function transitionOf(entry: StackEntry): PageTransition {
+  return entry.type === 'page' ? (entry.route?.transition ?? 'default') : 'default';
+}
+
+/** Renders the navigator's stack: every page stays mounted, only the top one shows. */
+export function RouterView({ router, table }: { router: AppRouter; table: RouteTable }) {
+  const state = useSyncExternalStore(router.subscribe, router.getState, router.getState);
+  const previous = useRef(state);
+  const mounted = useRef(false);
+  const [leaving, setLeaving] = useState<Leaving | null>(null);
+  const [covered, setCovered] = useState<string | null>(null);
+
+  const stack = state.stack;
+  const topKey = stack[stack.length - 1]?.key;
+
+  useLayoutEffect(() => {
+    const before = previous.current;
+    previous.current = state;
+    if (!mounted.current) {
+      mounted.current = true;
+      return;
+    }
+    if (before === state) return;
+    const oldTop = before.stack[before.stack.length - 1];
+    const newTop = state.stack[state.stack.length - 1];
+    if (!oldTop || !newTop || oldTop.key === newTop.key) return;
+    const keys = new Set(state.stack.map((e) => e.key));
+    const wasBelow = before.stack.some((e) => e.key === newTop.key);
+    if (wasBelow && !keys.has(oldTop.key)) {
+      // Back: the page that left plays its way out above the one that returns.
+      setLeaving({ entry: oldTop, transition: transitionOf(oldTop) });
+    } else if (keys.has(oldTop.key)) {
+      // Forward: the page below stays visible until the new one has come in.
+      setCovered(oldTop.key);
+    }
+  }, [state]);
+
+  const shown = (entry: StackEntry) => entry.key === topKey || entry.key === covered;
+
+  return (
+    <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+      {stack.map((entry, index) => (
+        <PageFrame
+          key={entry.key}
+          visible={shown(entry)}
+          zIndex={index}
+          enter={entry.key === topKey && mounted.current ? transitionOf(entry) : null}
+          onEntered={() => setCovered(null)}
+        >
+          <EntryView entry={entry} router={router} table={table} isTop={entry.key === topKey} />
+        </PageFrame>
+      ))}
+      {leaving && (
+        <PageFrame
+          key={`leaving-${leaving.entry.key}`}
+          visible
+          zIndex={stack.length + 1}
+          exit={leaving.transition}
+          onExited={() => setLeaving(null)}
+        >
+          <EntryView entry={leaving.entry} router={router} table={table} isTop={false} />
+        </PageFrame>
+      )}
+    </div>
+  );
+}
+
+interface PageFrameProps {
+  visible: boolean;
+  zIndex: number;
+  enter?: PageTransition | null;
+  exit?: PageTransition;
+  onEntered?: () => void;
+  onExited?: () => void;
+  children: ReactNode;
+}
+
+function PageFrame({ visible, zIndex, enter, exit, onEntered, onExited, children }: PageFrameProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const entered = useRef(onEntered);
+  entered.current = onEntered;
+  const exited = useRef(onExited);
+  exited.current = onExited;
+
+  // Only the first mount animates in; later renders of the same page do not.
+  const enterOnMount = useRef(enter ?? null);
+  useLayoutEffect(() => {
+    const node = ref.current;
+    const transition = enterOnMount.current;
+    if (!node || !transition) return;
+    const animation = pageTransitions.enter(node, transition);
+    if (!animation) {
+      entered.current?.();
+      return;
+    }
+    animation.finished.then(
+      () => entered.current?.(),
+      () => {},
+    );
+    return () => animation.cancel();
+  }, []);
+
+  useLayoutEffect(() => {
+    const node = ref.current;
+    if (!node || !exit) return;
+    const animation = pageTransitions.exit(node, exit);
+    if (!animation) {
+      exited.current?.();
+      return;
+    }
+    animation.finished.then(
+      () => exited.current?.(),
+      () => {},
+    );
+    return () => animation.cancel();
+  }, [exit]);
+
+  return (
+    <div
+      ref={ref}
+      className="vendiro-page"
+      inert={!visible || Boolean(exit)}
+      aria-hidden={!visible}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        zIndex,
+        display: 'flex',
+        flexDirection: 'column',
+        overflow: 'hidden',
+        visibility: visible ? 'visible' : 'hidden',
+        background: 'var(--vendiro-page-background, transparent)',
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+function EntryView({
+  entry,
+  router,
+  table,
+  isTop,
+}: {
+  entry: StackEntry;
+  router: AppRouter;
+  table: RouteTable;
+  isTop: boolean;
+}) {
+  if (entry.type === 'page') return <PageView page={entry} table={table} isTop={isTop} />;
+  return <ShellView shell={entry} router={router} table={table} isTop={isTop} />;
+}
+
+function PageView({ page, table, isTop }: { page: PageEntry; table: RouteTable; isTop: boolean }) {
+  const route = useMemo(
+    () => ({ location: page.location, params: page.params, isTop, key: page.key }),
+    [page.location, page.params, page.key, isTop],
+  );
+  // A page builds once per entry: its arguments never change while it is on the stack.
+  const content = useMemo(
+    () => (page.route ? page.route.build(page.params) : table.errorPage(page.location)),
+    [page, table],
+  );
+  return <RouteContext.Provider value={route}>{content}</RouteContext.Provider>;
+}
+
+function ShellView({
+  shell,
+  router,
+  table,
+  isTop,
+}: {
+  shell: ShellEntry;
+  router: AppRouter;
+  table: RouteTable;
+  isTop: boolean;
+}) {
+  const content = (
+    <div style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
+      {shell.branches.map((branch, index) => {
+        if (!branch) return null;
+        const current = index === shell.current;
+        return (
+          <div
+            // biome-ignore lint/suspicious/noArrayIndexKey: a branch is identified by its tab index
+            key={index}
+            inert={!current}
+            aria-hidden={!current}
+            style={{
+              position: 'absolute',
+              inset: 0,
+              display: 'flex',
+              flexDirection: 'column',
+              visibility: current ? 'visible' : 'hidden',
+            }}
+          >
+            {branch.map((page, depth) => (
+              <div
+                key={page.key}
+                style={{
+                  position: 'absolute',
+                  inset: 0,
+                  display: 'flex',
+                  flexDirection: 'column',
+                  visibility: depth === branch.length - 1 ? undefined : 'hidden',
+                }}
+              >
+                <PageView page={page} table={table} isTop={isTop && current && depth === branch.length - 1} />
+              </div>
+            ))}
+          </div>
+        );
+      })}
+    </div>
+  );
+  const navigation: NavigationShell = {
+    currentIndex: shell.current,
+    goBranch: (index, options) => router.goBranch(index, options),
+    content,
+  };
+  return shell.shell.build(navigation);
+}
+
+/** Provides the navigator to the pages. */
+export function NavigatorProvider({ router, children }: { router: AppRouter; children: ReactNode }) {
+  return <NavigatorContext.Provider value={router}>{children}</NavigatorContext.Provider>;
+}

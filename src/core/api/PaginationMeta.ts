@@ -1,0 +1,48 @@
+/** The paging numbers of a list answer. */
+export class PaginationMeta {
+  constructor(
+    readonly currentPage: number = 1,
+    readonly perPage: number = 20,
+    readonly total: number = 0,
+    readonly lastPage: number = 1,
+    readonly from: number | null = null,
+    readonly to: number | null = null,
+  ) {}
+
+  static fromJson(map: Readonly<Record<string, unknown>> | null | undefined): PaginationMeta {
+    const m = map ?? {};
+    return new PaginationMeta(
+      asInt(m.current_page) ?? 1,
+      asInt(m.per_page) ?? 20,
+      asInt(m.total) ?? 0,
+      asInt(m.last_page) ?? 1,
+      asInt(m.from),
+      asInt(m.to),
+    );
+  }
+
+  /** More pages exist while the current one is below the last. */
+  get hasMore(): boolean {
+    return this.currentPage < this.lastPage;
+  }
+
+  copyWith(changes: Partial<Omit<PaginationMeta, 'hasMore' | 'copyWith'>>): PaginationMeta {
+    return new PaginationMeta(
+      changes.currentPage ?? this.currentPage,
+      changes.perPage ?? this.perPage,
+      changes.total ?? this.total,
+      changes.lastPage ?? this.lastPage,
+      changes.from === undefined ? this.from : changes.from,
+      changes.to === undefined ? this.to : changes.to,
+    );
+  }
+}
+
+function asInt(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
+  if (value === null || value === undefined) return null;
+  const text = String(value);
+  if (!/^[+-]?\d+$/.test(text)) return null;
+  const parsed = Number.parseInt(text, 10);
+  return Number.isSafeInteger(parsed) ? parsed : null;
+}

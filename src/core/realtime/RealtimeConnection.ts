@@ -1,5 +1,5 @@
+import type { Stream } from '@/core/state';
 import type { JsonMap } from '@/core/utils/Json';
-import type { Stream } from './Stream';
 
 export type RealtimeFrame = JsonMap;
 

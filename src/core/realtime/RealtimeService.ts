@@ -1,3 +1,5 @@
+import type { Stream, Subscription as StreamSubscription } from '@/core/state';
+import { StreamController } from '@/core/state';
 import { Json } from '@/core/utils/Json';
 import type { RealtimeAuthorizer, RealtimeConnection, RealtimeConnector } from './RealtimeConnection';
 import { RealtimeLog, type RealtimeLogLevel, type RealtimeLogSink } from './RealtimeLog';
@@ -5,8 +7,6 @@ import { RealtimeMessage } from './RealtimeMessage';
 import type { RealtimeOptions } from './RealtimeOptions';
 import { RealtimeStatus } from './RealtimeStatus';
 import { browserRealtimeTimer, type RealtimeTimer, type RealtimeTimerHandle } from './RealtimeTimer';
-import type { Stream, StreamSubscription } from './Stream';
-import { StreamController } from './StreamController';
 
 export interface RealtimeServiceInit {
   connector: RealtimeConnector;

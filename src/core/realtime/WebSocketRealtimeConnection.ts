@@ -1,7 +1,7 @@
+import type { Stream, Subscription as StreamSubscription } from '@/core/state';
 import { Json } from '@/core/utils/Json';
 import { isJsonMap } from './isJsonMap';
 import type { RealtimeConnection, RealtimeFrame } from './RealtimeConnection';
-import type { Stream, StreamSubscription } from './Stream';
 
 type FrameEvent =
   { kind: 'frame'; frame: RealtimeFrame } | { kind: 'error'; error: unknown } | { kind: 'done' };

@@ -78,9 +78,16 @@ export class StreamController<T> {
     const deliver = () => {
       for (const listener of targets) {
         if (!listener.active) continue;
-        if (event.kind === 'data') listener.onData(event.value);
-        else if (event.kind === 'error') listener.onError?.(event.error);
-        else listener.onDone?.();
+        try {
+          if (event.kind === 'data') listener.onData(event.value);
+          else if (event.kind === 'error') listener.onError?.(event.error);
+          else listener.onDone?.();
+        } catch (error) {
+          // One failing listener must not starve the others; the error still surfaces.
+          queueMicrotask(() => {
+            throw error;
+          });
+        }
       }
     };
     if (this.sync) deliver();

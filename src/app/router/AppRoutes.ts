@@ -1,0 +1,17 @@
+import { ApiEndpoints } from '@/core/api/ApiEndpoints';
+
+/** Builders of the in-app paths that carry an identifier. */
+export const AppRoutes = {
+  // These three are the same text as their API paths.
+  product: (idOrSlug: string | number) => ApiEndpoints.product(idOrSlug),
+  order: (orderId: number) => `/orders/${orderId}`,
+  orderTransferOf: (orderId: number) => ApiEndpoints.orderTransfer(orderId),
+  sellerOrder: (orderId: number) => `/seller/orders/${orderId}`,
+  sellerProductEdit: (productId: number) => `/seller/products/${productId}/edit`,
+  driverDeliveryDetail: (deliveryId: number) => ApiEndpoints.driverDelivery(deliveryId),
+  taxiRideOf: (rideId: number) => `/taxi/rides/${rideId}`,
+  taxiRideLiveOf: (rideId: number) => `${AppRoutes.taxiRideOf(rideId)}/live`,
+  taxiRideSummaryOf: (rideId: number) => `${AppRoutes.taxiRideOf(rideId)}/summary`,
+  taxiRideRatingOf: (rideId: number) => `${AppRoutes.taxiRideOf(rideId)}/rate`,
+  taxiDriverRideOf: (rideId: number) => `/taxi-driver/rides/${rideId}`,
+} as const;

@@ -1,0 +1,22 @@
+import type { JsonMap } from '@/core/api/ApiResponse';
+
+function isObject(value: unknown): value is JsonMap {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The remote feature switches; today only the taxi. */
+export class AppFeatures {
+  static readonly defaultFeatures = new AppFeatures(false);
+
+  constructor(readonly taxi: boolean) {}
+
+  static fromJson(map: JsonMap): AppFeatures {
+    const features = isObject(map.features) ? map.features : {};
+    // Only a real boolean switches it on: "true" or 1 do not.
+    return new AppFeatures(features.taxi === true);
+  }
+
+  toJson(): JsonMap {
+    return { features: { taxi: this.taxi } };
+  }
+}

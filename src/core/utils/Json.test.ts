@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { anyValue } from '@/test/anyValue';
 import { Json } from './Json';
 
 const plain = (m: object) => ({ ...m });
@@ -222,21 +223,10 @@ describe('every reader takes any value without throwing', () => {
     (v) => Json.boolOr(v, false),
     Json.dateTime,
   ];
-  const everything = fc.anything({
-    withBigInt: true,
-    withBoxedValues: true,
-    withDate: true,
-    withMap: true,
-    withSet: true,
-    withNullPrototype: true,
-    withObjectString: true,
-    withSparseArray: true,
-    withTypedArray: true,
-  });
 
   it.each([
     ['decoded JSON', fc.jsonValue()],
-    ['any JS value', everything],
+    ['any JS value', anyValue],
   ])('%s', (_, arbitrary) => {
     fc.assert(
       fc.property(arbitrary, (value) => {

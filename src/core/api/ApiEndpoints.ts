@@ -26,19 +26,25 @@ export const ApiEndpoints = {
   productStatus: (productId: number) => `${ApiEndpoints.product(productId)}/status`,
   productStockMovements: (productId: number) => `${ApiEndpoints.product(productId)}/stock-movements`,
   productImages: (productId: number) => `/seller/products/${seg(productId)}/images`,
-  productImage: (productId: number, imageId: number) => `${ApiEndpoints.productImages(productId)}/${seg(imageId)}`,
+  productImage: (productId: number, imageId: number) =>
+    `${ApiEndpoints.productImages(productId)}/${seg(imageId)}`,
   productImagesReorder: (productId: number) => `${ApiEndpoints.productImages(productId)}/reorder`,
   productVideos: (productId: number) => `/seller/products/${seg(productId)}/videos`,
-  productVideo: (productId: number, videoId: number) => `${ApiEndpoints.productVideos(productId)}/${seg(videoId)}`,
+  productVideo: (productId: number, videoId: number) =>
+    `${ApiEndpoints.productVideos(productId)}/${seg(videoId)}`,
 
   // Seller stores and their orders
   sellerStoreOrders: (storeId: number) => `/seller/stores/${seg(storeId)}/orders`,
-  sellerStoreOrder: (storeId: number, orderId: number) => `${ApiEndpoints.sellerStoreOrders(storeId)}/${seg(orderId)}`,
-  sellerOrderAccept: (storeId: number, orderId: number) => `${ApiEndpoints.sellerStoreOrder(storeId, orderId)}/accept`,
-  sellerOrderReject: (storeId: number, orderId: number) => `${ApiEndpoints.sellerStoreOrder(storeId, orderId)}/reject`,
+  sellerStoreOrder: (storeId: number, orderId: number) =>
+    `${ApiEndpoints.sellerStoreOrders(storeId)}/${seg(orderId)}`,
+  sellerOrderAccept: (storeId: number, orderId: number) =>
+    `${ApiEndpoints.sellerStoreOrder(storeId, orderId)}/accept`,
+  sellerOrderReject: (storeId: number, orderId: number) =>
+    `${ApiEndpoints.sellerStoreOrder(storeId, orderId)}/reject`,
   sellerOrderPreparing: (storeId: number, orderId: number) =>
     `${ApiEndpoints.sellerStoreOrder(storeId, orderId)}/preparing`,
-  sellerOrderReady: (storeId: number, orderId: number) => `${ApiEndpoints.sellerStoreOrder(storeId, orderId)}/ready`,
+  sellerOrderReady: (storeId: number, orderId: number) =>
+    `${ApiEndpoints.sellerStoreOrder(storeId, orderId)}/ready`,
   sellerStoreCategories: (storeId: number) => `/seller/stores/${seg(storeId)}/categories`,
   sellerStoreCategory: (storeId: number, categoryId: number) =>
     `${ApiEndpoints.sellerStoreCategories(storeId)}/${seg(categoryId)}`,
@@ -50,11 +56,15 @@ export const ApiEndpoints = {
 
   // Finance
   sellerPromotion: (promotionId: number) => `/seller/promotions/${seg(promotionId)}`,
-  sellerSubscriptionPayment: (subscriptionId: number) => `/seller/subscriptions/${seg(subscriptionId)}/payment`,
-  sellerSubscriptionPayments: (subscriptionId: number) => `/seller/subscriptions/${seg(subscriptionId)}/payments`,
+  sellerSubscriptionPayment: (subscriptionId: number) =>
+    `/seller/subscriptions/${seg(subscriptionId)}/payment`,
+  sellerSubscriptionPayments: (subscriptionId: number) =>
+    `/seller/subscriptions/${seg(subscriptionId)}/payments`,
   sellerSubscriptionChange: (subscriptionId: number) => `/seller/subscriptions/${seg(subscriptionId)}/change`,
-  driverSubscriptionPayment: (subscriptionId: number) => `/driver/subscriptions/${seg(subscriptionId)}/payment`,
-  driverSubscriptionPayments: (subscriptionId: number) => `/driver/subscriptions/${seg(subscriptionId)}/payments`,
+  driverSubscriptionPayment: (subscriptionId: number) =>
+    `/driver/subscriptions/${seg(subscriptionId)}/payment`,
+  driverSubscriptionPayments: (subscriptionId: number) =>
+    `/driver/subscriptions/${seg(subscriptionId)}/payments`,
   driverSubscriptionChange: (subscriptionId: number) => `/driver/subscriptions/${seg(subscriptionId)}/change`,
 
   // Deliveries

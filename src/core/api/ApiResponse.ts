@@ -1,10 +1,11 @@
-export type JsonMap = Record<string, unknown>;
+import { isPlainObject } from '@/core/utils/isPlainObject';
+import type { JsonMap } from '@/core/utils/Json';
+
+export type { JsonMap };
 
 const envelopeKeys = ['success', 'message', 'data', 'meta', 'errors'];
 
-function isObject(value: unknown): value is JsonMap {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
+const isObject = (value: unknown): value is Record<string, unknown> => isPlainObject(value);
 
 const emptyMap: JsonMap = Object.freeze({}) as JsonMap;
 

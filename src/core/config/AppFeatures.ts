@@ -1,8 +1,5 @@
-import type { JsonMap } from '@/core/api/ApiResponse';
-
-function isObject(value: unknown): value is JsonMap {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
+import { isPlainObject } from '@/core/utils/isPlainObject';
+import type { JsonMap } from '@/core/utils/Json';
 
 /** The remote feature switches; today only the taxi. */
 export class AppFeatures {
@@ -11,7 +8,7 @@ export class AppFeatures {
   constructor(readonly taxi: boolean) {}
 
   static fromJson(map: JsonMap): AppFeatures {
-    const features = isObject(map.features) ? map.features : {};
+    const features = isPlainObject(map.features) ? map.features : {};
     // Only a real boolean switches it on: "true" or 1 do not.
     return new AppFeatures(features.taxi === true);
   }

@@ -1,4 +1,5 @@
 import { type AxiosError, isAxiosError } from 'axios';
+import { isPlainObject } from '@/core/utils/isPlainObject';
 import { defaultFailureMessages, type FailureKind } from './FailureKind';
 
 export type FieldErrors = Readonly<Record<string, readonly string[]>>;
@@ -98,9 +99,7 @@ export function kindOfStatus(status: number | null): FailureKind {
   return 'unknown';
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
+const isObject = isPlainObject;
 
 function extractMessage(body: unknown): string | null {
   if (!isObject(body)) return null;

@@ -51,8 +51,10 @@ export interface GoogleSignInPlatform {
 }
 
 const unavailablePlatform: GoogleSignInPlatform = {
-  initialize: () => Promise.reject(new PlatformCallError('unavailable', 'Google sign-in is not available here')),
-  authenticate: () => Promise.reject(new PlatformCallError('unavailable', 'Google sign-in is not available here')),
+  initialize: () =>
+    Promise.reject(new PlatformCallError('unavailable', 'Google sign-in is not available here')),
+  authenticate: () =>
+    Promise.reject(new PlatformCallError('unavailable', 'Google sign-in is not available here')),
   signOut: () => Promise.resolve(),
 };
 
@@ -89,7 +91,11 @@ export function mapGoogleSignInError(error: unknown): AppFailure {
       case 'canceled':
         return failure('cancelled', 'GOOGLE_CANCELLED', 'Cancelaste el acceso con Google.');
       case 'interrupted':
-        return failure('cancelled', 'GOOGLE_INTERRUPTED', 'El acceso con Google se interrumpió. Inténtalo de nuevo.');
+        return failure(
+          'cancelled',
+          'GOOGLE_INTERRUPTED',
+          'El acceso con Google se interrumpió. Inténtalo de nuevo.',
+        );
       case 'clientConfigurationError':
       case 'providerConfigurationError':
         return failure(
@@ -98,7 +104,11 @@ export function mapGoogleSignInError(error: unknown): AppFailure {
           'El acceso con Google no está disponible en este momento. Usa tu correo para ingresar.',
         );
       case 'uiUnavailable':
-        return failure('unknown', 'GOOGLE_UI_UNAVAILABLE', 'No pudimos abrir la ventana de Google. Inténtalo de nuevo.');
+        return failure(
+          'unknown',
+          'GOOGLE_UI_UNAVAILABLE',
+          'No pudimos abrir la ventana de Google. Inténtalo de nuevo.',
+        );
       case 'userMismatch':
         return failure(
           'unknown',
@@ -114,7 +124,11 @@ export function mapGoogleSignInError(error: unknown): AppFailure {
   if (error instanceof PlatformCallError) {
     return looksLikeNetwork(`${error.code} ${error.message}`)
       ? failure('network', 'GOOGLE_NO_NETWORK', noNetwork)
-      : failure('unknown', 'GOOGLE_PLATFORM_ERROR', 'No pudimos completar el acceso con Google. Inténtalo de nuevo.');
+      : failure(
+          'unknown',
+          'GOOGLE_PLATFORM_ERROR',
+          'No pudimos completar el acceso con Google. Inténtalo de nuevo.',
+        );
   }
   if (error instanceof GoogleTimeoutError) {
     return failure(

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { ApiClient } from '@/core/api/ApiClient';
 import { ApiResponse } from '@/core/api/ApiResponse';
 import { AppFailure } from '@/core/errors/AppFailure';

@@ -10,6 +10,8 @@ export interface RouteInfo {
   readonly params: RouteParams;
   /** Whether this page is the one the user sees. */
   readonly isTop: boolean;
+  /** Whether a page lies below this one, so that back returns to it. */
+  readonly canGoBack: boolean;
 }
 
 export const RouteContext = createContext<RouteInfo | null>(null);

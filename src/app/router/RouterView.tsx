@@ -59,7 +59,7 @@ export function RouterView({ router, table }: { router: AppRouter; table: RouteT
           enter={entry.key === topKey && mounted.current ? transitionOf(entry) : null}
           onEntered={() => setCovered(null)}
         >
-          <EntryView entry={entry} router={router} table={table} isTop={entry.key === topKey} />
+          <EntryView entry={entry} router={router} table={table} isTop={entry.key === topKey} below={index > 0} />
         </PageFrame>
       ))}
       {leaving && (
@@ -70,7 +70,7 @@ export function RouterView({ router, table }: { router: AppRouter; table: RouteT
           exit={leaving.transition}
           onExited={() => setLeaving(null)}
         >
-          <EntryView entry={leaving.entry} router={router} table={table} isTop={false} />
+          <EntryView entry={leaving.entry} router={router} table={table} isTop={false} below />
         </PageFrame>
       )}
     </div>
@@ -154,20 +154,32 @@ function EntryView({
   router,
   table,
   isTop,
+  below,
 }: {
   entry: StackEntry;
   router: AppRouter;
   table: RouteTable;
   isTop: boolean;
+  below: boolean;
 }) {
-  if (entry.type === 'page') return <PageView page={entry} table={table} isTop={isTop} />;
+  if (entry.type === 'page') return <PageView page={entry} table={table} isTop={isTop} canGoBack={below} />;
   return <ShellView shell={entry} router={router} table={table} isTop={isTop} />;
 }
 
-function PageView({ page, table, isTop }: { page: PageEntry; table: RouteTable; isTop: boolean }) {
+function PageView({
+  page,
+  table,
+  isTop,
+  canGoBack,
+}: {
+  page: PageEntry;
+  table: RouteTable;
+  isTop: boolean;
+  canGoBack: boolean;
+}) {
   const route = useMemo(
-    () => ({ location: page.location, params: page.params, isTop, key: page.key }),
-    [page.location, page.params, page.key, isTop],
+    () => ({ location: page.location, params: page.params, isTop, canGoBack, key: page.key }),
+    [page.location, page.params, page.key, isTop, canGoBack],
   );
   // A page builds once per entry: its arguments never change while it is on the stack.
   const content = useMemo(
@@ -218,7 +230,12 @@ function ShellView({
                   visibility: depth === branch.length - 1 ? undefined : 'hidden',
                 }}
               >
-                <PageView page={page} table={table} isTop={isTop && current && depth === branch.length - 1} />
+                <PageView
+                  page={page}
+                  table={table}
+                  isTop={isTop && current && depth === branch.length - 1}
+                  canGoBack={depth > 0}
+                />
               </div>
             ))}
           </div>

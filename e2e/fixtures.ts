@@ -1,0 +1,112 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { test as base, expect, type Page } from '@playwright/test';
+import { createVendiroServer, type VendiroServer } from '../server/app.ts';
+import type { Features } from '../server/db/records.ts';
+import type { FailureRuleInput } from '../server/testing/FailureRules.ts';
+import type { LoggedRequest } from '../server/testing/RequestLog.ts';
+
+const DIST = resolve('dist');
+
+export interface RequestFilter {
+  method?: string;
+  /** The full path, exact or with "*" (e.g. "/api/v1/cart/*"), or a regular expression. */
+  path?: string | RegExp;
+}
+
+export interface ServerControls {
+  /** The server's address, the same as the tests' baseURL. */
+  url: string;
+  /** Back to the seed (done before every test); may switch features off for the test. */
+  reset(options?: { features?: Partial<Features> }): Promise<void>;
+  /** Arms a failure or delay on a method and path; see server/README.md. */
+  fail(rule: FailureRuleInput): Promise<void>;
+  clearFailures(): Promise<void>;
+  /** The requests the server received since the last reset, oldest first. */
+  requests(filter?: RequestFilter): Promise<LoggedRequest[]>;
+  clearRequests(): Promise<void>;
+  config(features: Partial<Features>): Promise<void>;
+  /** A fresh bearer token for the user with this e-mail. */
+  tokenFor(email: string): Promise<string>;
+  /** Signs the user in for the page and gives the token. */
+  signIn(page: Page, email: string): Promise<string>;
+}
+
+async function control(
+  server: VendiroServer,
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<unknown> {
+  const res = await fetch(`${server.url}/__test${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  if (!res.ok) throw new Error(`${method} /__test${path} failed with ${res.status}: ${text}`);
+  return text ? (JSON.parse(text) as { data?: unknown }).data : undefined;
+}
+
+export const test = base.extend<{ server: ServerControls }, { vendiroServer: VendiroServer }>({
+  vendiroServer: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixture's dependencies from this pattern
+    async ({}, use) => {
+      if (!existsSync(resolve(DIST, 'index.html'))) {
+        throw new Error('dist/ has no built app: run `npm run build` before the end-to-end tests.');
+      }
+      const server = await createVendiroServer({ testMode: true, distDir: DIST, port: 0 });
+      await use(server);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+
+  baseURL: async ({ vendiroServer }, use) => {
+    await use(vendiroServer.url);
+  },
+
+  server: [
+    async ({ vendiroServer }, use) => {
+      const controls: ServerControls = {
+        url: vendiroServer.url,
+        async reset(options = {}) {
+          await control(vendiroServer, 'POST', '/reset', options);
+        },
+        async fail(rule) {
+          await control(vendiroServer, 'POST', '/fail', rule);
+        },
+        async clearFailures() {
+          await control(vendiroServer, 'POST', '/clear-failures');
+        },
+        async requests(filter = {}) {
+          const query = new URLSearchParams();
+          if (filter.method) query.set('method', filter.method);
+          if (typeof filter.path === 'string') query.set('path', filter.path);
+          const all = (await control(vendiroServer, 'GET', `/requests?${query}`)) as LoggedRequest[];
+          const pattern = filter.path;
+          return pattern instanceof RegExp ? all.filter((entry) => pattern.test(entry.path)) : all;
+        },
+        async clearRequests() {
+          await control(vendiroServer, 'DELETE', '/requests');
+        },
+        async config(features) {
+          await control(vendiroServer, 'POST', '/config', { features });
+        },
+        async tokenFor(email) {
+          const data = (await control(vendiroServer, 'POST', '/token', { email })) as { token: string };
+          return data.token;
+        },
+        // The page side (putting the token where the app keeps it) joins once the app stores tokens.
+        async signIn(_page, email) {
+          return controls.tokenFor(email);
+        },
+      };
+      await controls.reset();
+      await use(controls);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };

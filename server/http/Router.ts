@@ -1,0 +1,137 @@
+import type { ApiRequest } from './ApiRequest.ts';
+import { forbidden, hasRole, unauthenticated } from './guards.ts';
+import { HttpError } from './HttpError.ts';
+import { isReply, type Reply } from './Reply.ts';
+
+export type Handler = (req: ApiRequest) => Reply | Promise<Reply>;
+
+export interface RouteOptions {
+  /** Answer without a bearer token (sign-in, app config, public catalogue reads). */
+  public?: boolean;
+}
+
+interface Route {
+  method: string;
+  pattern: string;
+  segments: string[];
+  handler: Handler;
+  options: RouteOptions;
+}
+
+interface RoleRule {
+  prefix: string;
+  role: string;
+}
+
+function splitPath(path: string): string[] {
+  return path.split('/').filter((segment) => segment !== '');
+}
+
+/** Literal segments beat ":params" position by position, so registration order never matters. */
+function moreSpecific(a: Route, b: Route): number {
+  for (let i = 0; i < Math.min(a.segments.length, b.segments.length); i++) {
+    const aParam = a.segments[i].startsWith(':');
+    const bParam = b.segments[i].startsWith(':');
+    if (aParam !== bParam) return aParam ? 1 : -1;
+  }
+  return 0;
+}
+
+function match(route: Route, segments: string[]): Record<string, string> | null {
+  if (route.segments.length !== segments.length) return null;
+  const params: Record<string, string> = {};
+  for (let i = 0; i < segments.length; i++) {
+    const expected = route.segments[i];
+    if (expected.startsWith(':')) {
+      try {
+        params[expected.slice(1)] = decodeURIComponent(segments[i]);
+      } catch {
+        return null;
+      }
+    } else if (expected !== segments[i]) {
+      return null;
+    }
+  }
+  return params;
+}
+
+/**
+ * Method + path routing with ":params". By default a route needs a signed-in user;
+ * role rules guard whole path prefixes, matched routes or not.
+ */
+export class Router {
+  private readonly routes: Route[] = [];
+  private readonly roleRules: RoleRule[] = [];
+
+  add(method: string, pattern: string, handler: Handler, options: RouteOptions = {}): this {
+    const upper = method.toUpperCase();
+    if (this.routes.some((route) => route.method === upper && route.pattern === pattern)) {
+      throw new Error(`Route ${upper} ${pattern} is registered twice`);
+    }
+    this.routes.push({ method: upper, pattern, segments: splitPath(pattern), handler, options });
+    return this;
+  }
+
+  get(pattern: string, handler: Handler, options?: RouteOptions): this {
+    return this.add('GET', pattern, handler, options);
+  }
+  post(pattern: string, handler: Handler, options?: RouteOptions): this {
+    return this.add('POST', pattern, handler, options);
+  }
+  put(pattern: string, handler: Handler, options?: RouteOptions): this {
+    return this.add('PUT', pattern, handler, options);
+  }
+  patch(pattern: string, handler: Handler, options?: RouteOptions): this {
+    return this.add('PATCH', pattern, handler, options);
+  }
+  delete(pattern: string, handler: Handler, options?: RouteOptions): this {
+    return this.add('DELETE', pattern, handler, options);
+  }
+
+  /** Every path equal to or below the prefix needs a user with the role (401, then 403). */
+  requireRoleFor(prefix: string, role: string): this {
+    this.roleRules.push({ prefix: prefix.replace(/\/+$/, ''), role });
+    return this;
+  }
+
+  /** Answers the request, or null when no route has its path (the caller answers 404). */
+  async handle(req: ApiRequest): Promise<Reply | null> {
+    try {
+      return await this.dispatch(req);
+    } catch (error) {
+      if (error instanceof HttpError) return error;
+      throw error;
+    }
+  }
+
+  private async dispatch(req: ApiRequest): Promise<Reply | null> {
+    for (const rule of this.roleRules) {
+      if (req.path === rule.prefix || req.path.startsWith(`${rule.prefix}/`)) {
+        if (!req.user) throw unauthenticated();
+        if (!hasRole(req.user, rule.role)) throw forbidden();
+      }
+    }
+    const segments = splitPath(req.path);
+    const method = req.method === 'HEAD' ? 'GET' : req.method;
+    const candidates = this.routes
+      .map((route) => ({ route, params: match(route, segments) }))
+      .filter(
+        (candidate): candidate is { route: Route; params: Record<string, string> } => !!candidate.params,
+      )
+      .sort((a, b) => moreSpecific(a.route, b.route));
+    if (candidates.length === 0) return null;
+    const found = candidates.find((candidate) => candidate.route.method === method);
+    if (!found) {
+      const allowed = [...new Set(candidates.map((candidate) => candidate.route.method))].join(', ');
+      const error = new HttpError(405, 'Método no permitido.', 'METHOD_NOT_ALLOWED');
+      error.headers.Allow = allowed;
+      throw error;
+    }
+    if (!found.route.options.public && !req.user) throw unauthenticated();
+    req.params = found.params;
+    const reply = await found.route.handler(req);
+    if (!isReply(reply))
+      throw new Error(`Handler of ${found.route.method} ${found.route.pattern} gave no reply`);
+    return reply;
+  }
+}

@@ -1,0 +1,61 @@
+import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
+import { useId, useSyncExternalStore } from 'react';
+import { AppColors } from '@/app/theme/AppColors';
+import {
+  type ConfirmRequest,
+  type PageMessenger,
+  pageMessengerProvider,
+} from '@/core/extensions/PageMessenger';
+import { useRead } from '@/core/state';
+
+function ConfirmDialog({ request, messenger }: { request: ConfirmRequest; messenger: PageMessenger }) {
+  const titleId = useId();
+  const messageId = useId();
+  const answer = (value: boolean) => messenger.answerDialog(request.id, value);
+  return (
+    <Dialog
+      open={request.open}
+      onClose={() => answer(false)}
+      aria-labelledby={titleId}
+      aria-describedby={messageId}
+      slotProps={{ transition: { onExited: () => messenger.removeDialog(request.id) } }}
+    >
+      <DialogTitle id={titleId}>{request.title}</DialogTitle>
+      <DialogContent>
+        <DialogContentText id={messageId}>{request.message}</DialogContentText>
+      </DialogContent>
+      <DialogActions sx={{ px: '24px', pb: '20px', gap: '8px' }}>
+        <Button variant="text" onClick={() => answer(false)}>
+          {request.cancelLabel}
+        </Button>
+        <Button
+          variant="contained"
+          onClick={() => answer(true)}
+          sx={
+            request.destructive
+              ? {
+                  backgroundColor: AppColors.errorColor,
+                  '&:hover': { backgroundColor: AppColors.errorColor },
+                }
+              : undefined
+          }
+        >
+          {request.confirmLabel}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/** Shows the app's confirmation dialogs. Mount it once inside the theme and the provider scope. */
+export function DialogHost() {
+  const messenger = useRead(pageMessengerProvider);
+  const { dialogs } = useSyncExternalStore(messenger.subscribe, messenger.getSnapshot);
+  return (
+    <>
+      {dialogs.map((request) => (
+        <ConfirmDialog key={request.id} request={request} messenger={messenger} />
+      ))}
+    </>
+  );
+}

@@ -2,9 +2,9 @@ import 'dayjs/locale/es';
 import dayjs from 'dayjs';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { VendiroApp } from '@/app/VendiroApp';
-import { listenToBackButton } from '@/app/router/backButton';
 import { appRouterProvider } from '@/app/router/appRouterProvider';
+import { listenToBackButton } from '@/app/router/backButton';
+import { VendiroApp } from '@/app/VendiroApp';
 import { ProviderContainer, ProviderScope } from '@/core/state';
 import { AppPreferences } from '@/core/storage/AppPreferences';
 import { LocalStorageKeyValueStore } from '@/core/storage/LocalStorageKeyValueStore';
@@ -18,7 +18,9 @@ async function main(): Promise<void> {
   try {
     await store.open();
   } catch {
-    root.render(<p style={{ padding: 24, fontFamily: 'sans-serif' }}>No pudimos abrir los datos de la app.</p>);
+    root.render(
+      <p style={{ padding: 24, fontFamily: 'sans-serif' }}>No pudimos abrir los datos de la app.</p>,
+    );
     return;
   }
   const container = new ProviderContainer({

@@ -1,4 +1,4 @@
-import { Button, CssBaseline, ThemeProvider, Typography, createTheme } from '@mui/material';
+import { Button, CssBaseline, createTheme, ThemeProvider, Typography } from '@mui/material';
 import { createRoot } from 'react-dom/client';
 
 // The floor: the least a React + MUI page costs with the app's build settings.

@@ -59,7 +59,13 @@ export function RouterView({ router, table }: { router: AppRouter; table: RouteT
           enter={entry.key === topKey && mounted.current ? transitionOf(entry) : null}
           onEntered={() => setCovered(null)}
         >
-          <EntryView entry={entry} router={router} table={table} isTop={entry.key === topKey} below={index > 0} />
+          <EntryView
+            entry={entry}
+            router={router}
+            table={table}
+            isTop={entry.key === topKey}
+            below={index > 0}
+          />
         </PageFrame>
       ))}
       {leaving && (

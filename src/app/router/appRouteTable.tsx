@@ -111,7 +111,10 @@ export const appRouteTable: RouteTable = {
     route('/taxi/rides/:id/summary', soon('Resumen del viaje'), { name: 'taxi-ride-summary', ...smooth }),
     route('/taxi/rides/:id/rate', soon('Calificar viaje'), { name: 'taxi-ride-rating', ...smooth }),
     route('/taxi-driver', soon('Panel de taxi'), { name: 'taxi-driver-home', ...smooth }),
-    route('/taxi-driver/onboarding', soon('Conduce con Vendiro'), { name: 'taxi-driver-onboarding', ...smooth }),
+    route('/taxi-driver/onboarding', soon('Conduce con Vendiro'), {
+      name: 'taxi-driver-onboarding',
+      ...smooth,
+    }),
     route('/taxi-driver/profile', soon('Perfil de conductor'), smooth),
     route('/taxi-driver/vehicle', soon('Vehículos'), smooth),
     route('/taxi-driver/documents', soon('Documentos'), smooth),

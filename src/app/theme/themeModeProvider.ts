@@ -17,4 +17,6 @@ export class ThemeModeController extends Notifier<ThemeMode> {
   }
 }
 
-export const themeModeProvider = notifierProvider(() => new ThemeModeController(), { name: 'themeModeProvider' });
+export const themeModeProvider = notifierProvider(() => new ThemeModeController(), {
+  name: 'themeModeProvider',
+});

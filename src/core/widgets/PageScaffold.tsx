@@ -18,18 +18,32 @@ export interface PageScaffoldProps {
 }
 
 /** A page: an optional top bar and a body that is the page's own scroll container. */
-export function PageScaffold({ title, actions, back = 'auto', bottom, scroll = true, children }: PageScaffoldProps) {
+export function PageScaffold({
+  title,
+  actions,
+  back = 'auto',
+  bottom,
+  scroll = true,
+  children,
+}: PageScaffoldProps) {
   const navigator = useNavigator();
   const route = useRoute();
   const showBack = back === 'auto' && (route?.canGoBack ?? false);
   const hasBar = title !== undefined || showBack || actions !== undefined;
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, bgcolor: 'background.default' }}>
+    <Box
+      sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, bgcolor: 'background.default' }}
+    >
       {hasBar && (
         <AppBar position="static" color="transparent" elevation={0} sx={{ bgcolor: 'background.default' }}>
           <Toolbar sx={{ gap: 0.5, minHeight: 56, px: { xs: 1 } }}>
             {showBack && (
-              <IconButton aria-label="Volver" edge="start" onClick={() => navigator.pop()} sx={{ color: 'text.primary' }}>
+              <IconButton
+                aria-label="Volver"
+                edge="start"
+                onClick={() => navigator.pop()}
+                sx={{ color: 'text.primary' }}
+              >
                 <ArrowBack />
               </IconButton>
             )}

@@ -5,7 +5,13 @@ import { VendiroBottomNav } from './VendiroBottomNav';
 import type { VendiroNavItem } from './VendiroNavItem';
 
 /** The frame of a five-tab shell: the offline banner, the current tab and the bottom bar. */
-export function TabShellFrame({ navigationShell, items }: { navigationShell: NavigationShell; items: VendiroNavItem[] }) {
+export function TabShellFrame({
+  navigationShell,
+  items,
+}: {
+  navigationShell: NavigationShell;
+  items: VendiroNavItem[];
+}) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
       <OfflineBanner />

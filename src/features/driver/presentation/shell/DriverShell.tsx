@@ -8,7 +8,7 @@ import {
   LocalShipping,
   LocalShippingOutlined,
   Person,
-  PersonOutline,
+  PersonOutlined,
 } from '@mui/icons-material';
 import type { NavigationShell } from '@/app/router/routeTypes';
 import { TabShellFrame } from '@/features/shell/presentation/TabShellFrame';
@@ -19,7 +19,7 @@ const items: VendiroNavItem[] = [
   { icon: ExploreOutlined, activeIcon: Explore, label: 'Disponibles' },
   { icon: LocalShippingOutlined, activeIcon: LocalShipping, label: 'Activa' },
   { icon: HistoryOutlined, activeIcon: History, label: 'Historial' },
-  { icon: PersonOutline, activeIcon: Person, label: 'Perfil' },
+  { icon: PersonOutlined, activeIcon: Person, label: 'Perfil' },
 ];
 
 /** The delivery driver's five tabs. */

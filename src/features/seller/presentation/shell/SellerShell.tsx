@@ -6,7 +6,7 @@ import {
   LocalOffer,
   LocalOfferOutlined,
   Person,
-  PersonOutline,
+  PersonOutlined,
   ReceiptLong,
   ReceiptLongOutlined,
 } from '@mui/icons-material';
@@ -19,7 +19,7 @@ const items: VendiroNavItem[] = [
   { icon: ReceiptLongOutlined, activeIcon: ReceiptLong, label: 'Pedidos' },
   { icon: LocalOfferOutlined, activeIcon: LocalOffer, label: 'Productos' },
   { icon: Inventory2Outlined, activeIcon: Inventory2, label: 'Inventario' },
-  { icon: PersonOutline, activeIcon: Person, label: 'Perfil' },
+  { icon: PersonOutlined, activeIcon: Person, label: 'Perfil' },
 ];
 
 /** The seller's five tabs. */

@@ -1,7 +1,7 @@
 import { ExploreOff } from '@mui/icons-material';
 import { Box, Button, Typography } from '@mui/material';
+import { useNavigator } from '@/core/navigation/NavigatorContext';
 import { PageScaffold } from '@/core/widgets/PageScaffold';
-import { useNavigator } from './NavigatorContext';
 import { pathOf } from './routeMatching';
 
 /** Shown for a location that no route matches, or when redirects go round in circles. */

@@ -1,6 +1,6 @@
 import { type ReactNode, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { NavigatorContext, RouteContext } from '@/core/navigation/NavigatorContext';
 import type { AppRouter } from './AppRouter';
-import { NavigatorContext, RouteContext } from './NavigatorContext';
 import type { PageEntry, ShellEntry, StackEntry } from './navigationReducer';
 import { pageTransitions } from './pageTransitions';
 import type { NavigationShell, PageTransition, RouteTable } from './routeTypes';

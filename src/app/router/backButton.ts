@@ -1,35 +1,11 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { useEffect, useRef } from 'react';
+import { closeTopOverlay } from '@/core/navigation/backHandlers';
 import type { AppRouter } from './AppRouter';
-
-/** Open sheets and dialogs, newest last: the back button closes them before leaving a page. */
-const overlays: Array<{ close: () => void }> = [];
-
-/** Registers an open overlay; call the returned function when it closes. */
-export function pushBackHandler(close: () => void): () => void {
-  const entry = { close };
-  overlays.push(entry);
-  return () => {
-    const index = overlays.indexOf(entry);
-    if (index >= 0) overlays.splice(index, 1);
-  };
-}
-
-/** While `open`, the back button calls `close` instead of leaving the page. */
-export function useBackHandler(open: boolean, close: () => void): void {
-  const latest = useRef(close);
-  latest.current = close;
-  useEffect(() => (open ? pushBackHandler(() => latest.current()) : undefined), [open]);
-}
 
 /** What one press of the back button does: close the top overlay, else pop, else leave the app. */
 export function handleBack(router: AppRouter): 'closed' | 'popped' | 'exit' {
-  const overlay = overlays[overlays.length - 1];
-  if (overlay) {
-    overlay.close();
-    return 'closed';
-  }
+  if (closeTopOverlay()) return 'closed';
   if (router.canPop) {
     router.pop();
     return 'popped';

@@ -1,7 +1,7 @@
 import { ArrowBack } from '@mui/icons-material';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { useNavigator, useRoute } from '@/app/router/NavigatorContext';
+import { useNavigator, useRoute } from '@/core/navigation/NavigatorContext';
 
 export interface PageScaffoldProps {
   /** The top bar's title; no top bar when neither a title nor a back button shows. */

@@ -1,13 +1,24 @@
 import { createContext, useContext } from 'react';
-import type { AppRouter } from './AppRouter';
-import type { RouteParams } from './routeTypes';
 
-export const NavigatorContext = createContext<AppRouter | null>(null);
+/** How pages move: the app's router provides it. */
+export interface Navigator {
+  readonly location: string | null;
+  readonly canPop: boolean;
+  /** Replaces the stack with the one the location implies. */
+  go(location: string): void;
+  push(location: string): void;
+  pushNamed(name: string, params?: Readonly<Record<string, string | number>>): void;
+  replace(location: string): void;
+  pop(): void;
+}
+
+export const NavigatorContext = createContext<Navigator | null>(null);
 
 export interface RouteInfo {
   readonly key: string;
   readonly location: string;
-  readonly params: RouteParams;
+  /** Path parameters as they stand in the path. */
+  readonly params: Readonly<Record<string, string>>;
   /** Whether this page is the one the user sees. */
   readonly isTop: boolean;
   /** Whether a page lies below this one, so that back returns to it. */
@@ -17,7 +28,7 @@ export interface RouteInfo {
 export const RouteContext = createContext<RouteInfo | null>(null);
 
 /** go, push, pushNamed, replace and pop for pages. */
-export function useNavigator(): AppRouter {
+export function useNavigator(): Navigator {
   const router = useContext(NavigatorContext);
   if (!router) throw new Error('useNavigator needs the app router above it');
   return router;

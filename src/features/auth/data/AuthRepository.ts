@@ -1,5 +1,6 @@
 import type { ApiResponse } from '@/core/api/ApiResponse';
 import { AppFailure } from '@/core/errors/AppFailure';
+import type { PickedMedia } from '@/core/media/PickedMedia';
 import type { TokenStorage } from '@/core/storage/TokenStorage';
 import type { DateTime } from '@/core/utils/DateTime';
 import { isPlainObject } from '@/core/utils/isPlainObject';
@@ -8,12 +9,6 @@ import type { AuthSession } from '../domain/AuthSession';
 import { AuthUser } from '../domain/AuthUser';
 import type { AuthApi } from './AuthApi';
 
-/** A picked file as the avatar upload needs it. */
-export interface AvatarMedia {
-  readonly name: string;
-  readonly mimeType?: string | null;
-  readonly file: Blob;
-}
 
 const imageTypes: Readonly<Record<string, string>> = {
   jpg: 'image/jpeg',
@@ -102,11 +97,11 @@ export class AuthRepository {
     return AuthUser.fromJson((await this.api.updateProfile(body)).data);
   }
 
-  async uploadAvatarMedia(media: AvatarMedia): Promise<AuthUser> {
+  async uploadAvatarMedia(media: PickedMedia): Promise<AuthUser> {
     const type = avatarContentType(media);
-    const bytes = await media.file.arrayBuffer();
+    const bytes = await media.readBytes();
     const form = new FormData();
-    form.append('avatar', new Blob([bytes], type ? { type } : {}), media.name);
+    form.append('avatar', new Blob([bytes as Uint8Array<ArrayBuffer>], type ? { type } : {}), media.name);
     return AuthUser.fromJson((await this.api.uploadAvatarMedia(form)).data);
   }
 

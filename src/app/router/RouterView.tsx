@@ -93,6 +93,16 @@ interface PageFrameProps {
   children: ReactNode;
 }
 
+/** Runs `done` when the animation ends (at once without one); gives the effect's clean-up. */
+function play(animation: Animation | null, done: () => void): (() => void) | undefined {
+  if (!animation) {
+    done();
+    return undefined;
+  }
+  animation.finished.then(done, () => {});
+  return () => animation.cancel();
+}
+
 function PageFrame({ visible, zIndex, enter, exit, onEntered, onExited, children }: PageFrameProps) {
   const ref = useRef<HTMLDivElement>(null);
   const entered = useRef(onEntered);
@@ -103,34 +113,14 @@ function PageFrame({ visible, zIndex, enter, exit, onEntered, onExited, children
   // Only the first mount animates in; later renders of the same page do not.
   const enterOnMount = useRef(enter ?? null);
   useLayoutEffect(() => {
-    const node = ref.current;
     const transition = enterOnMount.current;
-    if (!node || !transition) return;
-    const animation = pageTransitions.enter(node, transition);
-    if (!animation) {
-      entered.current?.();
-      return;
-    }
-    animation.finished.then(
-      () => entered.current?.(),
-      () => {},
-    );
-    return () => animation.cancel();
+    if (!ref.current || !transition) return;
+    return play(pageTransitions.enter(ref.current, transition), () => entered.current?.());
   }, []);
 
   useLayoutEffect(() => {
-    const node = ref.current;
-    if (!node || !exit) return;
-    const animation = pageTransitions.exit(node, exit);
-    if (!animation) {
-      exited.current?.();
-      return;
-    }
-    animation.finished.then(
-      () => exited.current?.(),
-      () => {},
-    );
-    return () => animation.cancel();
+    if (!ref.current || !exit) return;
+    return play(pageTransitions.exit(ref.current, exit), () => exited.current?.());
   }, [exit]);
 
   return (

@@ -70,6 +70,9 @@ describe('ApiEndpoints', () => {
     [E.product('../auth/logout'), '/products/..%2Fauth%2Flogout'],
     [E.category('frutas?x=1'), '/categories/frutas%3Fx%3D1'],
     [E.notificationRead('a/b#c'), '/notifications/a%2Fb%23c/read'],
+    [E.notificationRead('..'), '/notifications/%252E%252E/read'],
+    [E.notificationRead('.'), '/notifications/%252E/read'],
+    [E.notificationRead('...'), '/notifications/.../read'],
     [E.store('tienda de ana'), '/stores/tienda%20de%20ana'],
   ])('keeps a text argument inside its own segment: %s', (built, expected) => {
     expect(built).toBe(expected);

@@ -1,5 +1,9 @@
 /** One path segment, encoded so that "../", "?" or "/" in an identifier can never reach another endpoint. */
-const seg = (value: string | number): string => encodeURIComponent(String(value));
+const seg = (value: string | number): string => {
+  const encoded = encodeURIComponent(String(value));
+  // URL parsing drops "." and ".." segments even when percent-encoded, so their dots are encoded twice.
+  return encoded === '.' || encoded === '..' ? encoded.replaceAll('.', '%252E') : encoded;
+};
 
 /** The REST paths that carry an identifier, relative to the API base URL. */
 export const ApiEndpoints = {

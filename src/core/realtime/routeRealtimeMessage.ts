@@ -1,4 +1,5 @@
 import { Json } from '@/core/utils/Json';
+import { realtimeNotificationTarget } from '@/features/notifications/domain/realtimeNotificationTarget';
 import type { RealtimeMessage } from './RealtimeMessage';
 
 /** What one realtime event changes on screen. */
@@ -28,11 +29,11 @@ const nothing: RealtimeRoute = {
 export function routeRealtimeMessage(message: RealtimeMessage): RealtimeRoute {
   if (message.event === 'delivery.available') return { ...nothing, refreshDriver: true };
   if (message.event !== 'notification') return nothing;
-  const data = message.data;
-  const audience = Json.string(data.audience) ?? 'client';
-  const type = Json.string(data.type) ?? '';
+  const target = realtimeNotificationTarget(message.data);
+  const audience = target.audience ?? 'client';
+  const type = target.type ?? '';
   return {
-    prependNotification: Json.string(data.id) !== null,
+    prependNotification: Json.string(message.data.id) !== null,
     refreshSeller: audience === 'seller' || type.startsWith('store_order.'),
     refreshDriver: audience === 'driver',
     refreshCustomerOrders: ['delivery.', 'order.', 'store_order.'].some((prefix) => type.startsWith(prefix)),

@@ -6,6 +6,7 @@ import type { KeyValueStore, PreferenceValue } from '@/core/storage/KeyValueStor
 import { appPreferencesProvider } from '@/core/storage/storageProviders';
 import { AuthUser } from '@/features/auth/domain/AuthUser';
 import { currentUserProvider } from '@/features/auth/presentation/providers/currentUserProvider';
+import { deferred } from '@/test/deferred';
 import type { CartRepository } from '../../data/CartRepository';
 import { cartRepositoryProvider } from '../../data/cartRepositoryProvider';
 import { Cart } from '../../domain/Cart';
@@ -47,21 +48,6 @@ const failure = (status = 500) =>
     message: `falla ${status}`,
     statusCode: status,
   });
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
 

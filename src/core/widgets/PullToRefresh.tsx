@@ -1,0 +1,91 @@
+import { Box, CircularProgress } from '@mui/material';
+import { type ReactNode, type TouchEvent, useEffect, useRef, useState } from 'react';
+import { AppColors } from '@/app/theme/AppColors';
+
+/** How far the content must be pulled (after damping) to refresh on release. */
+export const pullThreshold = 64;
+const maxPull = 96;
+
+export interface PullToRefreshProps {
+  /** Runs on a pull past the threshold; the spinner stays until it completes. */
+  onRefresh: () => unknown;
+  children: ReactNode;
+}
+
+/** A scrolling area that refreshes when pulled down from its top. */
+export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const startY = useRef<number | null>(null);
+  const pulled = useRef(0);
+  const mounted = useRef(true);
+  const [pull, setPull] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const onTouchStart = (event: TouchEvent) => {
+    startY.current = !refreshing && (scroller.current?.scrollTop ?? 0) <= 0 ? event.touches[0].clientY : null;
+  };
+  const onTouchMove = (event: TouchEvent) => {
+    if (startY.current === null) return;
+    const dy = event.touches[0].clientY - startY.current;
+    pulled.current = dy > 0 ? Math.min(maxPull, dy / 2) : 0;
+    setPull(pulled.current);
+  };
+  const reset = () => {
+    startY.current = null;
+    pulled.current = 0;
+    setPull(0);
+  };
+  const onTouchEnd = async () => {
+    const distance = pulled.current;
+    reset();
+    if (distance < pullThreshold) return;
+    setRefreshing(true);
+    try {
+      await onRefresh();
+    } finally {
+      if (mounted.current) setRefreshing(false);
+    }
+  };
+
+  const shown = refreshing ? pullThreshold : pull;
+  return (
+    <Box
+      ref={scroller}
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
+      onTouchEnd={onTouchEnd}
+      onTouchCancel={reset}
+      sx={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+    >
+      {shown > 0 && (
+        <Box
+          role={refreshing ? 'progressbar' : undefined}
+          aria-label={refreshing ? 'Actualizando' : undefined}
+          sx={{
+            display: 'flex',
+            justifyContent: 'center',
+            alignItems: 'center',
+            height: shown,
+            overflow: 'hidden',
+          }}
+        >
+          <CircularProgress
+            size={26}
+            thickness={4.5}
+            variant={refreshing ? 'indeterminate' : 'determinate'}
+            value={Math.min(100, (pull / pullThreshold) * 100)}
+            sx={{ color: AppColors.red }}
+          />
+        </Box>
+      )}
+      {children}
+    </Box>
+  );
+}

@@ -9,7 +9,6 @@ import type { AuthSession } from '../domain/AuthSession';
 import { AuthUser } from '../domain/AuthUser';
 import type { AuthApi } from './AuthApi';
 
-
 const imageTypes: Readonly<Record<string, string>> = {
   jpg: 'image/jpeg',
   jpeg: 'image/jpeg',

@@ -42,6 +42,7 @@ export default defineConfig({
       name: 'phone',
       use: { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: false, deviceScaleFactor: 2 },
     },
-    { name: 'wide', use: { viewport: { width: 1280, height: 800 } } },
+    // Only tests tagged @wide also run on the wide screen.
+    { name: 'wide', grep: /@wide/, use: { viewport: { width: 1280, height: 800 } } },
   ],
 });

@@ -1,7 +1,8 @@
 import { expect, test } from './fixtures.ts';
 
-test('the app opens on its first screen', async ({ page }) => {
+test('the app opens on its first screen @wide', async ({ page }) => {
   await page.goto('/');
   await expect(page).toHaveTitle('Vendiro');
-  await expect(page.getByText('Vendiro', { exact: true })).toBeVisible();
+  // A fresh install starts with the first-run slides.
+  await expect(page).toHaveURL(/\/onboarding$/);
 });

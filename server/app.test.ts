@@ -9,7 +9,7 @@ beforeEach(async () => {
   for (const [role, email] of Object.entries(DEMO_USERS)) tokens[role] = await server.tokenFor(email);
 });
 
-const UNAUTHENTICATED = { message: 'Unauthenticated.', code: 'UNAUTHENTICATED' };
+const UNAUTHENTICATED = { message: 'Tu sesión expiró. Inicia sesión nuevamente.', code: 'UNAUTHENTICATED' };
 const FORBIDDEN = { message: 'No tienes permisos para realizar esta acción.', code: 'FORBIDDEN' };
 
 describe('bearer tokens', () => {

@@ -1,3 +1,39 @@
+import 'dayjs/locale/es';
+import dayjs from 'dayjs';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { appRouterProvider } from '@/app/router/appRouterProvider';
+import { listenToBackButton } from '@/app/router/backButton';
+import { VendiroApp } from '@/app/VendiroApp';
+import { ProviderContainer, ProviderScope } from '@/core/state';
+import { AppPreferences } from '@/core/storage/AppPreferences';
+import { LocalStorageKeyValueStore } from '@/core/storage/LocalStorageKeyValueStore';
+import { appPreferencesProvider } from '@/core/storage/storageProviders';
 
-createRoot(document.getElementById('root')!).render(<div>Vendiro</div>);
+async function main(): Promise<void> {
+  // Date formatting data first, then the preferences, then the one container.
+  dayjs.locale('es');
+  const root = createRoot(document.getElementById('root')!);
+  const store = new LocalStorageKeyValueStore();
+  try {
+    await store.open();
+  } catch {
+    root.render(
+      <p style={{ padding: 24, fontFamily: 'sans-serif' }}>No pudimos abrir los datos de la app.</p>,
+    );
+    return;
+  }
+  const container = new ProviderContainer({
+    overrides: [appPreferencesProvider.overrideWithValue(new AppPreferences(store))],
+  });
+  listenToBackButton(() => container.read(appRouterProvider));
+  root.render(
+    <StrictMode>
+      <ProviderScope container={container}>
+        <VendiroApp />
+      </ProviderScope>
+    </StrictMode>,
+  );
+}
+
+void main();

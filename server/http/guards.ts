@@ -2,7 +2,8 @@ import type { UserRecord } from '../db/records.ts';
 import type { ApiRequest } from './ApiRequest.ts';
 import { HttpError } from './HttpError.ts';
 
-export const unauthenticated = () => new HttpError(401, 'Unauthenticated.', 'UNAUTHENTICATED');
+export const unauthenticated = () =>
+  new HttpError(401, 'Tu sesión expiró. Inicia sesión nuevamente.', 'UNAUTHENTICATED');
 export const forbidden = () =>
   new HttpError(403, 'No tienes permisos para realizar esta acción.', 'FORBIDDEN');
 

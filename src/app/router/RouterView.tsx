@@ -1,6 +1,6 @@
 import { type ReactNode, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { NavigatorContext, RouteContext } from '@/core/navigation/NavigatorContext';
 import type { AppRouter } from './AppRouter';
-import { NavigatorContext, RouteContext } from './NavigatorContext';
 import type { PageEntry, ShellEntry, StackEntry } from './navigationReducer';
 import { pageTransitions } from './pageTransitions';
 import type { NavigationShell, PageTransition, RouteTable } from './routeTypes';
@@ -59,7 +59,13 @@ export function RouterView({ router, table }: { router: AppRouter; table: RouteT
           enter={entry.key === topKey && mounted.current ? transitionOf(entry) : null}
           onEntered={() => setCovered(null)}
         >
-          <EntryView entry={entry} router={router} table={table} isTop={entry.key === topKey} />
+          <EntryView
+            entry={entry}
+            router={router}
+            table={table}
+            isTop={entry.key === topKey}
+            below={index > 0}
+          />
         </PageFrame>
       ))}
       {leaving && (
@@ -70,7 +76,7 @@ export function RouterView({ router, table }: { router: AppRouter; table: RouteT
           exit={leaving.transition}
           onExited={() => setLeaving(null)}
         >
-          <EntryView entry={leaving.entry} router={router} table={table} isTop={false} />
+          <EntryView entry={leaving.entry} router={router} table={table} isTop={false} below />
         </PageFrame>
       )}
     </div>
@@ -87,6 +93,16 @@ interface PageFrameProps {
   children: ReactNode;
 }
 
+/** Runs `done` when the animation ends (at once without one); gives the effect's clean-up. */
+function play(animation: Animation | null, done: () => void): (() => void) | undefined {
+  if (!animation) {
+    done();
+    return undefined;
+  }
+  animation.finished.then(done, () => {});
+  return () => animation.cancel();
+}
+
 function PageFrame({ visible, zIndex, enter, exit, onEntered, onExited, children }: PageFrameProps) {
   const ref = useRef<HTMLDivElement>(null);
   const entered = useRef(onEntered);
@@ -97,34 +113,14 @@ function PageFrame({ visible, zIndex, enter, exit, onEntered, onExited, children
   // Only the first mount animates in; later renders of the same page do not.
   const enterOnMount = useRef(enter ?? null);
   useLayoutEffect(() => {
-    const node = ref.current;
     const transition = enterOnMount.current;
-    if (!node || !transition) return;
-    const animation = pageTransitions.enter(node, transition);
-    if (!animation) {
-      entered.current?.();
-      return;
-    }
-    animation.finished.then(
-      () => entered.current?.(),
-      () => {},
-    );
-    return () => animation.cancel();
+    if (!ref.current || !transition) return;
+    return play(pageTransitions.enter(ref.current, transition), () => entered.current?.());
   }, []);
 
   useLayoutEffect(() => {
-    const node = ref.current;
-    if (!node || !exit) return;
-    const animation = pageTransitions.exit(node, exit);
-    if (!animation) {
-      exited.current?.();
-      return;
-    }
-    animation.finished.then(
-      () => exited.current?.(),
-      () => {},
-    );
-    return () => animation.cancel();
+    if (!ref.current || !exit) return;
+    return play(pageTransitions.exit(ref.current, exit), () => exited.current?.());
   }, [exit]);
 
   return (
@@ -154,20 +150,32 @@ function EntryView({
   router,
   table,
   isTop,
+  below,
 }: {
   entry: StackEntry;
   router: AppRouter;
   table: RouteTable;
   isTop: boolean;
+  below: boolean;
 }) {
-  if (entry.type === 'page') return <PageView page={entry} table={table} isTop={isTop} />;
+  if (entry.type === 'page') return <PageView page={entry} table={table} isTop={isTop} canGoBack={below} />;
   return <ShellView shell={entry} router={router} table={table} isTop={isTop} />;
 }
 
-function PageView({ page, table, isTop }: { page: PageEntry; table: RouteTable; isTop: boolean }) {
+function PageView({
+  page,
+  table,
+  isTop,
+  canGoBack,
+}: {
+  page: PageEntry;
+  table: RouteTable;
+  isTop: boolean;
+  canGoBack: boolean;
+}) {
   const route = useMemo(
-    () => ({ location: page.location, params: page.params, isTop, key: page.key }),
-    [page.location, page.params, page.key, isTop],
+    () => ({ location: page.location, params: page.params, isTop, canGoBack, key: page.key }),
+    [page.location, page.params, page.key, isTop, canGoBack],
   );
   // A page builds once per entry: its arguments never change while it is on the stack.
   const content = useMemo(
@@ -218,7 +226,12 @@ function ShellView({
                   visibility: depth === branch.length - 1 ? undefined : 'hidden',
                 }}
               >
-                <PageView page={page} table={table} isTop={isTop && current && depth === branch.length - 1} />
+                <PageView
+                  page={page}
+                  table={table}
+                  isTop={isTop && current && depth === branch.length - 1}
+                  canGoBack={depth > 0}
+                />
               </div>
             ))}
           </div>

@@ -1,4 +1,5 @@
 import { Box } from '@mui/material';
+import { esES as materialEs } from '@mui/material/locale';
 import {
   type Components,
   type CSSProperties,
@@ -6,6 +7,7 @@ import {
   type PaletteOptions,
   type Theme,
 } from '@mui/material/styles';
+import { esES as pickersEs } from '@mui/x-date-pickers/locales';
 import { AppColors, isDark, setIsDark } from './AppColors';
 
 declare module '@mui/material/styles' {
@@ -331,9 +333,12 @@ const components: Components<Omit<Theme, 'components'>> = {
 
 const shared = { typography, components, shape: { borderRadius: 12 } };
 
+// The toolkit's own texts (pickers, dialogs, pagination) in Spanish.
+const spanish = [materialEs, pickersEs] as const;
+
 function build(dark: boolean): Theme {
   setIsDark(dark);
-  return createTheme({ ...shared, palette: palette() });
+  return createTheme({ ...shared, palette: palette() }, ...spanish);
 }
 
 let appTheme: Theme | null = null;
@@ -362,11 +367,14 @@ export const AppTheme = {
       setIsDark(true);
       const dark = palette();
       setIsDark(flag);
-      appTheme = createTheme({
-        ...shared,
-        cssVariables: { colorSchemeSelector: `[${themeModeAttribute}="%s"]` },
-        colorSchemes: { light: { palette: light }, dark: { palette: dark } },
-      });
+      appTheme = createTheme(
+        {
+          ...shared,
+          cssVariables: { colorSchemeSelector: `[${themeModeAttribute}="%s"]` },
+          colorSchemes: { light: { palette: light }, dark: { palette: dark } },
+        },
+        ...spanish,
+      );
     }
     return appTheme;
   },

@@ -5,8 +5,7 @@ import { animationsEnabled } from '@/core/utils/motion';
 import { AppColors, colorVarName, setIsDark } from './AppColors';
 import { AppTheme, themeModeAttribute } from './AppTheme';
 import './fonts';
-
-export type ThemeMode = 'light' | 'dark';
+import type { ThemeMode } from './themeModeProvider';
 
 const animateAttribute = 'data-vd-theme-animate';
 

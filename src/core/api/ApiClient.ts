@@ -129,7 +129,11 @@ function assertRelative(path: string): void {
 
 /** The one HTTP client of the app: every answer an `ApiResponse`, every failure an `AppFailure`. */
 export class ApiClient {
-  constructor(readonly dio: AxiosInstance) {}
+  /** `uploadIdleMs` is for tests that need a short idle deadline; the app keeps the default. */
+  constructor(
+    readonly dio: AxiosInstance,
+    private readonly uploadIdleMs: number = uploadIdleTimeoutMs,
+  ) {}
 
   get(path: string, options: { query?: Query } = {}): Promise<ApiResponse> {
     return this.request(path, () => this.dio.get(path, { params: options.query }));
@@ -139,7 +143,8 @@ export class ApiClient {
     path: string,
     options: { body?: JsonMap; headers?: Readonly<Record<string, string>> } = {},
   ): Promise<ApiResponse> {
-    return this.request(path, () => this.dio.post(path, options.body ?? null, this.options(options.headers)));
+    // No body means no body: axios would send the text "null" for a null one.
+    return this.request(path, () => this.dio.post(path, options.body, this.options(options.headers)));
   }
 
   put(path: string, body: JsonMap): Promise<ApiResponse> {
@@ -165,7 +170,7 @@ export class ApiClient {
       let timer: ReturnType<typeof setTimeout> | undefined;
       const arm = () => {
         if (timer !== undefined) clearTimeout(timer);
-        timer = setTimeout(() => controller.abort(timeoutReason), uploadIdleTimeoutMs);
+        timer = setTimeout(() => controller.abort(timeoutReason), this.uploadIdleMs);
       };
       arm();
       return this.dio

@@ -222,6 +222,43 @@ describe('ProviderContainer', () => {
     });
   });
 
+  describe('discarding on a change', () => {
+    it('throws the old state away instead of carrying it into the reload', async () => {
+      class Account extends Notifier<number | null> {
+        build() {
+          return 1;
+        }
+        switchTo(id: number | null) {
+          this.state = id;
+        }
+      }
+      const account = notifierProvider(() => new Account());
+      class Cart extends AsyncNotifier<string> {
+        readonly created = Date.now();
+        async build() {
+          const id = this.ref.watch(account, { onChange: 'discard' });
+          await new Promise((r) => setTimeout(r, 10));
+          return `carrito de ${id}`;
+        }
+      }
+      const cart = asyncNotifierProvider(() => new Cart());
+      const seen: Array<{ status: string; value: unknown }> = [];
+      container.listen(cart, (_, next) => seen.push({ status: next.status, value: next.value }));
+      await vi.advanceTimersByTimeAsync(10);
+      const first = container.read(cart.notifier);
+      container.read(account.notifier).switchTo(null);
+      await flush();
+      expect(container.read(cart).hasValue).toBe(false);
+      expect(container.read(cart.notifier)).not.toBe(first);
+      await vi.advanceTimersByTimeAsync(10);
+      expect(seen).toEqual([
+        { status: 'data', value: 'carrito de 1' },
+        { status: 'loading', value: undefined },
+        { status: 'data', value: 'carrito de null' },
+      ]);
+    });
+  });
+
   describe('families', () => {
     it('keys members by value and invalidates the whole family', async () => {
       const create = vi.fn(

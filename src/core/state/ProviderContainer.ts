@@ -9,7 +9,7 @@ import {
   type Override,
   type Selection,
 } from './providers';
-import type { ListenCallback, ListenOptions, Ref } from './Ref';
+import type { ListenCallback, ListenOptions, Ref, WatchOptions } from './Ref';
 import { isProgrammingError, maxAutomaticRetries, ProviderError, retryDelayMs } from './retry';
 import type { Subscription } from './Stream';
 
@@ -17,11 +17,14 @@ import type { Subscription } from './Stream';
 interface Edge {
   state: boolean;
   future: boolean;
+  /** A change of the dependency discards this provider's state instead of reloading it. */
+  discard: boolean;
   /** The dependent awaits the dependency's next settled value: that settle is no change. */
   awaitingSettle: boolean;
 }
 
-type BuildReason = LoadingCause | 'retry';
+type BuildReason = LoadingCause | 'retry' | 'discard';
+type DirtyCause = LoadingCause | 'discard';
 
 interface Waiter {
   resolve: (value: unknown) => void;
@@ -49,7 +52,7 @@ class Element {
   readonly listeners = new Set<ListenCallback<unknown>>();
   disposers: Array<() => void> = [];
   dirty = false;
-  dirtyCause: LoadingCause = 'refresh';
+  dirtyCause: DirtyCause = 'refresh';
   generation = 0;
   retries = 0;
   /** The loading cause of the current build cycle; retries keep it. */
@@ -217,16 +220,17 @@ export class ProviderContainer {
       get mounted() {
         return isCurrent();
       },
-      watch<T>(target: Listenable<T>): T {
+      watch<T>(target: Listenable<T>, options?: WatchOptions): T {
         if (!isCurrent()) return container.read(target);
         const { provider, selection } = target[listenableTag];
         const dependency = container.fresh(provider);
         let edge = element.deps.get(dependency);
         if (!edge) {
-          edge = { state: false, future: false, awaitingSettle: false };
+          edge = { state: false, future: false, discard: false, awaitingSettle: false };
           element.deps.set(dependency, edge);
           dependency.dependents.add(element);
         }
+        if (options?.onChange === 'discard') edge.discard = true;
         if (selection === 'state') edge.state = true;
         if (selection === 'future') {
           edge.future = true;
@@ -290,9 +294,12 @@ export class ProviderContainer {
     this.teardown(element);
     this.dirtyElements.delete(element);
     element.dirty = false;
+    // Built afresh: nothing of the previous state (or notifier) survives.
+    const discard = reason === 'discard';
+    if (discard) element.notifier = undefined;
     if (reason !== 'retry') {
       element.retries = 0;
-      element.cycleCause = element.built ? reason : 'initial';
+      element.cycleCause = element.built && !discard ? reason : 'initial';
     }
     const firstBuild = !element.built;
     element.built = true;
@@ -309,13 +316,13 @@ export class ProviderContainer {
           this.buildValue(element, () => this.notifierFor(element, ref).build(), firstBuild);
           break;
         case 'future':
-          this.buildAsync(element, generation, () => element.create(ref));
+          this.buildAsync(element, generation, () => element.create(ref), discard);
           break;
         case 'asyncNotifier':
-          this.buildAsync(element, generation, () => this.notifierFor(element, ref).build());
+          this.buildAsync(element, generation, () => this.notifierFor(element, ref).build(), discard);
           break;
         case 'stream':
-          this.buildStream(element, generation, ref);
+          this.buildStream(element, generation, ref, discard);
           break;
       }
     } finally {
@@ -362,8 +369,8 @@ export class ProviderContainer {
     }
   }
 
-  private buildAsync(element: Element, generation: number, run: () => unknown): void {
-    const current = element.state as AsyncValue<unknown> | undefined;
+  private buildAsync(element: Element, generation: number, run: () => unknown, discard: boolean): void {
+    const current = discard ? undefined : (element.state as AsyncValue<unknown> | undefined);
     this.setState(element, AsyncValue.loadingFrom(current, element.cycleCause), true);
     let result: unknown;
     try {
@@ -405,8 +412,8 @@ export class ProviderContainer {
     }, delay);
   }
 
-  private buildStream(element: Element, generation: number, ref: Ref): void {
-    const current = element.state as AsyncValue<unknown> | undefined;
+  private buildStream(element: Element, generation: number, ref: Ref, discard: boolean): void {
+    const current = discard ? undefined : (element.state as AsyncValue<unknown> | undefined);
     this.setState(element, AsyncValue.loadingFrom(current, element.cycleCause), true);
     const alive = () => element.generation === generation && !element.disposed;
     try {
@@ -465,13 +472,14 @@ export class ProviderContainer {
         if (edge.awaitingSettle) edge.awaitingSettle = false;
         else changed = true;
       }
-      if (changed) this.markDirty(dependent, 'reload');
+      if (changed) this.markDirty(dependent, edge.discard ? 'discard' : 'reload');
     }
   }
 
-  private markDirty(element: Element, cause: LoadingCause): void {
+  private markDirty(element: Element, cause: DirtyCause): void {
     if (element.disposed) return;
-    if (!element.dirty || cause === 'reload') element.dirtyCause = cause;
+    const strength = { refresh: 0, initial: 0, reload: 1, discard: 2 };
+    if (!element.dirty || strength[cause] > strength[element.dirtyCause]) element.dirtyCause = cause;
     element.dirty = true;
     this.dirtyElements.add(element);
     this.scheduleFlush();

@@ -6,12 +6,20 @@ export interface ListenOptions {
   fireImmediately?: boolean;
 }
 
+export interface WatchOptions {
+  /**
+   * 'discard': when the watched value changes, this provider's state is thrown away and built
+   * afresh (no last value carried over), e.g. data that belongs to one signed-in account.
+   */
+  onChange?: 'rebuild' | 'discard';
+}
+
 export type ListenCallback<T> = (previous: T | undefined, next: T) => void;
 
 /** What a provider's build (and a notifier) uses to reach other providers. */
 export interface Ref {
   /** The value, rebuilding this provider whenever it changes. */
-  watch<T>(target: Listenable<T>): T;
+  watch<T>(target: Listenable<T>, options?: WatchOptions): T;
   /** The value, without subscribing. */
   read<T>(target: Listenable<T>): T;
   /** Later changes only, with previous and next; stopped when this provider rebuilds. */

@@ -19,6 +19,6 @@ export {
   streamProvider,
   type ValueProvider,
 } from './providers';
-export type { ListenCallback, ListenOptions, Ref } from './Ref';
+export type { ListenCallback, ListenOptions, Ref, WatchOptions } from './Ref';
 export { isProgrammingError, maxAutomaticRetries, ProviderError, retryDelayMs } from './retry';
 export { type Stream, StreamController, type Subscription } from './Stream';

@@ -6,12 +6,15 @@ import {
   type PageMessenger,
   pageMessengerProvider,
 } from '@/core/extensions/PageMessenger';
+import { useBackHandler } from '@/core/navigation/backHandlers';
 import { useRead } from '@/core/state';
 
 function ConfirmDialog({ request, messenger }: { request: ConfirmRequest; messenger: PageMessenger }) {
   const titleId = useId();
   const messageId = useId();
   const answer = (value: boolean) => messenger.answerDialog(request.id, value);
+  // The Android back button dismisses the dialog before it leaves the page.
+  useBackHandler(request.open, () => answer(false));
   return (
     <Dialog
       open={request.open}

@@ -1,0 +1,17 @@
+import { launch } from './browser.ts';
+import { firstScreenBench } from './first-screen.ts';
+
+// Prints figures only: nothing here passes or fails.
+const benches: Record<string, (browser: Awaited<ReturnType<typeof launch>>) => Promise<void>> = {
+  'first-screen': firstScreenBench,
+};
+
+const wanted = process.argv.slice(2);
+const browser = await launch();
+try {
+  for (const [name, bench] of Object.entries(benches)) {
+    if (wanted.length === 0 || wanted.includes(name)) await bench(browser);
+  }
+} finally {
+  await browser.close();
+}

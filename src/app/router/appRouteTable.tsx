@@ -1,0 +1,139 @@
+import type { ReactNode } from 'react';
+import { DriverShell } from '@/features/driver/presentation/shell/DriverShell';
+import { SellerShell } from '@/features/seller/presentation/shell/SellerShell';
+import { MainShell } from '@/features/shell/presentation/MainShell';
+import { PlaceholderPage } from './PlaceholderPage';
+import { RouteErrorPage } from './RouteErrorPage';
+import type { PageRoute, PageTransition, RouteParams, RouteTable, ShellRoute } from './routeTypes';
+
+type Build = (params: RouteParams) => ReactNode;
+
+function route(
+  path: string,
+  build: Build,
+  options: { name?: string; transition?: PageTransition; parent?: string } = {},
+): PageRoute {
+  return { kind: 'page', path, build, transition: options.transition ?? 'default', ...options };
+}
+
+/** A page whose screen comes with a later feature: its title until then. */
+const soon =
+  (title: string): Build =>
+  () => <PlaceholderPage title={title} />;
+
+const smooth = { transition: 'smooth' as const };
+
+const customerShell: ShellRoute = {
+  kind: 'shell',
+  id: 'customer',
+  branches: [
+    route('/home', soon('Inicio')),
+    route('/search', soon('Buscar')),
+    route('/cart', soon('Carrito')),
+    route('/orders', soon('Pedidos')),
+    route('/profile', soon('Perfil')),
+  ],
+  build: (shell) => <MainShell navigationShell={shell} />,
+};
+
+const sellerShell: ShellRoute = {
+  kind: 'shell',
+  id: 'seller',
+  branches: [
+    route('/seller', soon('Panel del vendedor'), { name: 'seller-dashboard' }),
+    route('/seller/orders', soon('Pedidos'), { name: 'seller-orders' }),
+    route('/seller/products', soon('Productos'), { name: 'seller-products' }),
+    route('/seller/inventory', soon('Inventario'), { name: 'seller-inventory' }),
+    route('/seller/profile', soon('Perfil'), { name: 'seller-profile' }),
+  ],
+  build: (shell) => <SellerShell navigationShell={shell} />,
+};
+
+const driverShell: ShellRoute = {
+  kind: 'shell',
+  id: 'driver',
+  branches: [
+    route('/driver', soon('Panel del repartidor'), { name: 'driver-home' }),
+    route('/driver/available', soon('Disponibles'), { name: 'driver-available' }),
+    route('/driver/active', soon('Entrega activa'), { name: 'driver-active' }),
+    route('/driver/history', soon('Historial'), { name: 'driver-history' }),
+    route('/driver/profile', soon('Perfil'), { name: 'driver-profile' }),
+  ],
+  build: (shell) => <DriverShell navigationShell={shell} />,
+};
+
+/** Every screen of the app by its path. */
+export const appRouteTable: RouteTable = {
+  shells: [customerShell, sellerShell, driverShell],
+  pages: [
+    // Start, sign-in and applications
+    route('/splash', soon('Vendiro')),
+    route('/onboarding', soon('Bienvenido')),
+    route('/login', soon('Ingresar')),
+    route('/login/correo', soon('Iniciar sesión'), { parent: '/login' }),
+    route('/register', soon('Crear cuenta')),
+    route('/forgot-password', soon('Recuperar contraseña')),
+    route('/onboarding/seller', soon('Vende en Vendiro'), smooth),
+    route('/onboarding/driver', soon('Reparte con Vendiro'), smooth),
+    // Children of the seller shell's tabs, over the shell
+    route('/seller/orders/:id', soon('Pedido'), { parent: '/seller/orders' }),
+    route('/seller/products/new', soon('Nuevo producto'), { parent: '/seller/products' }),
+    route('/seller/products/:id/edit', soon('Editar producto'), { parent: '/seller/products' }),
+    // Pages over the shells
+    route('/driver/deliveries/:id', soon('Entrega'), { name: 'driver-delivery', ...smooth }),
+    route('/seller/store', soon('Mi tienda'), { name: 'seller-store', ...smooth }),
+    route('/seller/schedule', soon('Horario'), { name: 'seller-schedule', ...smooth }),
+    route('/seller/categories', soon('Categorías'), { name: 'seller-categories', ...smooth }),
+    route('/seller/finance', soon('Finanzas'), { name: 'seller-finance', ...smooth }),
+    route('/seller/plans', soon('Planes'), { name: 'seller-plans', ...smooth }),
+    route('/seller/subscription', soon('Suscripción'), { name: 'seller-subscription', ...smooth }),
+    route('/seller/promotions', soon('Promociones'), { name: 'seller-promotions', ...smooth }),
+    route('/driver/finance', soon('Finanzas'), { name: 'driver-finance', ...smooth }),
+    route('/driver/plans', soon('Planes'), { name: 'driver-plans', ...smooth }),
+    route('/driver/subscription', soon('Suscripción'), { name: 'driver-subscription', ...smooth }),
+    route('/orders/:id/transfer', soon('Transferencia'), { name: 'order-transfer', ...smooth }),
+    route('/products', soon('Productos'), smooth),
+    route('/products/:idOrSlug', soon('Producto'), { name: 'product-detail', ...smooth }),
+    route('/categories', soon('Categorías'), smooth),
+    route('/categories/:slug', soon('Tiendas'), { name: 'category-products', ...smooth }),
+    route('/stores/:idOrSlug', soon('Tienda'), { name: 'store-detail', ...smooth }),
+    route('/favorites', soon('Favoritos'), smooth),
+    route('/checkout', soon('Finalizar compra'), smooth),
+    route('/orders/:id', soon('Pedido'), { name: 'order-detail', ...smooth }),
+    route('/notifications', soon('Notificaciones'), { name: 'notifications', ...smooth }),
+    route('/taxi', soon('Taxi'), { name: 'taxi-home', ...smooth }),
+    route('/taxi/pickup', soon('Punto de partida'), smooth),
+    route('/taxi/destination', soon('Destino'), smooth),
+    route('/taxi/confirm', soon('Confirmar viaje'), smooth),
+    route('/taxi/rides', soon('Mis viajes'), { name: 'taxi-rides', ...smooth }),
+    route('/taxi/rides/:id', soon('Viaje'), { name: 'taxi-ride-detail', ...smooth }),
+    route('/taxi/rides/:id/live', soon('Viaje en curso'), { name: 'taxi-ride-live', ...smooth }),
+    route('/taxi/rides/:id/summary', soon('Resumen del viaje'), { name: 'taxi-ride-summary', ...smooth }),
+    route('/taxi/rides/:id/rate', soon('Calificar viaje'), { name: 'taxi-ride-rating', ...smooth }),
+    route('/taxi-driver', soon('Panel de taxi'), { name: 'taxi-driver-home', ...smooth }),
+    route('/taxi-driver/onboarding', soon('Conduce con Vendiro'), {
+      name: 'taxi-driver-onboarding',
+      ...smooth,
+    }),
+    route('/taxi-driver/profile', soon('Perfil de conductor'), smooth),
+    route('/taxi-driver/vehicle', soon('Vehículos'), smooth),
+    route('/taxi-driver/documents', soon('Documentos'), smooth),
+    route('/taxi-driver/plan', soon('Plan'), smooth),
+    route('/taxi-driver/status', soon('Estado'), smooth),
+    route('/taxi-driver/offers', soon('Solicitudes'), smooth),
+    route('/taxi-driver/history', soon('Historial'), smooth),
+    route('/taxi-driver/finance', soon('Finanzas'), smooth),
+    route('/taxi-driver/rides/:id', soon('Viaje'), { name: 'taxi-driver-ride', ...smooth }),
+    route('/profile/edit', soon('Editar perfil')),
+    route('/profile/addresses', soon('Mis direcciones')),
+    route('/profile/addresses/new', soon('Nueva dirección'), { parent: '/profile/addresses' }),
+    route('/profile/addresses/:id/edit', soon('Editar dirección'), {
+      name: 'edit-address',
+      parent: '/profile/addresses',
+    }),
+    route('/profile/help', soon('Ayuda')),
+    route('/profile/terms', soon('Términos y condiciones')),
+    route('/profile/privacy', soon('Política de privacidad')),
+  ],
+  errorPage: (location) => <RouteErrorPage location={location} />,
+};

@@ -1,0 +1,77 @@
+import { ArrowBack } from '@mui/icons-material';
+import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+import { useNavigator, useRoute } from '@/core/navigation/NavigatorContext';
+
+export interface PageScaffoldProps {
+  /** The top bar's title; no top bar when neither a title nor a back button shows. */
+  title?: ReactNode;
+  /** Buttons at the end of the top bar. */
+  actions?: ReactNode;
+  /** Shows a back button when a page lies below (default), or never. */
+  back?: 'auto' | 'never';
+  /** Content pinned under the body (e.g. a submit bar). */
+  bottom?: ReactNode;
+  /** Whether the body scrolls (default) or fills the space for its own scrolling. */
+  scroll?: boolean;
+  children?: ReactNode;
+}
+
+/** A page: an optional top bar and a body that is the page's own scroll container. */
+export function PageScaffold({
+  title,
+  actions,
+  back = 'auto',
+  bottom,
+  scroll = true,
+  children,
+}: PageScaffoldProps) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const showBack = back === 'auto' && (route?.canGoBack ?? false);
+  const hasBar = title !== undefined || showBack || actions !== undefined;
+  return (
+    <Box
+      sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, bgcolor: 'background.default' }}
+    >
+      {hasBar && (
+        <AppBar position="static" color="transparent" elevation={0} sx={{ bgcolor: 'background.default' }}>
+          <Toolbar sx={{ gap: 0.5, minHeight: 56, px: { xs: 1 } }}>
+            {showBack && (
+              <IconButton
+                aria-label="Volver"
+                edge="start"
+                onClick={() => navigator.pop()}
+                sx={{ color: 'text.primary' }}
+              >
+                <ArrowBack />
+              </IconButton>
+            )}
+            <Typography
+              component="h1"
+              variant="h6"
+              noWrap
+              sx={{ flex: 1, minWidth: 0, pl: showBack ? 0.5 : 1, color: 'text.primary' }}
+            >
+              {title}
+            </Typography>
+            {actions}
+          </Toolbar>
+        </AppBar>
+      )}
+      <Box
+        component="main"
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: scroll ? 'auto' : 'hidden',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        {children}
+      </Box>
+      {bottom}
+    </Box>
+  );
+}

@@ -22,6 +22,8 @@ function findChromium(): string {
 
 export default defineConfig({
   testDir: 'e2e',
+  // The test-only component page (e2e/harness), built apart from the app.
+  globalSetup: './e2e/harness/globalSetup.ts',
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: 0,

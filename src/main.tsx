@@ -5,6 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { appRouterProvider } from '@/app/router/appRouterProvider';
 import { listenToBackButton } from '@/app/router/backButton';
 import { VendiroApp } from '@/app/VendiroApp';
+import { registerServiceWorker } from '@/core/network/registerServiceWorker';
 import { ProviderContainer, ProviderScope } from '@/core/state';
 import { AppPreferences } from '@/core/storage/AppPreferences';
 import { LocalStorageKeyValueStore } from '@/core/storage/LocalStorageKeyValueStore';
@@ -27,6 +28,7 @@ async function main(): Promise<void> {
     overrides: [appPreferencesProvider.overrideWithValue(new AppPreferences(store))],
   });
   listenToBackButton(() => container.read(appRouterProvider));
+  registerServiceWorker();
   root.render(
     <StrictMode>
       <ProviderScope container={container}>

@@ -215,6 +215,8 @@ const components: Components<Omit<Theme, 'components'>> = {
         padding: 16,
         '&::placeholder': { color: AppColors.gray, opacity: 1 },
       },
+      adornedStart: { '& .MuiOutlinedInput-input': { paddingLeft: 0 } },
+      adornedEnd: { '& .MuiOutlinedInput-input': { paddingRight: 0 } },
       multiline: { padding: 16, '& textarea': { padding: 0 } },
     },
   },

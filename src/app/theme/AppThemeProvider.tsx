@@ -30,6 +30,8 @@ function themeCss(): string {
   return [
     `:root, [${themeModeAttribute}="light"] { ${declarations('light')} }`,
     `[${themeModeAttribute}="dark"] { ${declarations('dark')} }`,
+    // Reduced motion (also the browser tests' switch) stops every CSS transition, MUI's included.
+    '@media (prefers-reduced-motion: reduce) { *, *::before, *::after { transition-duration: 0s !important; transition-delay: 0s !important; } }',
     `@media (prefers-reduced-motion: no-preference) { :root[${animateAttribute}] { transition: ${animated
       .map((name) => `${name} 200ms linear`)
       .join(', ')}; } }`,
@@ -73,8 +75,10 @@ function ModeSync({ mode }: { mode: ThemeMode }) {
  */
 export function AppThemeProvider({ mode, children }: { mode: ThemeMode; children: ReactNode }) {
   const theme = AppTheme.app;
-  // Everything rendered after this reads the chosen mode's concrete colours.
+  // Everything rendered after this reads the chosen mode's concrete colours, and the root is
+  // marked before the first commit, so no control is ever styled in the other mode first.
   setIsDark(mode === 'dark');
+  if (typeof document !== 'undefined') document.documentElement.setAttribute(themeModeAttribute, mode);
   registerColorProperties();
 
   useEffect(() => {

@@ -11,12 +11,14 @@ import {
   ShoppingCartOutlined,
 } from '@mui/icons-material';
 import type { NavigationShell } from '@/app/router/routeTypes';
+import { useWatch } from '@/core/state';
+import { cartBadgeCountProvider } from '@/features/cart/presentation/providers/cartBadgeCountProvider';
 import { TabShellFrame } from './TabShellFrame';
 import type { VendiroNavItem } from './VendiroNavItem';
 
 /** The customer's five tabs. */
 export function MainShell({ navigationShell }: { navigationShell: NavigationShell }) {
-  const cartCount = 0;
+  const cartCount = useWatch(cartBadgeCountProvider);
   const items: VendiroNavItem[] = [
     { icon: HomeOutlined, activeIcon: Home, label: 'Inicio' },
     { icon: SearchOutlined, activeIcon: Search, label: 'Buscar' },

@@ -1,6 +1,6 @@
 import { Box, ButtonBase } from '@mui/material';
 import { useLayoutEffect, useRef } from 'react';
-import { AppColors } from '@/app/theme/AppColors';
+import { AppColors, colorVarName } from '@/app/theme/AppColors';
 import { animationsEnabled } from '@/core/utils/motion';
 import type { VendiroNavItem } from './VendiroNavItem';
 
@@ -37,6 +37,7 @@ function _NavButton({
         flexDirection: 'column',
         justifyContent: 'center',
         gap: '3px',
+        fontFamily: 'inherit',
         color: foreground,
         background: selected
           ? `linear-gradient(to bottom right, ${AppColors.brandGradient[0]}, ${AppColors.brandGradient[1]})`
@@ -137,7 +138,7 @@ export function VendiroBottomNav({ currentIndex, onSelect, items }: VendiroBotto
         backgroundColor: AppColors.cream,
         borderRadius: '24px 24px 0 0',
         borderTop: `0.5px solid ${AppColors.line}`,
-        boxShadow: `0 -8px 18px 0 var(--vd-soft-shadow-color)`,
+        boxShadow: `0 -8px 18px 0 var(${colorVarName('softShadowColor')})`,
         pl: 'env(safe-area-inset-left, 0px)',
         pr: 'env(safe-area-inset-right, 0px)',
         pb: 'env(safe-area-inset-bottom, 0px)',

@@ -1,9 +1,11 @@
 import { launch } from './browser.ts';
 import { firstScreenBench } from './first-screen.ts';
+import { navigationBench } from './navigation.ts';
 
 // Prints figures only: nothing here passes or fails.
 const benches: Record<string, (browser: Awaited<ReturnType<typeof launch>>) => Promise<void>> = {
   'first-screen': firstScreenBench,
+  navigation: navigationBench,
 };
 
 const wanted = process.argv.slice(2);

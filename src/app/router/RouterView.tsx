@@ -108,7 +108,8 @@ function PageFrame({ visible, zIndex, enter, exit, onEntered, onExited, children
     if (!node || !transition) return;
     const animation = pageTransitions.enter(node, transition);
     if (!animation) {
-      entered.current?.();
+      // After the view's own effect, which covers the page below until this one has come in.
+      queueMicrotask(() => entered.current?.());
       return;
     }
     animation.finished.then(

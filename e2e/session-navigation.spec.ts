@@ -37,7 +37,12 @@ test.describe('session and redirect', () => {
 
   test('a 401 on any request signs out to the sign-in page', async ({ page, server }) => {
     await server.signIn(page, client);
-    await server.fail({ method: 'GET', path: '/api/v1/notifications/unread-count', status: 401, times: 'always' });
+    await server.fail({
+      method: 'GET',
+      path: '/api/v1/notifications/unread-count',
+      status: 401,
+      times: 'always',
+    });
     await page.reload();
     await expect(page).toHaveURL(/\/login$/);
   });
@@ -72,7 +77,10 @@ test.describe('tabs and pages', () => {
   }) => {
     await server.signIn(page, client);
     // Give the home tab something to scroll, then leave and come back.
-    const home = page.locator('main').filter({ has: page.getByText('Muy pronto.') }).first();
+    const home = page
+      .locator('main')
+      .filter({ has: page.getByText('Muy pronto.') })
+      .first();
     await home.evaluate((main) => {
       const tall = document.createElement('div');
       tall.style.height = '3000px';
@@ -84,16 +92,22 @@ test.describe('tabs and pages', () => {
     await expect(page).toHaveURL(/\/search$/);
     await page.getByRole('button', { name: 'Inicio' }).click();
     await expect(page).toHaveURL(/\/home$/);
-    expect(await home.evaluate((main) => [main.scrollTop, main.querySelector('[data-marker=kept]') !== null])).toEqual([
-      900, true,
-    ]);
+    expect(
+      await home.evaluate((main) => [main.scrollTop, main.querySelector('[data-marker=kept]') !== null]),
+    ).toEqual([900, true]);
     await page.getByRole('button', { name: 'Inicio' }).click();
     await expect(page).toHaveURL(/\/home$/);
   });
 
-  test('a pushed page covers the bottom bar and back returns to the tab as it was', async ({ page, server }) => {
+  test('a pushed page covers the bottom bar and back returns to the tab as it was', async ({
+    page,
+    server,
+  }) => {
     await server.signIn(page, client);
-    const home = page.locator('main').filter({ has: page.getByText('Muy pronto.') }).first();
+    const home = page
+      .locator('main')
+      .filter({ has: page.getByText('Muy pronto.') })
+      .first();
     await home.evaluate((main) => {
       main.appendChild(Object.assign(document.createElement('div'), { style: 'height:3000px' }));
       main.scrollTop = 500;
@@ -115,7 +129,11 @@ test('signing out as one user and in as another shows none of the first user\u20
   const first = await server.tokenFor(client);
   const add = await fetch(`${server.url}/api/v1/cart/items`, {
     method: 'POST',
-    headers: { Authorization: `Bearer ${first}`, 'Content-Type': 'application/json', Accept: 'application/json' },
+    headers: {
+      Authorization: `Bearer ${first}`,
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+    },
     body: JSON.stringify({ product_id: 1, quantity: 3 }),
   });
   expect(add.status).toBe(200);

@@ -1,6 +1,17 @@
 import { expect, test } from './fixtures.ts';
 
 const client = 'cliente@vendiro.test';
+
+/**
+ * Opens a path inside the running app, as a link would: a full page load would restart the app,
+ * and a restart passes through the splash, which leads a signed-in user home.
+ */
+async function openInApp(page: import('@playwright/test').Page, path: string) {
+  await page.evaluate((target) => {
+    history.pushState({ vendiro: { depth: 1000, stacked: true } }, '', target);
+    dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
+  }, path);
+}
 const bottomBar = (page: import('@playwright/test').Page) => page.getByRole('button', { name: 'Carrito' });
 
 test.describe('session and redirect', () => {
@@ -52,9 +63,11 @@ test.describe('session and redirect', () => {
     server,
   }) => {
     await server.signIn(page, client);
-    await page.goto('/seller/orders/5');
+    await openInApp(page, '/seller/orders/5');
     await expect(page).toHaveURL(/\/home$/);
-    await page.goto('/unknown');
+    await openInApp(page, '/sellers');
+    await expect(page.getByText('No encontramos esta pantalla: /sellers')).toBeVisible();
+    await openInApp(page, '/unknown');
     await expect(page.getByText('No encontramos esta pantalla: /unknown')).toBeVisible();
     await page.getByRole('button', { name: 'Volver al inicio' }).click();
     await expect(page).toHaveURL(/\/home$/);
@@ -62,11 +75,12 @@ test.describe('session and redirect', () => {
 
   test('a seller opens the seller area', async ({ page, server }) => {
     await server.signIn(page, 'vendedor@vendiro.test');
-    await page.goto('/seller/orders/5');
+    await openInApp(page, '/seller/orders/5');
     await expect(page).toHaveURL(/\/seller\/orders\/5$/);
     await page.getByRole('button', { name: 'Volver' }).click();
-    await expect(page).toHaveURL(/\/seller\/orders$/);
-    await expect(page.getByRole('button', { name: 'Inventario' })).toBeVisible();
+    await expect(page).toHaveURL(/\/home$/);
+    await openInApp(page, '/seller/inventory');
+    await expect(page.getByRole('button', { name: 'Inventario' })).toHaveAttribute('aria-current', 'page');
   });
 });
 
@@ -83,7 +97,7 @@ test.describe('tabs and pages', () => {
       .first();
     await home.evaluate((main) => {
       const tall = document.createElement('div');
-      tall.style.height = '3000px';
+      tall.style.cssText = 'height:3000px;flex-shrink:0';
       tall.dataset.marker = 'kept';
       main.appendChild(tall);
       main.scrollTop = 900;
@@ -109,7 +123,9 @@ test.describe('tabs and pages', () => {
       .filter({ has: page.getByText('Muy pronto.') })
       .first();
     await home.evaluate((main) => {
-      main.appendChild(Object.assign(document.createElement('div'), { style: 'height:3000px' }));
+      const tall = document.createElement('div');
+      tall.style.cssText = 'height:3000px;flex-shrink:0';
+      main.appendChild(tall);
       main.scrollTop = 500;
     });
     await page.getByRole('button', { name: 'Notificaciones' }).click();

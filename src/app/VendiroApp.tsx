@@ -2,6 +2,7 @@ import { Box } from '@mui/material';
 import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import type { ReactNode } from 'react';
+import { RealtimeBridge } from '@/core/realtime/RealtimeBridge';
 import { useWatch } from '@/core/state';
 import { DialogHost } from '@/core/widgets/DialogHost';
 import { SnackHost } from '@/core/widgets/SnackHost';
@@ -43,7 +44,7 @@ function AppColumn({ children }: { children: ReactNode }) {
   );
 }
 
-/** The app view: router, theme mode, Spanish locale and the wide-screen column. */
+/** The app view: router, theme mode, Spanish locale, the wide-screen column and the realtime bridge. */
 export function VendiroApp() {
   const router = useWatch(appRouterProvider);
   const mode = useWatch(themeModeProvider);
@@ -52,7 +53,9 @@ export function VendiroApp() {
       <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale="es">
         <NavigatorProvider router={router}>
           <AppColumn>
-            <RouterView router={router} table={appRouteTable} />
+            <RealtimeBridge>
+              <RouterView router={router} table={appRouteTable} />
+            </RealtimeBridge>
             <SnackHost />
             <DialogHost />
           </AppColumn>

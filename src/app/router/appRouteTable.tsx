@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { DriverShell } from '@/features/driver/presentation/shell/DriverShell';
+import { NotificationsPage } from '@/features/notifications/presentation/pages/NotificationsPage';
 import { SellerShell } from '@/features/seller/presentation/shell/SellerShell';
 import { MainShell } from '@/features/shell/presentation/MainShell';
 import { PlaceholderPage } from './PlaceholderPage';
@@ -100,7 +101,7 @@ export const appRouteTable: RouteTable = {
     route('/favorites', soon('Favoritos'), smooth),
     route('/checkout', soon('Finalizar compra'), smooth),
     route('/orders/:id', soon('Pedido'), { name: 'order-detail', ...smooth }),
-    route('/notifications', soon('Notificaciones'), { name: 'notifications', ...smooth }),
+    route('/notifications', () => <NotificationsPage />, { name: 'notifications', ...smooth }),
     route('/taxi', soon('Taxi'), { name: 'taxi-home', ...smooth }),
     route('/taxi/pickup', soon('Punto de partida'), smooth),
     route('/taxi/destination', soon('Destino'), smooth),

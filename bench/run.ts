@@ -1,9 +1,11 @@
 import { launch } from './browser.ts';
 import { firstScreenBench } from './first-screen.ts';
+import { realtimeBellBench } from './realtime-bell.ts';
 
 // Prints figures only: nothing here passes or fails.
 const benches: Record<string, (browser: Awaited<ReturnType<typeof launch>>) => Promise<void>> = {
   'first-screen': firstScreenBench,
+  'realtime-bell': realtimeBellBench,
 };
 
 const wanted = process.argv.slice(2);

@@ -5,6 +5,7 @@ import { createVendiroServer, type VendiroServer } from '../server/app.ts';
 import type { Features } from '../server/db/records.ts';
 import type { FailureRuleInput } from '../server/testing/FailureRules.ts';
 import type { LoggedRequest } from '../server/testing/RequestLog.ts';
+import { storeSession } from './storeSession.ts';
 
 const DIST = resolve('dist');
 
@@ -28,7 +29,7 @@ export interface ServerControls {
   config(features: Partial<Features>): Promise<void>;
   /** A fresh bearer token for the user with this e-mail. */
   tokenFor(email: string): Promise<string>;
-  /** Signs the user in for the page and gives the token. */
+  /** Signs the user in for the page (first-run slides seen) and gives the token; open the app after. */
   signIn(page: Page, email: string): Promise<string>;
 }
 
@@ -97,9 +98,12 @@ export const test = base.extend<{ server: ServerControls }, { vendiroServer: Ven
           const data = (await control(vendiroServer, 'POST', '/token', { email })) as { token: string };
           return data.token;
         },
-        // The page side (putting the token where the app keeps it) joins once the app stores tokens.
-        async signIn(_page, email) {
-          return controls.tokenFor(email);
+        async signIn(page, email) {
+          const token = await controls.tokenFor(email);
+          // Any page of the origin will do to reach its storage; the app is opened afterwards.
+          await page.goto('/__test/requests');
+          await page.evaluate(storeSession, token);
+          return token;
         },
       };
       await controls.reset();

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { DriverShell } from '@/features/driver/presentation/shell/DriverShell';
 import { NotificationsPage } from '@/features/notifications/presentation/pages/NotificationsPage';
+import { NotificationsBell } from '@/features/notifications/presentation/widgets/NotificationsBell';
 import { SellerShell } from '@/features/seller/presentation/shell/SellerShell';
 import { MainShell } from '@/features/shell/presentation/MainShell';
 import { PlaceholderPage } from './PlaceholderPage';
@@ -22,13 +23,18 @@ const soon =
   (title: string): Build =>
   () => <PlaceholderPage title={title} />;
 
+/** The same for a shell's first tab, with the notifications bell its page will carry. */
+const soonWithBell =
+  (title: string): Build =>
+  () => <PlaceholderPage title={title} actions={<NotificationsBell />} />;
+
 const smooth = { transition: 'smooth' as const };
 
 const customerShell: ShellRoute = {
   kind: 'shell',
   id: 'customer',
   branches: [
-    route('/home', soon('Inicio')),
+    route('/home', soonWithBell('Inicio')),
     route('/search', soon('Buscar')),
     route('/cart', soon('Carrito')),
     route('/orders', soon('Pedidos')),
@@ -41,7 +47,7 @@ const sellerShell: ShellRoute = {
   kind: 'shell',
   id: 'seller',
   branches: [
-    route('/seller', soon('Panel del vendedor'), { name: 'seller-dashboard' }),
+    route('/seller', soonWithBell('Panel del vendedor'), { name: 'seller-dashboard' }),
     route('/seller/orders', soon('Pedidos'), { name: 'seller-orders' }),
     route('/seller/products', soon('Productos'), { name: 'seller-products' }),
     route('/seller/inventory', soon('Inventario'), { name: 'seller-inventory' }),
@@ -54,7 +60,7 @@ const driverShell: ShellRoute = {
   kind: 'shell',
   id: 'driver',
   branches: [
-    route('/driver', soon('Panel del repartidor'), { name: 'driver-home' }),
+    route('/driver', soonWithBell('Panel del repartidor'), { name: 'driver-home' }),
     route('/driver/available', soon('Disponibles'), { name: 'driver-available' }),
     route('/driver/active', soon('Entrega activa'), { name: 'driver-active' }),
     route('/driver/history', soon('Historial'), { name: 'driver-history' }),

@@ -1,0 +1,132 @@
+import { expect, test } from './fixtures.ts';
+
+const client = 'cliente@vendiro.test';
+const bottomBar = (page: import('@playwright/test').Page) => page.getByRole('button', { name: 'Carrito' });
+
+test.describe('session and redirect', () => {
+  test('a fresh install lands on the first-run slides, whatever the path', async ({ page }) => {
+    await page.goto('/orders/4');
+    await expect(page).toHaveURL(/\/onboarding$/);
+  });
+
+  test('a stored session restores to the home page after a reload', async ({ page, server }) => {
+    await server.signIn(page, client);
+    await page.reload();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(bottomBar(page)).toBeVisible();
+    expect((await server.requests({ method: 'GET', path: '/api/v1/auth/me' })).length).toBeGreaterThan(0);
+  });
+
+  test('a restore that keeps failing stays on the splash through every retry', async ({ page, server }) => {
+    await server.signIn(page, client);
+    await server.fail({ method: 'GET', path: '/api/v1/auth/me', status: 500, times: 'always' });
+    await server.clearRequests();
+    await page.clock.install();
+    await page.reload();
+    await expect(page).toHaveURL(/\/splash$/);
+    await expect(page.getByText('Vendiro está teniendo problemas. Inténtalo más tarde.')).toBeVisible();
+    for (const ms of [200, 400, 800, 1600, 3200, 6400, 6400, 6400, 6400, 6400]) {
+      await page.clock.runFor(ms);
+      await expect(page).toHaveURL(/\/splash$/);
+    }
+    await expect.poll(async () => (await server.requests({ path: '/api/v1/auth/me' })).length).toBe(11);
+    await page.clock.runFor(60_000);
+    expect((await server.requests({ path: '/api/v1/auth/me' })).length).toBe(11);
+    await expect(page.getByRole('button', { name: 'Reintentar' })).toBeVisible();
+  });
+
+  test('a 401 on any request signs out to the sign-in page', async ({ page, server }) => {
+    await server.signIn(page, client);
+    await server.fail({ method: 'GET', path: '/api/v1/notifications/unread-count', status: 401, times: 'always' });
+    await page.reload();
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('a path of a role the user lacks goes home; an unknown path shows the error page', async ({
+    page,
+    server,
+  }) => {
+    await server.signIn(page, client);
+    await page.goto('/seller/orders/5');
+    await expect(page).toHaveURL(/\/home$/);
+    await page.goto('/unknown');
+    await expect(page.getByText('No encontramos esta pantalla: /unknown')).toBeVisible();
+    await page.getByRole('button', { name: 'Volver al inicio' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test('a seller opens the seller area', async ({ page, server }) => {
+    await server.signIn(page, 'vendedor@vendiro.test');
+    await page.goto('/seller/orders/5');
+    await expect(page).toHaveURL(/\/seller\/orders\/5$/);
+    await page.getByRole('button', { name: 'Volver' }).click();
+    await expect(page).toHaveURL(/\/seller\/orders$/);
+    await expect(page.getByRole('button', { name: 'Inventario' })).toBeVisible();
+  });
+});
+
+test.describe('tabs and pages', () => {
+  test('tabs keep their page and scroll when switched; a tap on the current tab stays on it', async ({
+    page,
+    server,
+  }) => {
+    await server.signIn(page, client);
+    // Give the home tab something to scroll, then leave and come back.
+    const home = page.locator('main').filter({ has: page.getByText('Muy pronto.') }).first();
+    await home.evaluate((main) => {
+      const tall = document.createElement('div');
+      tall.style.height = '3000px';
+      tall.dataset.marker = 'kept';
+      main.appendChild(tall);
+      main.scrollTop = 900;
+    });
+    await page.getByRole('button', { name: 'Buscar' }).click();
+    await expect(page).toHaveURL(/\/search$/);
+    await page.getByRole('button', { name: 'Inicio' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    expect(await home.evaluate((main) => [main.scrollTop, main.querySelector('[data-marker=kept]') !== null])).toEqual([
+      900, true,
+    ]);
+    await page.getByRole('button', { name: 'Inicio' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test('a pushed page covers the bottom bar and back returns to the tab as it was', async ({ page, server }) => {
+    await server.signIn(page, client);
+    const home = page.locator('main').filter({ has: page.getByText('Muy pronto.') }).first();
+    await home.evaluate((main) => {
+      main.appendChild(Object.assign(document.createElement('div'), { style: 'height:3000px' }));
+      main.scrollTop = 500;
+    });
+    await page.getByRole('button', { name: 'Notificaciones' }).click();
+    await expect(page).toHaveURL(/\/notifications$/);
+    await expect(bottomBar(page)).toBeHidden();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(bottomBar(page)).toBeVisible();
+    expect(await home.evaluate((main) => main.scrollTop)).toBe(500);
+  });
+});
+
+test('signing out as one user and in as another shows none of the first user\u2019s cart', async ({
+  page,
+  server,
+}) => {
+  const first = await server.tokenFor(client);
+  const add = await fetch(`${server.url}/api/v1/cart/items`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${first}`, 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify({ product_id: 1, quantity: 3 }),
+  });
+  expect(add.status).toBe(200);
+  await server.signIn(page, client);
+  const cartTab = page.getByRole('button', { name: 'Carrito' });
+  await expect(cartTab).toContainText('3');
+  // The session ends (an expired token at the next start), then another account signs in.
+  await server.fail({ method: 'GET', path: '/api/v1/auth/me', status: 401 });
+  await page.reload();
+  await expect(page).toHaveURL(/\/login$/);
+  await server.signIn(page, 'vendedor@vendiro.test');
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(cartTab).not.toContainText('3');
+});

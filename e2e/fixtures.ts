@@ -29,7 +29,7 @@ export interface ServerControls {
   config(features: Partial<Features>): Promise<void>;
   /** A fresh bearer token for the user with this e-mail. */
   tokenFor(email: string): Promise<string>;
-  /** Signs the user in for the page (first-run slides seen) and gives the token; open the app after. */
+  /** Signs the user in on the page (first-run slides seen) and leaves it on the home page; gives the token. */
   signIn(page: Page, email: string): Promise<string>;
 }
 
@@ -100,9 +100,11 @@ export const test = base.extend<{ server: ServerControls }, { vendiroServer: Ven
         },
         async signIn(page, email) {
           const token = await controls.tokenFor(email);
-          // Any page of the origin will do to reach its storage; the app is opened afterwards.
+          // Any page of the origin will do to reach its storage; then the app restores the session.
           await page.goto('/__test/requests');
           await page.evaluate(storeSession, token);
+          await page.goto('/');
+          await expect(page).toHaveURL(/\/home$/);
           return token;
         },
       };

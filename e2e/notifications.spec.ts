@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 import { DEMO_USERS } from '../server/db/seed.ts';
 import { expect, test } from './fixtures.ts';
-import { openInApp } from './openInApp.ts';
 import { realtimeControls } from './realtimeControls.ts';
 
+const bell = (page: Page) => page.getByRole('button', { name: /^Notificaciones/ });
 const rows = (page: Page) => page.getByRole('list', { name: 'Notificaciones' }).getByRole('button');
 const row = (page: Page, title: string) => rows(page).filter({ hasText: title });
 const markAll = (page: Page) => page.getByRole('button', { name: 'Marcar todas' });
@@ -14,12 +14,33 @@ const chip = (page: Page, label: string) =>
 async function openNotifications(page: Page, server: Parameters<Parameters<typeof test>[2]>[0]['server']) {
   const realtime = realtimeControls(server.url);
   const token = await server.signIn(page, DEMO_USERS.client);
-  await page.goto('/home');
   await expect.poll(() => realtime.subscribed()).toEqual([['private-user.1']]);
-  await openInApp(page, '/notifications');
+  await bell(page).click();
   await expect(page.getByRole('heading', { name: 'Notificaciones' })).toBeVisible();
   return { realtime, token };
 }
+
+test.describe('the bell', () => {
+  test('shows the unread count, rises with a pushed notification and opens the page', async ({
+    page,
+    server,
+  }) => {
+    const realtime = realtimeControls(server.url);
+    await server.signIn(page, DEMO_USERS.client);
+    await expect(bell(page)).toHaveAccessibleName('Notificaciones, 3 sin leer');
+    await expect.poll(() => realtime.subscribed()).toEqual([['private-user.1']]);
+    await realtime.notify(DEMO_USERS.client, {
+      type: 'order.paid',
+      title: 'Pago recibido',
+      data: { order_id: 3 },
+    });
+    await expect(bell(page)).toHaveAccessibleName('Notificaciones, 4 sin leer');
+    await expect(bell(page).locator('.MuiBadge-badge')).toHaveText('4');
+    await bell(page).click();
+    await expect(page).toHaveURL(/\/notifications$/);
+    await expect(rows(page).first()).toContainText('Pago recibido');
+  });
+});
 
 test.describe('the notifications page', () => {
   test('pages, filters, and marks one read on the way to its order', async ({ page, server }) => {

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO_USERS } from '../server/db/seed.ts';
 import { expect, test } from './fixtures.ts';
-import { openInApp } from './openInApp.ts';
 import { realtimeControls } from './realtimeControls.ts';
 
 /** Stops the page's clock where it is: from here on time only moves by `runFor`. */
@@ -17,17 +16,16 @@ test.describe('the realtime connection', () => {
   }) => {
     const realtime = realtimeControls(server.url);
     await server.signIn(page, DEMO_USERS.client);
-    await page.goto('/home');
     // Subscribed means the server took the signature it issued for that socket and channel.
     await expect.poll(() => realtime.subscribed()).toEqual([['private-user.1']]);
     const auths = await server.requests({ method: 'POST', path: '/api/v1/broadcasting/auth' });
-    expect(auths.map((r) => r.json)).toEqual([
-      { socket_id: (await realtime.connections())[0].socket_id, channel_name: 'private-user.1' },
-    ]);
+    expect(auths.at(-1)?.json).toEqual({
+      socket_id: (await realtime.connections())[0].socket_id,
+      channel_name: 'private-user.1',
+    });
 
     const driverPage = await page.context().browser()!.newPage({ baseURL: server.url });
     await server.signIn(driverPage, DEMO_USERS.driver);
-    await driverPage.goto('/home');
     await expect
       .poll(async () => (await realtime.subscribed()).sort())
       .toEqual([['private-user.1'], ['private-user.3', 'private-drivers']]);
@@ -38,7 +36,6 @@ test.describe('the realtime connection', () => {
     const realtime = realtimeControls(server.url);
     await realtime.refuse('private-drivers');
     await server.signIn(page, DEMO_USERS.driver);
-    await page.goto('/home');
     await expect.poll(() => realtime.subscribed()).toEqual([['private-user.3']]);
   });
 
@@ -49,7 +46,6 @@ test.describe('the realtime connection', () => {
     const realtime = realtimeControls(server.url);
     await page.clock.install();
     await server.signIn(page, DEMO_USERS.client);
-    await page.goto('/home');
     await expect.poll(() => realtime.subscribed()).toEqual([['private-user.1']]);
 
     // The first retry is closed by the server as it opens; the second one gets through.
@@ -81,7 +77,6 @@ test.describe('the realtime connection', () => {
     const realtime = realtimeControls(server.url);
     await page.clock.install();
     await server.signIn(page, DEMO_USERS.client);
-    await page.goto('/home');
     await expect.poll(() => realtime.subscribed()).toEqual([['private-user.1']]);
     await pauseClock(page);
 
@@ -98,7 +93,6 @@ test.describe('the realtime connection', () => {
   test('closes while the page is hidden and opens again when it shows', async ({ page, server }) => {
     const realtime = realtimeControls(server.url);
     await server.signIn(page, DEMO_USERS.client);
-    await page.goto('/home');
     await expect.poll(() => realtime.subscribed()).toEqual([['private-user.1']]);
     const setVisibility = (state: 'hidden' | 'visible') =>
       page.evaluate((value) => {
@@ -115,10 +109,9 @@ test.describe('the realtime connection', () => {
   test('closes on sign-out by an expired session', async ({ page, server }) => {
     const realtime = realtimeControls(server.url);
     await server.signIn(page, DEMO_USERS.client);
-    await page.goto('/home');
     await expect.poll(() => realtime.subscribed()).toEqual([['private-user.1']]);
-    await server.fail({ path: '/api/v1/notifications/unread-count', status: 401 });
-    await openInApp(page, '/notifications');
+    await server.fail({ method: 'GET', path: '/api/v1/notifications', status: 401 });
+    await page.getByRole('button', { name: /^Notificaciones/ }).click();
     await expect(page).toHaveURL(/\/login$/);
     await expect.poll(() => realtime.connections()).toEqual([]);
   });

@@ -8,7 +8,10 @@ const rounds = 100;
 /** Pushes and pops a page 100 times: time per navigation and the heap left after the pops. */
 export async function navigationBench(browser: Browser): Promise<void> {
   const server = await createVendiroServer({ testMode: true, distDir: resolve('dist'), port: 0 });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, reducedMotion: 'reduce' });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    reducedMotion: 'reduce',
+  });
   try {
     const page = await context.newPage();
     await page.addInitScript(() => localStorage.setItem('vendiro.onboarding_seen', 'true'));
@@ -18,8 +21,9 @@ export async function navigationBench(browser: Browser): Promise<void> {
     const cdp = await context.newCDPSession(page);
     const heap = async () => {
       await cdp.send('HeapProfiler.collectGarbage');
-      return (await page.evaluate(() => (performance as unknown as { memory: { usedJSHeapSize: number } }).memory))
-        .usedJSHeapSize;
+      return (
+        await page.evaluate(() => (performance as unknown as { memory: { usedJSHeapSize: number } }).memory)
+      ).usedJSHeapSize;
     };
     // One round first, so lazy code and caches are in place before measuring.
     await createAccount.click();
@@ -43,7 +47,9 @@ export async function navigationBench(browser: Browser): Promise<void> {
     }
     const after = await heap();
     console.log(`Navigation (${rounds} pushes and pops of "/register" over "/login", animations off)`);
-    console.log(`  push: ${round(pushMs / rounds)} ms per navigation, pop: ${round(popMs / rounds)} ms per navigation`);
+    console.log(
+      `  push: ${round(pushMs / rounds)} ms per navigation, pop: ${round(popMs / rounds)} ms per navigation`,
+    );
     console.log(`  heap after the pops: ${round((after - before) / 1024)} KiB more than before`);
   } finally {
     await context.close();

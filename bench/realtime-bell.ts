@@ -1,8 +1,7 @@
 import { resolve } from 'node:path';
 import type { Browser } from '@playwright/test';
-import { storeSession } from '../e2e/storeSession.ts';
 import { createVendiroServer } from '../server/app.ts';
-import { DEMO_USERS } from '../server/db/seed.ts';
+import { DEMO_PASSWORD, DEMO_USERS } from '../server/db/seed.ts';
 import { realtimeHub } from '../server/realtime/RealtimeHub.ts';
 import { notifyUser } from '../server/resources/notifications.ts';
 import { median, round } from './browser.ts';
@@ -44,10 +43,13 @@ export async function realtimeBellBench(browser: Browser): Promise<void> {
     });
     const page = await context.newPage();
     await page.addInitScript(stampBadges);
-    await page.goto('/__test/requests');
-    await page.evaluate(storeSession, token);
-    await page.goto('/');
-    await page.waitForURL(/\/home$/);
+    await page.addInitScript(() => localStorage.setItem('vendiro.onboarding_seen', 'true'));
+    await page.goto('/login');
+    const form = page.getByRole('form', { name: 'Iniciar sesión con correo o teléfono' });
+    await form.getByLabel('Correo electrónico').fill(DEMO_USERS.client);
+    await form.getByLabel('Contraseña', { exact: true }).fill(DEMO_PASSWORD);
+    await form.getByRole('button', { name: 'Iniciar sesión' }).click();
+    await page.waitForURL((url) => url.pathname === '/home');
     await page.getByRole('button', { name: 'Notificaciones' }).waitFor();
     const hub = realtimeHub(server.db);
     while (!hub.connections().some((c) => c.channels.includes(`private-user.${user.id}`))) {

@@ -5,7 +5,6 @@ import { createVendiroServer, type VendiroServer } from '../server/app.ts';
 import type { Features } from '../server/db/records.ts';
 import type { FailureRuleInput } from '../server/testing/FailureRules.ts';
 import type { LoggedRequest } from '../server/testing/RequestLog.ts';
-import { storeSession } from './storeSession.ts';
 
 const DIST = resolve('dist');
 
@@ -29,8 +28,19 @@ export interface ServerControls {
   config(features: Partial<Features>): Promise<void>;
   /** A fresh bearer token for the user with this e-mail. */
   tokenFor(email: string): Promise<string>;
-  /** Signs the user in on the page (first-run slides seen) and leaves it on the home page; gives the token. */
-  signIn(page: Page, email: string): Promise<string>;
+  /**
+   * Signs a demo user in through the app's own sign-in page (password "vendiro123") and waits
+   * for the home page. Marks the first-run slides as seen first.
+   */
+  signIn(page: Page, identifier: string): Promise<void>;
+}
+
+/** Every demo account's password (server/db/seed.ts). */
+export const DEMO_PASSWORD = 'vendiro123';
+
+/** Makes the app start as if its first-run slides had been seen (before the page's first load). */
+export async function markOnboardingSeen(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('vendiro.onboarding_seen', 'true'));
 }
 
 async function control(
@@ -98,14 +108,14 @@ export const test = base.extend<{ server: ServerControls }, { vendiroServer: Ven
           const data = (await control(vendiroServer, 'POST', '/token', { email })) as { token: string };
           return data.token;
         },
-        async signIn(page, email) {
-          const token = await controls.tokenFor(email);
-          // Any page of the origin will do to reach its storage; then the app restores the session.
-          await page.goto('/__test/requests');
-          await page.evaluate(storeSession, token);
-          await page.goto('/');
-          await expect(page).toHaveURL(/\/home$/);
-          return token;
+        async signIn(page, identifier) {
+          await markOnboardingSeen(page);
+          await page.goto('/login');
+          const form = page.getByRole('form', { name: 'Iniciar sesión con correo o teléfono' });
+          await form.getByLabel('Correo electrónico').fill(identifier);
+          await form.getByLabel('Contraseña', { exact: true }).fill(DEMO_PASSWORD);
+          await form.getByRole('button', { name: 'Iniciar sesión' }).click();
+          await page.waitForURL((url) => url.pathname === '/home');
         },
       };
       await controls.reset();

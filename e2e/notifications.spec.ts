@@ -13,7 +13,8 @@ const chip = (page: Page, label: string) =>
 /** Signs María in, waits for her socket and opens the notifications. */
 async function openNotifications(page: Page, server: Parameters<Parameters<typeof test>[2]>[0]['server']) {
   const realtime = realtimeControls(server.url);
-  const token = await server.signIn(page, DEMO_USERS.client);
+  await server.signIn(page, DEMO_USERS.client);
+  const token = await server.tokenFor(DEMO_USERS.client);
   await expect.poll(() => realtime.subscribed()).toEqual([['private-user.1']]);
   await bell(page).click();
   await expect(page.getByRole('heading', { name: 'Notificaciones' })).toBeVisible();

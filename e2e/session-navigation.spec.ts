@@ -1,6 +1,17 @@
 import { expect, test } from './fixtures.ts';
 
 const client = 'cliente@vendiro.test';
+
+/**
+ * Opens a path inside the running app, as a link would: a full page load would restart the app,
+ * and a restart passes through the splash, which leads a signed-in user home.
+ */
+async function openInApp(page: import('@playwright/test').Page, path: string) {
+  await page.evaluate((target) => {
+    history.pushState({ vendiro: { depth: 1000, stacked: true } }, '', target);
+    dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
+  }, path);
+}
 const bottomBar = (page: import('@playwright/test').Page) => page.getByRole('button', { name: 'Carrito' });
 
 test.describe('session and redirect', () => {
@@ -37,7 +48,12 @@ test.describe('session and redirect', () => {
 
   test('a 401 on any request signs out to the sign-in page', async ({ page, server }) => {
     await server.signIn(page, client);
-    await server.fail({ method: 'GET', path: '/api/v1/notifications/unread-count', status: 401, times: 'always' });
+    await server.fail({
+      method: 'GET',
+      path: '/api/v1/notifications/unread-count',
+      status: 401,
+      times: 'always',
+    });
     await page.reload();
     await expect(page).toHaveURL(/\/login$/);
   });
@@ -47,9 +63,11 @@ test.describe('session and redirect', () => {
     server,
   }) => {
     await server.signIn(page, client);
-    await page.goto('/seller/orders/5');
+    await openInApp(page, '/seller/orders/5');
     await expect(page).toHaveURL(/\/home$/);
-    await page.goto('/unknown');
+    await openInApp(page, '/sellers');
+    await expect(page.getByText('No encontramos esta pantalla: /sellers')).toBeVisible();
+    await openInApp(page, '/unknown');
     await expect(page.getByText('No encontramos esta pantalla: /unknown')).toBeVisible();
     await page.getByRole('button', { name: 'Volver al inicio' }).click();
     await expect(page).toHaveURL(/\/home$/);
@@ -57,11 +75,12 @@ test.describe('session and redirect', () => {
 
   test('a seller opens the seller area', async ({ page, server }) => {
     await server.signIn(page, 'vendedor@vendiro.test');
-    await page.goto('/seller/orders/5');
+    await openInApp(page, '/seller/orders/5');
     await expect(page).toHaveURL(/\/seller\/orders\/5$/);
     await page.getByRole('button', { name: 'Volver' }).click();
-    await expect(page).toHaveURL(/\/seller\/orders$/);
-    await expect(page.getByRole('button', { name: 'Inventario' })).toBeVisible();
+    await expect(page).toHaveURL(/\/home$/);
+    await openInApp(page, '/seller/inventory');
+    await expect(page.getByRole('button', { name: 'Inventario' })).toHaveAttribute('aria-current', 'page');
   });
 });
 
@@ -72,10 +91,13 @@ test.describe('tabs and pages', () => {
   }) => {
     await server.signIn(page, client);
     // Give the home tab something to scroll, then leave and come back.
-    const home = page.locator('main').filter({ has: page.getByText('Muy pronto.') }).first();
+    const home = page
+      .locator('main')
+      .filter({ has: page.getByText('Muy pronto.') })
+      .first();
     await home.evaluate((main) => {
       const tall = document.createElement('div');
-      tall.style.height = '3000px';
+      tall.style.cssText = 'height:3000px;flex-shrink:0';
       tall.dataset.marker = 'kept';
       main.appendChild(tall);
       main.scrollTop = 900;
@@ -84,18 +106,26 @@ test.describe('tabs and pages', () => {
     await expect(page).toHaveURL(/\/search$/);
     await page.getByRole('button', { name: 'Inicio' }).click();
     await expect(page).toHaveURL(/\/home$/);
-    expect(await home.evaluate((main) => [main.scrollTop, main.querySelector('[data-marker=kept]') !== null])).toEqual([
-      900, true,
-    ]);
+    expect(
+      await home.evaluate((main) => [main.scrollTop, main.querySelector('[data-marker=kept]') !== null]),
+    ).toEqual([900, true]);
     await page.getByRole('button', { name: 'Inicio' }).click();
     await expect(page).toHaveURL(/\/home$/);
   });
 
-  test('a pushed page covers the bottom bar and back returns to the tab as it was', async ({ page, server }) => {
+  test('a pushed page covers the bottom bar and back returns to the tab as it was', async ({
+    page,
+    server,
+  }) => {
     await server.signIn(page, client);
-    const home = page.locator('main').filter({ has: page.getByText('Muy pronto.') }).first();
+    const home = page
+      .locator('main')
+      .filter({ has: page.getByText('Muy pronto.') })
+      .first();
     await home.evaluate((main) => {
-      main.appendChild(Object.assign(document.createElement('div'), { style: 'height:3000px' }));
+      const tall = document.createElement('div');
+      tall.style.cssText = 'height:3000px;flex-shrink:0';
+      main.appendChild(tall);
       main.scrollTop = 500;
     });
     await page.getByRole('button', { name: 'Notificaciones' }).click();
@@ -115,7 +145,11 @@ test('signing out as one user and in as another shows none of the first user\u20
   const first = await server.tokenFor(client);
   const add = await fetch(`${server.url}/api/v1/cart/items`, {
     method: 'POST',
-    headers: { Authorization: `Bearer ${first}`, 'Content-Type': 'application/json', Accept: 'application/json' },
+    headers: {
+      Authorization: `Bearer ${first}`,
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+    },
     body: JSON.stringify({ product_id: 1, quantity: 3 }),
   });
   expect(add.status).toBe(200);

@@ -96,7 +96,8 @@ interface PageFrameProps {
 /** Runs `done` when the animation ends (at once without one); gives the effect's clean-up. */
 function play(animation: Animation | null, done: () => void): (() => void) | undefined {
   if (!animation) {
-    done();
+    // After the view's own layout effect, which marks the page below as covered first.
+    queueMicrotask(done);
     return undefined;
   }
   animation.finished.then(done, () => {});

@@ -1,4 +1,10 @@
 import type { ReactNode } from 'react';
+import { AccessPage } from '@/features/auth/presentation/pages/AccessPage';
+import { ForgotPasswordPage } from '@/features/auth/presentation/pages/ForgotPasswordPage';
+import { LoginPage } from '@/features/auth/presentation/pages/LoginPage';
+import { OnboardingPage } from '@/features/auth/presentation/pages/OnboardingPage';
+import { RegisterPage } from '@/features/auth/presentation/pages/RegisterPage';
+import { SplashPage } from '@/features/auth/presentation/pages/SplashPage';
 import { DriverShell } from '@/features/driver/presentation/shell/DriverShell';
 import { NotificationsPage } from '@/features/notifications/presentation/pages/NotificationsPage';
 import { NotificationsBell } from '@/features/notifications/presentation/widgets/NotificationsBell';
@@ -74,12 +80,12 @@ export const appRouteTable: RouteTable = {
   shells: [customerShell, sellerShell, driverShell],
   pages: [
     // Start, sign-in and applications
-    route('/splash', soon('Vendiro')),
-    route('/onboarding', soon('Bienvenido')),
-    route('/login', soon('Ingresar')),
-    route('/login/correo', soon('Iniciar sesión'), { parent: '/login' }),
-    route('/register', soon('Crear cuenta')),
-    route('/forgot-password', soon('Recuperar contraseña')),
+    route('/splash', () => <SplashPage />),
+    route('/onboarding', () => <OnboardingPage />),
+    route('/login', () => <AccessPage />),
+    route('/login/correo', () => <LoginPage />, { parent: '/login' }),
+    route('/register', () => <RegisterPage />),
+    route('/forgot-password', () => <ForgotPasswordPage />),
     route('/onboarding/seller', soon('Vende en Vendiro'), smooth),
     route('/onboarding/driver', soon('Reparte con Vendiro'), smooth),
     // Children of the seller shell's tabs, over the shell

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
-function subscribe(onChange: () => void): () => void {
+/** Calls back whenever the window is resized. */
+export function subscribeToResize(onChange: () => void): () => void {
   window.addEventListener('resize', onChange);
   return () => window.removeEventListener('resize', onChange);
 }
@@ -9,5 +10,5 @@ const width = () => window.innerWidth;
 
 /** The window's width in CSS pixels; renders again on resize. */
 export function useWindowWidth(): number {
-  return useSyncExternalStore(subscribe, width, () => 390);
+  return useSyncExternalStore(subscribeToResize, width, () => 390);
 }

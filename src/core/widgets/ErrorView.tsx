@@ -15,7 +15,7 @@ import { AppButton } from './AppButton';
 import { IconMessageLayout } from './IconMessageLayout';
 
 /** Failures that may go away when tried again; only these offer "Reintentar". */
-const retryableKinds: ReadonlySet<FailureKind> = new Set(['network', 'timeout', 'server', 'unknown']);
+export const retryableKinds: ReadonlySet<FailureKind> = new Set(['network', 'timeout', 'server', 'unknown']);
 
 function iconFor(kind: FailureKind): SvgIconComponent {
   switch (kind) {

@@ -7,9 +7,14 @@ export class OnboardingController extends Notifier<boolean> {
     return this.ref.watch(appPreferencesProvider).onboardingSeen;
   }
 
+  /** Stores the flag, then sets it. A store that refuses the write still keeps it for this run. */
   async complete(): Promise<void> {
-    await this.ref.read(appPreferencesProvider).markOnboardingSeen();
-    this.state = true;
+    try {
+      await this.ref.read(appPreferencesProvider).markOnboardingSeen();
+    } finally {
+      // Otherwise the redirect would keep the user on the slides for good.
+      this.state = true;
+    }
   }
 }
 

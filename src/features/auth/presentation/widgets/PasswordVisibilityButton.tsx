@@ -1,0 +1,24 @@
+import { VisibilityOffOutlined, VisibilityOutlined } from '@mui/icons-material';
+import { IconButton, Tooltip } from '@mui/material';
+
+export interface PasswordVisibilityButtonProps {
+  hidden: boolean;
+  onToggle: () => void;
+  /** Whether a tooltip names the action. */
+  tooltip?: boolean;
+}
+
+/** The eye at the end of a password field: shows or hides what was typed. */
+export function PasswordVisibilityButton({
+  hidden,
+  onToggle,
+  tooltip = true,
+}: PasswordVisibilityButtonProps) {
+  const label = hidden ? 'Mostrar contraseña' : 'Ocultar contraseña';
+  const button = (
+    <IconButton aria-label={label} aria-pressed={!hidden} onClick={onToggle} edge="end">
+      {hidden ? <VisibilityOutlined /> : <VisibilityOffOutlined />}
+    </IconButton>
+  );
+  return tooltip ? <Tooltip title={label}>{button}</Tooltip> : button;
+}

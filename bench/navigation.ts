@@ -3,7 +3,7 @@ import type { Browser } from '@playwright/test';
 import { createVendiroServer } from '../server/app.ts';
 import { round } from './browser.ts';
 
-const rounds = 100;
+const rounds = Number(process.env.BENCH_ROUNDS ?? 100);
 
 /** Pushes and pops a page 100 times: time per navigation and the heap left after the pops. */
 export async function navigationBench(browser: Browser): Promise<void> {
@@ -19,11 +19,11 @@ export async function navigationBench(browser: Browser): Promise<void> {
     const createAccount = page.getByRole('button', { name: 'Crear cuenta' });
     await createAccount.waitFor();
     const cdp = await context.newCDPSession(page);
+    await cdp.send('HeapProfiler.enable');
     const heap = async () => {
       await cdp.send('HeapProfiler.collectGarbage');
-      return (
-        await page.evaluate(() => (performance as unknown as { memory: { usedJSHeapSize: number } }).memory)
-      ).usedJSHeapSize;
+      const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+      return usage.usedSize;
     };
     // One round first, so lazy code and caches are in place before measuring.
     await createAccount.click();

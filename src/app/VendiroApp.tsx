@@ -44,7 +44,7 @@ function AppColumn({ children }: { children: ReactNode }) {
   );
 }
 
-/** The app view: router, theme mode, Spanish locale, the wide-screen column and the realtime bridge. */
+/** The app view: router, theme mode, Spanish locale and the wide-screen column. */
 export function VendiroApp() {
   const router = useWatch(appRouterProvider);
   const mode = useWatch(themeModeProvider);

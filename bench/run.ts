@@ -1,11 +1,13 @@
 import { launch } from './browser.ts';
 import { firstScreenBench } from './first-screen.ts';
 import { navigationBench } from './navigation.ts';
+import { realtimeBellBench } from './realtime-bell.ts';
 
 // Prints figures only: nothing here passes or fails.
 const benches: Record<string, (browser: Awaited<ReturnType<typeof launch>>) => Promise<void>> = {
   'first-screen': firstScreenBench,
   navigation: navigationBench,
+  'realtime-bell': realtimeBellBench,
 };
 
 const wanted = process.argv.slice(2);

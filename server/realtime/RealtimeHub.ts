@@ -174,8 +174,14 @@ export class RealtimeHub {
   private readonly sockets = new Set<PusherSocket>();
   private readonly refused = new Set<string>();
   private rejectNext = 0;
+  private opened = 0;
 
   constructor(readonly options: RealtimeHubOptions) {}
+
+  /** Sockets opened on this application key since the last reset, closed ones included. */
+  get attempts(): number {
+    return this.opened;
+  }
 
   get key(): string {
     return this.options.key;
@@ -193,6 +199,7 @@ export class RealtimeHub {
       ws.close(4001, 'Application does not exist');
       return;
     }
+    this.opened += 1;
     if (this.rejectNext > 0) {
       this.rejectNext -= 1;
       ws.close(4200, 'Closed by test');
@@ -260,6 +267,7 @@ export class RealtimeHub {
   reset(): void {
     this.dropAll();
     this.refused.clear();
+    this.opened = 0;
   }
 }
 

@@ -139,8 +139,14 @@ describe('realtime socket', () => {
 
     const kept = await connect();
     await kept.established();
+    const listed = await server.call('GET', '/__test/realtime/connections');
+    expect(listed.body.meta).toEqual({ attempts: 3 });
     await server.call('POST', '/__test/reset');
     await kept.closed();
+    expect((await server.call('GET', '/__test/realtime/connections')).body).toEqual({
+      data: [],
+      meta: { attempts: 0 },
+    });
   });
 });
 

@@ -102,5 +102,5 @@ export default defineRoutes((api, ctx) => {
 
   test.post('/realtime/ping', () => ok({ pinged: hub.pingAll() }), open);
 
-  test.get('/realtime/connections', () => ok(hub.connections()), open);
+  test.get('/realtime/connections', () => ok(hub.connections(), { attempts: hub.attempts }), open);
 });

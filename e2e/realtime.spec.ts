@@ -1,0 +1,118 @@
+import type { Page } from '@playwright/test';
+import { DEMO_USERS } from '../server/db/seed.ts';
+import { expect, test } from './fixtures.ts';
+import { realtimeControls } from './realtimeControls.ts';
+
+/** Stops the page's clock where it is: from here on time only moves by `runFor`. */
+async function pauseClock(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 500);
+}
+
+test.describe('the realtime connection', () => {
+  test('subscribes a customer to their own channel and a driver to the drivers one too', async ({
+    page,
+    server,
+  }) => {
+    const realtime = realtimeControls(server.url);
+    await server.signIn(page, DEMO_USERS.client);
+    // Subscribed means the server took the signature it issued for that socket and channel.
+    await expect.poll(() => realtime.subscribed()).toEqual([['private-user.1']]);
+    const auths = await server.requests({ method: 'POST', path: '/api/v1/broadcasting/auth' });
+    expect(auths.at(-1)?.json).toEqual({
+      socket_id: (await realtime.connections())[0].socket_id,
+      channel_name: 'private-user.1',
+    });
+
+    const driverPage = await page.context().browser()!.newPage({ baseURL: server.url });
+    await server.signIn(driverPage, DEMO_USERS.driver);
+    await expect
+      .poll(async () => (await realtime.subscribed()).sort())
+      .toEqual([['private-user.1'], ['private-user.3', 'private-drivers']]);
+    await driverPage.close();
+  });
+
+  test('keeps the other channel when one is refused', async ({ page, server }) => {
+    const realtime = realtimeControls(server.url);
+    await realtime.refuse('private-drivers');
+    await server.signIn(page, DEMO_USERS.driver);
+    await expect.poll(() => realtime.subscribed()).toEqual([['private-user.3']]);
+  });
+
+  test('reconnects a dropped socket after 1 s, then 2 s, then 1 s again once subscribed', async ({
+    page,
+    server,
+  }) => {
+    const realtime = realtimeControls(server.url);
+    await page.clock.install();
+    await server.signIn(page, DEMO_USERS.client);
+    await expect.poll(() => realtime.subscribed()).toEqual([['private-user.1']]);
+
+    // The first retry is closed by the server as it opens; the second one gets through.
+    await pauseClock(page);
+    await realtime.drop(1);
+    await expect.poll(() => realtime.connections()).toEqual([]);
+    const before = await realtime.attempts();
+    await page.clock.runFor(999);
+    await page.waitForTimeout(200);
+    expect(await realtime.attempts()).toBe(before);
+    await page.clock.runFor(1);
+    await expect.poll(() => realtime.attempts()).toBe(before + 1);
+    await page.clock.runFor(1999);
+    await page.waitForTimeout(200);
+    expect(await realtime.attempts()).toBe(before + 1);
+    await page.clock.runFor(1);
+    await expect.poll(() => realtime.subscribed()).toEqual([['private-user.1']]);
+
+    await realtime.drop();
+    await expect.poll(() => realtime.connections()).toEqual([]);
+    await page.clock.runFor(1000);
+    await expect.poll(() => realtime.subscribed()).toEqual([['private-user.1']]);
+  });
+
+  test('closes while offline, with the banner, and reconnects at once when back', async ({
+    page,
+    server,
+  }) => {
+    const realtime = realtimeControls(server.url);
+    await page.clock.install();
+    await server.signIn(page, DEMO_USERS.client);
+    await expect.poll(() => realtime.subscribed()).toEqual([['private-user.1']]);
+    await pauseClock(page);
+
+    await page.context().setOffline(true);
+    await expect(page.getByText('Sin conexión. Revisa tu internet e inténtalo nuevamente.')).toBeVisible();
+    await expect.poll(() => realtime.connections()).toEqual([]);
+
+    // No clock time passes: coming back online does not wait for a retry delay.
+    await page.context().setOffline(false);
+    await expect.poll(() => realtime.subscribed()).toEqual([['private-user.1']]);
+    await expect(page.getByText('Sin conexión. Revisa tu internet e inténtalo nuevamente.')).toBeHidden();
+  });
+
+  test('closes while the page is hidden and opens again when it shows', async ({ page, server }) => {
+    const realtime = realtimeControls(server.url);
+    await server.signIn(page, DEMO_USERS.client);
+    await expect.poll(() => realtime.subscribed()).toEqual([['private-user.1']]);
+    const setVisibility = (state: 'hidden' | 'visible') =>
+      page.evaluate((value) => {
+        Object.defineProperty(document, 'visibilityState', { value, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+
+    await setVisibility('hidden');
+    await expect.poll(() => realtime.connections()).toEqual([]);
+    await setVisibility('visible');
+    await expect.poll(() => realtime.subscribed()).toEqual([['private-user.1']]);
+  });
+
+  test('closes on sign-out by an expired session', async ({ page, server }) => {
+    const realtime = realtimeControls(server.url);
+    await server.signIn(page, DEMO_USERS.client);
+    await expect.poll(() => realtime.subscribed()).toEqual([['private-user.1']]);
+    await server.fail({ method: 'GET', path: '/api/v1/notifications', status: 401 });
+    await page.getByRole('button', { name: /^Notificaciones/ }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect.poll(() => realtime.connections()).toEqual([]);
+  });
+});

@@ -84,6 +84,22 @@ test.describe('session and redirect', () => {
   });
 });
 
+/** The home tab's scroll container, given tall content and scrolled down by `top` pixels. */
+async function scrolledHome(page: import('@playwright/test').Page, top: number) {
+  const home = page
+    .locator('main')
+    .filter({ has: page.getByText('Muy pronto.') })
+    .first();
+  await home.evaluate((main, scrollTop) => {
+    const tall = document.createElement('div');
+    tall.style.cssText = 'height:3000px;flex-shrink:0';
+    tall.dataset.marker = 'kept';
+    main.appendChild(tall);
+    main.scrollTop = scrollTop;
+  }, top);
+  return home;
+}
+
 test.describe('tabs and pages', () => {
   test('tabs keep their page and scroll when switched; a tap on the current tab stays on it', async ({
     page,
@@ -91,17 +107,7 @@ test.describe('tabs and pages', () => {
   }) => {
     await server.signIn(page, client);
     // Give the home tab something to scroll, then leave and come back.
-    const home = page
-      .locator('main')
-      .filter({ has: page.getByText('Muy pronto.') })
-      .first();
-    await home.evaluate((main) => {
-      const tall = document.createElement('div');
-      tall.style.cssText = 'height:3000px;flex-shrink:0';
-      tall.dataset.marker = 'kept';
-      main.appendChild(tall);
-      main.scrollTop = 900;
-    });
+    const home = await scrolledHome(page, 900);
     await page.getByRole('button', { name: 'Buscar' }).click();
     await expect(page).toHaveURL(/\/search$/);
     await page.getByRole('button', { name: 'Inicio' }).click();
@@ -118,16 +124,7 @@ test.describe('tabs and pages', () => {
     server,
   }) => {
     await server.signIn(page, client);
-    const home = page
-      .locator('main')
-      .filter({ has: page.getByText('Muy pronto.') })
-      .first();
-    await home.evaluate((main) => {
-      const tall = document.createElement('div');
-      tall.style.cssText = 'height:3000px;flex-shrink:0';
-      main.appendChild(tall);
-      main.scrollTop = 500;
-    });
+    const home = await scrolledHome(page, 500);
     await page.getByRole('button', { name: 'Notificaciones' }).click();
     await expect(page).toHaveURL(/\/notifications$/);
     await expect(bottomBar(page)).toBeHidden();

@@ -8,7 +8,7 @@ const ROUTES_DIR = fileURLToPath(new URL('../routes/', import.meta.url));
 /** Every area module of server/routes/, in file-name order. */
 export async function loadRouteModules(dir = ROUTES_DIR): Promise<{ name: string; module: RouteModule }[]> {
   const files = (await readdir(dir))
-    .filter((file) => /\.ts$/.test(file) && !/\.(test|spec)\.ts$/.test(file) && !file.endsWith('.d.ts'))
+    .filter((file) => file.endsWith('.ts') && !file.endsWith('.test.ts') && !file.endsWith('.d.ts'))
     .sort();
   const modules: { name: string; module: RouteModule }[] = [];
   for (const file of files) {

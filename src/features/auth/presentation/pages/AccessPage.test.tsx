@@ -1,20 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppFailure } from '@/core/errors/AppFailure';
+import { deferred } from '@/test/deferred';
 import { renderPage } from '@/test/renderPage';
 import { ana, fakeAuth } from '../../testing/fakeAuth';
 import { authControllerProvider } from '../providers/AuthController';
 import { AccessPage, googleFallbackMessage } from './AccessPage';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 async function setup(options: Parameters<typeof fakeAuth>[0] = {}) {
   const auth = fakeAuth(options);

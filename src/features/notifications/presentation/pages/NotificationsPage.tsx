@@ -1,11 +1,12 @@
 import { DoneAll, NotificationsNoneOutlined } from '@mui/icons-material';
 import { Box, Button, Chip, Divider } from '@mui/material';
-import { Fragment, useEffect, useRef, useState } from 'react';
+import { Fragment, useRef, useState } from 'react';
 import { AppColors } from '@/app/theme/AppColors';
 import { AppFailure } from '@/core/errors/AppFailure';
 import { useBuildContextX } from '@/core/extensions/BuildContextX';
 import { useNavigator } from '@/core/navigation/NavigatorContext';
 import { useRead, useWatch } from '@/core/state';
+import { useMountedRef } from '@/core/utils/useMountedRef';
 import { AppButton } from '@/core/widgets/AppButton';
 import { EmptyState } from '@/core/widgets/EmptyState';
 import { ErrorView } from '@/core/widgets/ErrorView';
@@ -98,17 +99,6 @@ function _NotificationsSkeleton() {
   );
 }
 
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
-
 /** The signed-in user's notifications with a filter; a tap marks one read and opens what it points to. */
 export function NotificationsPage() {
   const list = useWatch(notificationsProvider);
@@ -118,7 +108,7 @@ export function NotificationsPage() {
   const actions = useRead(notificationActionsProvider);
   const navigator = useNavigator();
   const { showSnack } = useBuildContextX();
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   // One open per row at a time, so a double tap neither marks twice nor opens the screen twice.
   const opening = useRef(new Set<string>());
   const [markingAll, setMarkingAll] = useState(false);

@@ -59,7 +59,21 @@ async function control(
   return text ? (JSON.parse(text) as { data?: unknown }).data : undefined;
 }
 
-export const test = base.extend<{ server: ServerControls }, { vendiroServer: VendiroServer }>({
+export const test = base.extend<
+  { server: ServerControls; failOnPageError: undefined },
+  { vendiroServer: VendiroServer }
+>({
+  // Any uncaught error in the page fails the test, whatever the test itself asserts.
+  failOnPageError: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.stack ?? String(error)));
+      await use(undefined);
+      expect(errors, 'uncaught errors in the page').toEqual([]);
+    },
+    { auto: true },
+  ],
+
   vendiroServer: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixture's dependencies from this pattern
     async ({}, use) => {

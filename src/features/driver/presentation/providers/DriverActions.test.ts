@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppFailure } from '@/core/errors/AppFailure';
 import { applyRealtimeMessage } from '@/core/realtime/RealtimeEventRouter';
 import { RealtimeMessage } from '@/core/realtime/RealtimeMessage';
-import { type FutureProvider, provider } from '@/core/state';
+import { type AnyProvider, provider } from '@/core/state';
 import { driverTestContainer, driverUser } from '../../testing/driverTestContainer';
 import { deliveryOf, profileOf } from '../../testing/FakeDriverRepository';
 import { DriverActionState } from './DriverActionState';
@@ -26,15 +26,15 @@ const flush = () => vi.advanceTimersByTimeAsync(0);
 
 function setup() {
   const rig = driverTestContainer();
-  const reads: [string, FutureProvider<unknown>][] = [
-    ['available', driverAvailableProvider],
-    ['active', driverActiveProvider],
-    ['history', driverHistoryProvider],
-    ['profile', driverProfileProvider],
-    ['overview', driverOverviewProvider],
-    ['detail 5', driverDeliveryDetailProvider(5)],
+  const reads: AnyProvider[] = [
+    driverAvailableProvider,
+    driverActiveProvider,
+    driverHistoryProvider,
+    driverProfileProvider,
+    driverOverviewProvider,
+    driverDeliveryDetailProvider(5),
   ];
-  for (const [, p] of reads) rig.container.listen(p, () => {});
+  for (const read of reads) rig.container.listen(read, () => {});
   const fetches = () => ({
     available: rig.repo.available.mock.calls.length,
     active: rig.repo.active.mock.calls.length,
@@ -172,9 +172,12 @@ describe('the driver reads', () => {
     ['a driver notification', new RealtimeMessage('notification', 'private-user.3', { audience: 'driver' })],
   ])('is refreshed by the realtime router on %s, all but the profile', async (_name, message) => {
     const { container, repo } = driverTestContainer();
-    for (const p of [driverAvailableProvider, driverProfileProvider, driverDeliveryDetailProvider(3)]) {
-      container.listen(p, () => {});
-    }
+    const reads: AnyProvider[] = [
+      driverAvailableProvider,
+      driverProfileProvider,
+      driverDeliveryDetailProvider(3),
+    ];
+    for (const read of reads) container.listen(read, () => {});
     await flush();
     applyRealtimeMessage(container.read(provider((ref) => ref)), message);
     await flush();

@@ -32,22 +32,10 @@ export const RIDE_STATUS_LABELS: Record<RideStatus, string> = {
 };
 
 /** The passenger may cancel until the ride is under way. */
-export const CANCELLABLE_STATUSES: readonly RideStatus[] = [
-  'requested',
-  'searching',
-  'accepted',
-  'driver_arriving',
-  'driver_arrived',
-];
+export const CANCELLABLE_STATUSES: readonly RideStatus[] = RIDE_STATUSES.slice(0, 5);
 
 /** Statuses in which a driver is with the ride. */
-const STATUSES_WITH_DRIVER: readonly RideStatus[] = [
-  'accepted',
-  'driver_arriving',
-  'driver_arrived',
-  'in_progress',
-  'completed',
-];
+const STATUSES_WITH_DRIVER: readonly RideStatus[] = RIDE_STATUSES.slice(2, 7);
 
 export interface RideVehicleRecord {
   plate: string;
@@ -262,15 +250,7 @@ function seedRides(db: Database): RideRecord[] {
 /** A finished ride of the seed: every step a few minutes apart from `start`. */
 function completeRecord(ride: RideRecord, driver: RideDriverRecord, start: number): RideRecord {
   let record: RideRecord = { ...ride, driver };
-  const steps: RideStatus[] = [
-    'searching',
-    'accepted',
-    'driver_arriving',
-    'driver_arrived',
-    'in_progress',
-    'completed',
-  ];
-  steps.forEach((status, index) => {
+  RIDE_STATUSES.slice(1, 7).forEach((status, index) => {
     record = withStatus(record, status, start + (index + 1) * 4 * MINUTE);
   });
   return record;

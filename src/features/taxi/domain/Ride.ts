@@ -9,23 +9,21 @@ import { RideTimelineEntry } from './RideTimelineEntry';
 import { RideTracking } from './RideTracking';
 import { RideVehicle } from './RideVehicle';
 
-const activeStatuses: ReadonlySet<string> = new Set([
+/** The statuses of a ride that goes well, in the order of its progress. */
+export const rideProgressStatuses: readonly string[] = Object.freeze([
   'requested',
   'searching',
   'accepted',
   'driver_arriving',
   'driver_arrived',
   'in_progress',
+  'completed',
 ]);
 
+const activeStatuses: ReadonlySet<string> = new Set(rideProgressStatuses.slice(0, 6));
+
 // Before the ride is under way the passenger may always cancel.
-const cancellableStatuses: ReadonlySet<string> = new Set([
-  'requested',
-  'searching',
-  'accepted',
-  'driver_arriving',
-  'driver_arrived',
-]);
+const cancellableStatuses: ReadonlySet<string> = new Set(rideProgressStatuses.slice(0, 5));
 
 export interface RideInit {
   id: number;

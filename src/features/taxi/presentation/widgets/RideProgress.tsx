@@ -1,18 +1,8 @@
 import { CancelOutlined, Check } from '@mui/icons-material';
 import { Box, Typography } from '@mui/material';
 import { AppColors } from '@/app/theme/AppColors';
+import { rideProgressStatuses } from '../../domain/Ride';
 import { TaxiLabels } from '../../domain/TaxiLabels';
-
-/** The steps of a ride that goes well, in order. */
-export const rideProgressSteps: readonly string[] = [
-  'requested',
-  'searching',
-  'accepted',
-  'driver_arriving',
-  'driver_arrived',
-  'in_progress',
-  'completed',
-];
 
 function _RideStep({
   label,
@@ -81,16 +71,16 @@ export function RideProgress({ status }: { status: string }) {
       </Box>
     );
   }
-  const position = rideProgressSteps.indexOf(status);
+  const position = rideProgressStatuses.indexOf(status);
   return (
     <Box component="ol" aria-label="Progreso del viaje" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-      {rideProgressSteps.map((code, index) => (
+      {rideProgressStatuses.map((code, index) => (
         <_RideStep
           key={code}
           label={TaxiLabels.rideStatusLabel(code)}
           done={position >= 0 && index < position}
           current={index === position}
-          last={index === rideProgressSteps.length - 1}
+          last={index === rideProgressStatuses.length - 1}
         />
       ))}
     </Box>

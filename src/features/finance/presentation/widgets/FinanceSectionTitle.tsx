@@ -2,10 +2,10 @@ import { Typography } from '@mui/material';
 import { AppColors } from '@/app/theme/AppColors';
 
 /** The small title between finance cards. */
-export function FinanceSectionTitle({ title }: { title: string }) {
+export function FinanceSectionTitle({ title, level = 'h2' }: { title: string; level?: 'h2' | 'h3' }) {
   return (
     <Typography
-      component="h2"
+      component={level}
       sx={{
         color: AppColors.gray,
         fontSize: 13,

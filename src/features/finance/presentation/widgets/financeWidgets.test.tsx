@@ -1,4 +1,4 @@
-import ReceiptLong from '@mui/icons-material/ReceiptLong';
+import { ReceiptLong } from '@mui/icons-material';
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AppColors } from '@/app/theme/AppColors';

@@ -89,7 +89,7 @@ function SummaryTab() {
   const container = useContainer();
   const refresh = () => container.invalidate(driverEarningsProvider);
   return (
-    <PullToRefresh onRefresh={refresh}>
+    <PullToRefresh onRefresh={refresh} label="Resumen">
       <Box sx={{ p: '16px', pb: '28px' }}>
         {earnings.when({
           loading: () => centredSpinner('Cargando resumen'),

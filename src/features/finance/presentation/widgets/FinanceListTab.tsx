@@ -30,7 +30,7 @@ export function FinanceListTab<T>({ value, loading, empty, label, item, refresh 
     loading: () => loading ?? centredSpinner('Cargando'),
     error: (error) => <ErrorView failure={AppFailure.unexpected(error)} onRetry={refresh} />,
     data: (list) => (
-      <PullToRefresh onRefresh={refresh}>
+      <PullToRefresh onRefresh={refresh} label={label}>
         {list.length === 0 ? (
           <Box sx={{ pt: '60px' }}>
             <EmptyState icon={empty.icon} title={empty.title} message={empty.message} />

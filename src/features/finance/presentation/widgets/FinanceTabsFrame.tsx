@@ -30,7 +30,7 @@ export function FinanceTabsFrame({ title, tabs, replacement }: FinanceTabsFrameP
         sx={{
           flexShrink: 0,
           borderBottom: `1px solid ${AppColors.line}`,
-          '& .MuiTab-root': { fontWeight: 700, textTransform: 'none', color: AppColors.gray },
+          '& .MuiTab-root': { fontWeight: 700, textTransform: 'none', color: AppColors.gray, opacity: 1 },
           '& .Mui-selected': { color: AppColors.red },
           '& .MuiTabs-indicator': { backgroundColor: AppColors.red },
         }}

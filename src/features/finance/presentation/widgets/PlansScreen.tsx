@@ -96,13 +96,14 @@ export function PlansScreen(props: PlansScreenProps) {
     error: (error) => <ErrorView failure={AppFailure.unexpected(error)} onRetry={invalidatePlans} />,
     data: (list) =>
       list.length === 0 ? (
-        <PullToRefresh onRefresh={invalidatePlans}>
+        <PullToRefresh onRefresh={invalidatePlans} label="Planes">
           <Box sx={{ pt: '60px' }}>
             <EmptyState icon={SellOutlined} title="Sin planes disponibles" message={props.emptyMessage} />
           </Box>
         </PullToRefresh>
       ) : (
         <PullToRefresh
+          label="Planes"
           onRefresh={() => {
             invalidatePlans();
             invalidateSubscription();

@@ -248,7 +248,7 @@ export function SubscriptionScreen(props: SubscriptionScreenProps) {
       ),
   });
   return (
-    <PullToRefresh onRefresh={props.invalidateSubscription}>
+    <PullToRefresh onRefresh={props.invalidateSubscription} label="Suscripción">
       <Box sx={{ p: '16px', pb: '28px' }}>{body}</Box>
     </PullToRefresh>
   );

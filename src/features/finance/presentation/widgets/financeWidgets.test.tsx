@@ -35,10 +35,10 @@ describe('FinanceRow', () => {
 });
 
 describe('FinanceStatusChip', () => {
-  it('shows the label in its colour on a 12 % tint of it', () => {
+  it('shows the label in its colour, deepened towards the text colour, on a 12 % tint of it', () => {
     const { getByText } = render(<FinanceStatusChip label="Activa" color={AppColors.successColor} />);
     const chip = getByText('Activa');
-    expect(colorOf(chip)).toBe(AppColors.successColor);
+    expect(colorOf(chip)).toBe(`color-mix(in srgb, ${AppColors.successColor} 75%, ${AppColors.textPrimary})`);
     expect(chip.getAttribute('style') ?? getComputedStyle(chip).backgroundColor).toContain('12%');
   });
 });

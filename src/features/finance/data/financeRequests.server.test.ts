@@ -10,6 +10,7 @@ import { DEMO_USERS } from '../../../../server/db/seed.ts';
 import { setupTestServer } from '../../../../server/testing/startTestServer.ts';
 import { driverPlansProvider } from '../presentation/providers/driverFinanceProviders';
 import { sellerPlansProvider } from '../presentation/providers/sellerFinanceProviders';
+import { checkoutFinanceRepositoryProvider } from './checkoutFinanceRepositoryProvider';
 import { driverFinanceRepositoryProvider } from './driverFinanceRepositoryProvider';
 import { sellerFinanceRepositoryProvider } from './sellerFinanceRepositoryProvider';
 
@@ -164,5 +165,25 @@ describe('the driver ledger requests', () => {
     expect((await repository.settlements()).map((s) => s.netAmount.cents)).toEqual([1750, 4500]);
     const [read] = await requests('/api/v1/driver/finance/deliveries');
     expect(read.search).toBe('page=1');
+  });
+});
+
+describe('the order transfer requests', () => {
+  beforeEach(() => signIn(DEMO_USERS.client, 1, ['client']));
+
+  it('reads the transfer and sends the proof as the only field', async () => {
+    const repository = container.read(checkoutFinanceRepositoryProvider);
+    const info = await repository.transferInstructions(1011);
+    expect([info.paymentStatus, info.proof, info.bank.lines[0]]).toEqual([
+      'pending',
+      null,
+      { label: 'Banco', value: 'Banco Pichincha' },
+    ]);
+    const proof = await repository.submitTransferProof(1011, picked('pago.png'));
+    expect(proof).toMatchObject({ status: 'proof_submitted', isVerified: false });
+    const [sent] = await requests('/api/v1/orders/1011/transfer', 'POST');
+    expect(sent.body.match(/; name="/g)).toHaveLength(1);
+    expect(sent.body).toContain('name="proof"; filename="pago.png"');
+    expect((await repository.transferInstructions(1011)).proof?.id).toBe(proof.id);
   });
 });

@@ -6,6 +6,7 @@ import { OnboardingPage } from '@/features/auth/presentation/pages/OnboardingPag
 import { RegisterPage } from '@/features/auth/presentation/pages/RegisterPage';
 import { SplashPage } from '@/features/auth/presentation/pages/SplashPage';
 import { DriverShell } from '@/features/driver/presentation/shell/DriverShell';
+import { FavoritesPage } from '@/features/favorites/presentation/pages/FavoritesPage';
 import { NotificationsPage } from '@/features/notifications/presentation/pages/NotificationsPage';
 import { NotificationsBell } from '@/features/notifications/presentation/widgets/NotificationsBell';
 import { SellerShell } from '@/features/seller/presentation/shell/SellerShell';
@@ -110,7 +111,7 @@ export const appRouteTable: RouteTable = {
     route('/categories', soon('Categorías'), smooth),
     route('/categories/:slug', soon('Tiendas'), { name: 'category-products', ...smooth }),
     route('/stores/:idOrSlug', soon('Tienda'), { name: 'store-detail', ...smooth }),
-    route('/favorites', soon('Favoritos'), smooth),
+    route('/favorites', () => <FavoritesPage />, smooth),
     route('/checkout', soon('Finalizar compra'), smooth),
     route('/orders/:id', soon('Pedido'), { name: 'order-detail', ...smooth }),
     route('/notifications', () => <NotificationsPage />, { name: 'notifications', ...smooth }),

@@ -9,6 +9,7 @@ import { DriverShell } from '@/features/driver/presentation/shell/DriverShell';
 import { FavoritesPage } from '@/features/favorites/presentation/pages/FavoritesPage';
 import { NotificationsPage } from '@/features/notifications/presentation/pages/NotificationsPage';
 import { NotificationsBell } from '@/features/notifications/presentation/widgets/NotificationsBell';
+import { ProductListPage } from '@/features/products/presentation/pages/ProductListPage';
 import { SellerShell } from '@/features/seller/presentation/shell/SellerShell';
 import { MainShell } from '@/features/shell/presentation/MainShell';
 import { PlaceholderPage } from './PlaceholderPage';
@@ -106,7 +107,7 @@ export const appRouteTable: RouteTable = {
     route('/driver/plans', soon('Planes'), { name: 'driver-plans', ...smooth }),
     route('/driver/subscription', soon('Suscripción'), { name: 'driver-subscription', ...smooth }),
     route('/orders/:id/transfer', soon('Transferencia'), { name: 'order-transfer', ...smooth }),
-    route('/products', soon('Productos'), smooth),
+    route('/products', () => <ProductListPage />, smooth),
     route('/products/:idOrSlug', soon('Producto'), { name: 'product-detail', ...smooth }),
     route('/categories', soon('Categorías'), smooth),
     route('/categories/:slug', soon('Tiendas'), { name: 'category-products', ...smooth }),

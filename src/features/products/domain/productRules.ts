@@ -11,6 +11,8 @@ export function isStoreClosed(product: Product): boolean {
   return product.store?.isOpenNow === false;
 }
 
+export const closedStoreNotice = 'Este comercio está cerrado en este momento; no puedes pedirle productos.';
+
 /** The one rule every add-to-cart button follows: in stock, and its store not closed. */
 export function canAddToCart(product: Product): boolean {
   return product.inStock && !isStoreClosed(product);

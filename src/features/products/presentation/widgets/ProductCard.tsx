@@ -19,7 +19,14 @@ import {
   isFavoriteProvider,
 } from '@/features/favorites/presentation/providers/favoritesProviders';
 import type { Product } from '../../domain/models/Product';
-import { canAddToCart, finalPrice, productHeroTag, productIdOrSlug } from '../../domain/productRules';
+import {
+  canAddToCart,
+  closedStoreNotice,
+  finalPrice,
+  isStoreClosed,
+  productHeroTag,
+  productIdOrSlug,
+} from '../../domain/productRules';
 
 export interface ProductCardProps {
   product: Product;
@@ -172,6 +179,8 @@ const _AddButton = function AddButton({ product }: { product: Product }) {
   const enabled = canAddToCart(product);
 
   const add = async () => {
+    // A closed store says why the button does nothing.
+    if (!busy && product.inStock && isStoreClosed(product)) showSnack(closedStoreNotice);
     if (busy || !enabled) return;
     setBusy(true);
     try {
@@ -258,7 +267,6 @@ export function ProductCard({ product, highlightPrice = false, enableHero = fals
           }}
         >
           <Typography
-            component="h3"
             sx={{
               fontSize: 13.5,
               fontWeight: 600,

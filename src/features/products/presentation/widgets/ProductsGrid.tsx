@@ -11,10 +11,16 @@ export interface ProductsGridProps {
   padding?: readonly [number, number, number, number];
   /** The width per column used to count columns. */
   tileWidth?: number;
+  label?: string;
 }
 
 /** A grid of product cards that is not paged (the favourites). */
-export function ProductsGrid({ products, padding = [12, 16, 24, 16], tileWidth = 220 }: ProductsGridProps) {
+export function ProductsGrid({
+  products,
+  padding = [12, 16, 24, 16],
+  tileWidth = 220,
+  label = 'Productos',
+}: ProductsGridProps) {
   const box = useRef<HTMLDivElement>(null);
   const { width } = useElementSize(box);
   const [top, right, bottom, left] = padding;
@@ -27,6 +33,7 @@ export function ProductsGrid({ products, padding = [12, 16, 24, 16], tileWidth =
       {width > 0 && (
         <Box
           component="ul"
+          aria-label={label}
           sx={{
             listStyle: 'none',
             m: 0,

@@ -1,22 +1,9 @@
 import type { Database } from '../db/Database.ts';
 import type { ScheduleSlot, StoreRecord } from '../db/records.ts';
 import { mediaUrl } from './mediaUrl.ts';
+import { todayIn } from './productAvailability.ts';
 
 const DAY_NAMES = ['Lunes', 'Martes', 'Miércoles', 'Jueves', 'Viernes', 'Sábado', 'Domingo'];
-
-/** The weekday (1 Monday .. 7 Sunday) and "HH:MM" now in a time zone. */
-function nowIn(timeZone: string, now: Date): { weekday: number; time: string } {
-  const parts = new Intl.DateTimeFormat('en-GB', {
-    timeZone,
-    weekday: 'short',
-    hour: '2-digit',
-    minute: '2-digit',
-    hourCycle: 'h23',
-  }).formatToParts(now);
-  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
-  const weekday = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'].indexOf(part('weekday')) + 1;
-  return { weekday, time: `${part('hour')}:${part('minute')}` };
-}
 
 function withinSlot(slot: ScheduleSlot, time: string): boolean {
   if (slot.is_closed || !slot.opens_at || !slot.closes_at) return false;
@@ -26,7 +13,7 @@ function withinSlot(slot: ScheduleSlot, time: string): boolean {
 /** Open for orders this minute: active, switched open by its seller and within today's hours. */
 export function isStoreOpenNow(store: StoreRecord, now = new Date()): boolean {
   if (!store.is_active || !store.is_open) return false;
-  const { weekday, time } = nowIn(store.timezone, now);
+  const { weekday, time } = todayIn(store.timezone, now);
   return store.schedule.some((slot) => slot.day_of_week === weekday && withinSlot(slot, time));
 }
 

@@ -186,12 +186,20 @@ export const appRouteTable: RouteTable = {
       { name: 'driver-subscription', ...smooth },
     ),
     route('/orders/:id/transfer', soon('Transferencia'), { name: 'order-transfer', ...smooth }),
-    route('/products', soon('Productos'), smooth),
+    route(
+      '/products',
+      lazyPage(() => import('@/features/products/presentation/pages/ProductListPage'), 'ProductListPage'),
+      smooth,
+    ),
     route('/products/:idOrSlug', soon('Producto'), { name: 'product-detail', ...smooth }),
     route('/categories', soon('Categorías'), smooth),
     route('/categories/:slug', soon('Tiendas'), { name: 'category-products', ...smooth }),
     route('/stores/:idOrSlug', soon('Tienda'), { name: 'store-detail', ...smooth }),
-    route('/favorites', soon('Favoritos'), smooth),
+    route(
+      '/favorites',
+      lazyPage(() => import('@/features/favorites/presentation/pages/FavoritesPage'), 'FavoritesPage'),
+      smooth,
+    ),
     route('/checkout', soon('Finalizar compra'), smooth),
     route('/orders/:id', soon('Pedido'), { name: 'order-detail', ...smooth }),
     route(

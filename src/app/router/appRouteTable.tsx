@@ -1,4 +1,7 @@
+import { DescriptionOutlined, PrivacyTipOutlined, SupportAgentOutlined } from '@mui/icons-material';
 import type { ReactNode } from 'react';
+import { AddressesPage } from '@/features/addresses/presentation/pages/AddressesPage';
+import { AddressFormPage } from '@/features/addresses/presentation/pages/AddressFormPage';
 import { AccessPage } from '@/features/auth/presentation/pages/AccessPage';
 import { ForgotPasswordPage } from '@/features/auth/presentation/pages/ForgotPasswordPage';
 import { LoginPage } from '@/features/auth/presentation/pages/LoginPage';
@@ -8,10 +11,14 @@ import { SplashPage } from '@/features/auth/presentation/pages/SplashPage';
 import { DriverShell } from '@/features/driver/presentation/shell/DriverShell';
 import { NotificationsPage } from '@/features/notifications/presentation/pages/NotificationsPage';
 import { NotificationsBell } from '@/features/notifications/presentation/widgets/NotificationsBell';
+import { EditProfilePage } from '@/features/profile/presentation/pages/EditProfilePage';
+import { ProfilePage } from '@/features/profile/presentation/pages/ProfilePage';
+import { SimpleInfoPage } from '@/features/profile/presentation/pages/SimpleInfoPage';
 import { SellerShell } from '@/features/seller/presentation/shell/SellerShell';
 import { MainShell } from '@/features/shell/presentation/MainShell';
 import { PlaceholderPage } from './PlaceholderPage';
 import { RouteErrorPage } from './RouteErrorPage';
+import { parseIdParam } from './routeMatching';
 import type { PageRoute, PageTransition, RouteParams, RouteTable, ShellRoute } from './routeTypes';
 
 type Build = (params: RouteParams) => ReactNode;
@@ -44,7 +51,7 @@ const customerShell: ShellRoute = {
     route('/search', soon('Buscar')),
     route('/cart', soon('Carrito')),
     route('/orders', soon('Pedidos')),
-    route('/profile', soon('Perfil')),
+    route('/profile', () => <ProfilePage />),
   ],
   build: (shell) => <MainShell navigationShell={shell} />,
 };
@@ -137,16 +144,26 @@ export const appRouteTable: RouteTable = {
     route('/taxi-driver/history', soon('Historial'), smooth),
     route('/taxi-driver/finance', soon('Finanzas'), smooth),
     route('/taxi-driver/rides/:id', soon('Viaje'), { name: 'taxi-driver-ride', ...smooth }),
-    route('/profile/edit', soon('Editar perfil')),
-    route('/profile/addresses', soon('Mis direcciones')),
-    route('/profile/addresses/new', soon('Nueva dirección'), { parent: '/profile/addresses' }),
-    route('/profile/addresses/:id/edit', soon('Editar dirección'), {
-      name: 'edit-address',
+    route('/profile/edit', () => <EditProfilePage />),
+    route('/profile/addresses', () => <AddressesPage />),
+    route('/profile/addresses/new', () => <AddressFormPage addressId={null} />, {
       parent: '/profile/addresses',
     }),
-    route('/profile/help', soon('Ayuda')),
-    route('/profile/terms', soon('Términos y condiciones')),
-    route('/profile/privacy', soon('Política de privacidad')),
+    route(
+      '/profile/addresses/:id/edit',
+      (params) => <AddressFormPage addressId={parseIdParam(params.id, null)} />,
+      {
+        name: 'edit-address',
+        parent: '/profile/addresses',
+      },
+    ),
+    route('/profile/help', () => <SimpleInfoPage title="Ayuda" icon={SupportAgentOutlined} />),
+    route('/profile/terms', () => (
+      <SimpleInfoPage title="Términos y condiciones" icon={DescriptionOutlined} />
+    )),
+    route('/profile/privacy', () => (
+      <SimpleInfoPage title="Política de privacidad" icon={PrivacyTipOutlined} />
+    )),
   ],
   errorPage: (location) => <RouteErrorPage location={location} />,
 };

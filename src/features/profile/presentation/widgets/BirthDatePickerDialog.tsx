@@ -38,7 +38,7 @@ export interface BirthDatePickerDialogProps {
 /** The calendar of the birth date, in a dialog; cancelling keeps the date as it was. */
 export function BirthDatePickerDialog({ open, current, onPicked, onClose }: BirthDatePickerDialogProps) {
   return (
-    <Dialog open={open} onClose={onClose} aria-label="Fecha de nacimiento">
+    <Dialog open={open} onClose={onClose} slotProps={{ paper: { 'aria-label': 'Fecha de nacimiento' } }}>
       {open && <PickerBody current={current} onPicked={onPicked} onClose={onClose} />}
     </Dialog>
   );

@@ -1,25 +1,26 @@
-import { DescriptionOutlined, PrivacyTipOutlined, SupportAgentOutlined } from '@mui/icons-material';
+import {
+  DescriptionOutlined,
+  PrivacyTipOutlined,
+  SupportAgentOutlined,
+  type SvgIconComponent,
+} from '@mui/icons-material';
 import type { ReactNode } from 'react';
-import { AddressesPage } from '@/features/addresses/presentation/pages/AddressesPage';
-import { AddressFormPage } from '@/features/addresses/presentation/pages/AddressFormPage';
 import { AccessPage } from '@/features/auth/presentation/pages/AccessPage';
-import { ForgotPasswordPage } from '@/features/auth/presentation/pages/ForgotPasswordPage';
-import { LoginPage } from '@/features/auth/presentation/pages/LoginPage';
 import { OnboardingPage } from '@/features/auth/presentation/pages/OnboardingPage';
-import { RegisterPage } from '@/features/auth/presentation/pages/RegisterPage';
 import { SplashPage } from '@/features/auth/presentation/pages/SplashPage';
-import { DriverShell } from '@/features/driver/presentation/shell/DriverShell';
-import { NotificationsPage } from '@/features/notifications/presentation/pages/NotificationsPage';
 import { NotificationsBell } from '@/features/notifications/presentation/widgets/NotificationsBell';
-import { EditProfilePage } from '@/features/profile/presentation/pages/EditProfilePage';
-import { ProfilePage } from '@/features/profile/presentation/pages/ProfilePage';
-import { SimpleInfoPage } from '@/features/profile/presentation/pages/SimpleInfoPage';
-import { SellerShell } from '@/features/seller/presentation/shell/SellerShell';
-import { MainShell } from '@/features/shell/presentation/MainShell';
+import { lazyPage } from './lazyPage';
 import { PlaceholderPage } from './PlaceholderPage';
 import { RouteErrorPage } from './RouteErrorPage';
 import { parseIdParam } from './routeMatching';
-import type { PageRoute, PageTransition, RouteParams, RouteTable, ShellRoute } from './routeTypes';
+import type {
+  NavigationShell,
+  PageRoute,
+  PageTransition,
+  RouteParams,
+  RouteTable,
+  ShellRoute,
+} from './routeTypes';
 
 type Build = (params: RouteParams) => ReactNode;
 
@@ -43,6 +44,28 @@ const soonWithBell =
 
 const smooth = { transition: 'smooth' as const };
 
+// Only the visitor's first screens (splash, slides, access) are in the entry; every other page
+// loads with `lazyPage` the first time it is built. The sign-in pages are fetched after first paint.
+const signIn = { prefetch: true };
+const shellProps = (navigationShell: NavigationShell) => ({ navigationShell });
+
+const infoPage = (title: string, icon: SvgIconComponent) =>
+  lazyPage(
+    () => import('@/features/profile/presentation/pages/SimpleInfoPage'),
+    'SimpleInfoPage',
+    () => ({ title, icon }),
+  );
+const addressesPage = lazyPage(
+  () => import('@/features/addresses/presentation/pages/AddressesPage'),
+  'AddressesPage',
+);
+const addressFormPage = (toProps: (params: RouteParams) => { addressId: number | null }) =>
+  lazyPage(
+    () => import('@/features/addresses/presentation/pages/AddressFormPage'),
+    'AddressFormPage',
+    toProps,
+  );
+
 const customerShell: ShellRoute = {
   kind: 'shell',
   id: 'customer',
@@ -51,9 +74,12 @@ const customerShell: ShellRoute = {
     route('/search', soon('Buscar')),
     route('/cart', soon('Carrito')),
     route('/orders', soon('Pedidos')),
-    route('/profile', () => <ProfilePage />),
+    route(
+      '/profile',
+      lazyPage(() => import('@/features/profile/presentation/pages/ProfilePage'), 'ProfilePage'),
+    ),
   ],
-  build: (shell) => <MainShell navigationShell={shell} />,
+  build: lazyPage(() => import('@/features/shell/presentation/MainShell'), 'MainShell', shellProps),
 };
 
 const sellerShell: ShellRoute = {
@@ -66,7 +92,11 @@ const sellerShell: ShellRoute = {
     route('/seller/inventory', soon('Inventario'), { name: 'seller-inventory' }),
     route('/seller/profile', soon('Perfil'), { name: 'seller-profile' }),
   ],
-  build: (shell) => <SellerShell navigationShell={shell} />,
+  build: lazyPage(
+    () => import('@/features/seller/presentation/shell/SellerShell'),
+    'SellerShell',
+    shellProps,
+  ),
 };
 
 const driverShell: ShellRoute = {
@@ -79,7 +109,11 @@ const driverShell: ShellRoute = {
     route('/driver/history', soon('Historial'), { name: 'driver-history' }),
     route('/driver/profile', soon('Perfil'), { name: 'driver-profile' }),
   ],
-  build: (shell) => <DriverShell navigationShell={shell} />,
+  build: lazyPage(
+    () => import('@/features/driver/presentation/shell/DriverShell'),
+    'DriverShell',
+    shellProps,
+  ),
 };
 
 /** Every screen of the app by its path. */
@@ -90,9 +124,24 @@ export const appRouteTable: RouteTable = {
     route('/splash', () => <SplashPage />),
     route('/onboarding', () => <OnboardingPage />),
     route('/login', () => <AccessPage />),
-    route('/login/correo', () => <LoginPage />, { parent: '/login' }),
-    route('/register', () => <RegisterPage />),
-    route('/forgot-password', () => <ForgotPasswordPage />),
+    route(
+      '/login/correo',
+      lazyPage(() => import('@/features/auth/presentation/pages/LoginPage'), 'LoginPage', undefined, signIn),
+      { parent: '/login' },
+    ),
+    route(
+      '/register',
+      lazyPage(
+        () => import('@/features/auth/presentation/pages/RegisterPage'),
+        'RegisterPage',
+        undefined,
+        signIn,
+      ),
+    ),
+    route(
+      '/forgot-password',
+      lazyPage(() => import('@/features/auth/presentation/pages/ForgotPasswordPage'), 'ForgotPasswordPage'),
+    ),
     route('/onboarding/seller', soon('Vende en Vendiro'), smooth),
     route('/onboarding/driver', soon('Reparte con Vendiro'), smooth),
     // Children of the seller shell's tabs, over the shell
@@ -120,7 +169,14 @@ export const appRouteTable: RouteTable = {
     route('/favorites', soon('Favoritos'), smooth),
     route('/checkout', soon('Finalizar compra'), smooth),
     route('/orders/:id', soon('Pedido'), { name: 'order-detail', ...smooth }),
-    route('/notifications', () => <NotificationsPage />, { name: 'notifications', ...smooth }),
+    route(
+      '/notifications',
+      lazyPage(
+        () => import('@/features/notifications/presentation/pages/NotificationsPage'),
+        'NotificationsPage',
+      ),
+      { name: 'notifications', ...smooth },
+    ),
     route('/taxi', soon('Taxi'), { name: 'taxi-home', ...smooth }),
     route('/taxi/pickup', soon('Punto de partida'), smooth),
     route('/taxi/destination', soon('Destino'), smooth),
@@ -144,26 +200,26 @@ export const appRouteTable: RouteTable = {
     route('/taxi-driver/history', soon('Historial'), smooth),
     route('/taxi-driver/finance', soon('Finanzas'), smooth),
     route('/taxi-driver/rides/:id', soon('Viaje'), { name: 'taxi-driver-ride', ...smooth }),
-    route('/profile/edit', () => <EditProfilePage />),
-    route('/profile/addresses', () => <AddressesPage />),
-    route('/profile/addresses/new', () => <AddressFormPage addressId={null} />, {
-      parent: '/profile/addresses',
-    }),
     route(
-      '/profile/addresses/:id/edit',
-      (params) => <AddressFormPage addressId={parseIdParam(params.id, null)} />,
+      '/profile/edit',
+      lazyPage(() => import('@/features/profile/presentation/pages/EditProfilePage'), 'EditProfilePage'),
+    ),
+    route('/profile/addresses', addressesPage),
+    route(
+      '/profile/addresses/new',
+      addressFormPage(() => ({ addressId: null })),
       {
-        name: 'edit-address',
         parent: '/profile/addresses',
       },
     ),
-    route('/profile/help', () => <SimpleInfoPage title="Ayuda" icon={SupportAgentOutlined} />),
-    route('/profile/terms', () => (
-      <SimpleInfoPage title="Términos y condiciones" icon={DescriptionOutlined} />
-    )),
-    route('/profile/privacy', () => (
-      <SimpleInfoPage title="Política de privacidad" icon={PrivacyTipOutlined} />
-    )),
+    route(
+      '/profile/addresses/:id/edit',
+      addressFormPage((params) => ({ addressId: parseIdParam(params.id, null) })),
+      { name: 'edit-address', parent: '/profile/addresses' },
+    ),
+    route('/profile/help', infoPage('Ayuda', SupportAgentOutlined)),
+    route('/profile/terms', infoPage('Términos y condiciones', DescriptionOutlined)),
+    route('/profile/privacy', infoPage('Política de privacidad', PrivacyTipOutlined)),
   ],
   errorPage: (location) => <RouteErrorPage location={location} />,
 };

@@ -165,9 +165,9 @@ function _BirthDateField({
           mt: '8px',
           display: 'flex',
           alignItems: 'center',
-          borderRadius: '14px',
+          borderRadius: '12px',
           border: `1px solid ${errorText ? AppColors.errorColor : AppColors.line}`,
-          backgroundColor: AppColors.white,
+          backgroundColor: AppColors.surface2,
           pr: '4px',
         }}
       >

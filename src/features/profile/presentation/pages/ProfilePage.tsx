@@ -128,13 +128,7 @@ function _ProfileHeader({ user, onEdit }: { user: AuthUser; onEdit: () => void }
           fullWidth
           startIcon={<EditOutlined />}
           onClick={onEdit}
-          sx={{
-            mt: '16px',
-            color: '#FFFFFF',
-            borderColor: 'rgba(255,255,255,0.7)',
-            fontWeight: 700,
-            '&:hover': { borderColor: '#FFFFFF', backgroundColor: 'rgba(255,255,255,0.08)' },
-          }}
+          sx={{ mt: '16px', fontWeight: 700, border: 'none', '&:hover': { border: 'none' } }}
         >
           Editar perfil
         </Button>

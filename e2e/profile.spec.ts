@@ -52,7 +52,10 @@ test.describe('the profile tab', () => {
     expect(await server.requests({ method: 'POST', path: '/api/v1/auth/logout' })).toHaveLength(0);
 
     await page.getByRole('button', { name: 'Cerrar sesión' }).click();
-    await page.getByRole('dialog', { name: 'Cerrar sesión' }).getByRole('button', { name: 'Cerrar sesión' }).click();
+    await page
+      .getByRole('dialog', { name: 'Cerrar sesión' })
+      .getByRole('button', { name: 'Cerrar sesión' })
+      .click();
     await expect(page).toHaveURL(/\/login$/);
     expect(await server.requests({ method: 'POST', path: '/api/v1/auth/logout' })).toHaveLength(1);
   });
@@ -71,7 +74,10 @@ test.describe('the profile tab', () => {
 test.describe('editing the profile', () => {
   const openEdit = async (page: Page) => {
     await openProfile(page);
-    await page.getByRole('region', { name: 'Tu cuenta' }).getByRole('button', { name: 'Editar perfil' }).click();
+    await page
+      .getByRole('region', { name: 'Tu cuenta' })
+      .getByRole('button', { name: 'Editar perfil' })
+      .click();
     await expect(page.getByRole('heading', { name: 'Editar perfil' })).toBeVisible();
   };
   const personal = (page: Page) => page.getByRole('form', { name: 'Datos personales' });
@@ -96,7 +102,9 @@ test.describe('editing the profile', () => {
   test('picks a birth date in the calendar', async ({ page, server }) => {
     await server.signIn(page, DEMO_USERS.client);
     await openEdit(page);
-    await personal(page).getByRole('button', { name: /Fecha de nacimiento/ }).click();
+    await personal(page)
+      .getByRole('button', { name: /Fecha de nacimiento/ })
+      .click();
     const picker = page.getByRole('dialog', { name: 'Fecha de nacimiento' });
     await picker.getByRole('radio', { name: '1995' }).click();
     await picker.getByRole('radio', { name: 'marzo' }).click();
@@ -126,10 +134,14 @@ test.describe('editing the profile', () => {
     const form = passwordForm(page);
     await form.getByRole('textbox', { name: 'Contraseña actual', exact: true }).fill('equivocada');
     await form.getByRole('textbox', { name: 'Nueva contraseña', exact: true }).fill('nueva-clave-1');
-    await form.getByRole('textbox', { name: 'Confirmar nueva contraseña', exact: true }).fill('nueva-clave-1');
+    await form
+      .getByRole('textbox', { name: 'Confirmar nueva contraseña', exact: true })
+      .fill('nueva-clave-1');
     await form.getByRole('button', { name: 'Actualizar contraseña' }).click();
     await expect(form.getByText('La contraseña actual no es correcta.')).toBeVisible();
-    await expect(form.getByRole('textbox', { name: 'Nueva contraseña', exact: true })).toHaveValue('nueva-clave-1');
+    await expect(form.getByRole('textbox', { name: 'Nueva contraseña', exact: true })).toHaveValue(
+      'nueva-clave-1',
+    );
 
     await form.getByRole('textbox', { name: 'Contraseña actual', exact: true }).fill('vendiro123');
     await form.getByRole('button', { name: 'Actualizar contraseña' }).click();
@@ -139,5 +151,73 @@ test.describe('editing the profile', () => {
     }
     await expect(page.getByRole('heading', { name: 'Editar perfil' })).toBeVisible();
     await expect(form.getByText('La contraseña actual no es correcta.')).toHaveCount(0);
+  });
+});
+
+// A 1x1 PNG.
+const png = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+test.describe('the profile photo', () => {
+  const choose = async (page: Page, file: { name: string; mimeType: string; buffer: Buffer }) => {
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Cambiar foto de perfil' }).click();
+    await page.getByRole('button', { name: 'Elegir de la galería' }).click();
+    await (await chooser).setFiles(file);
+  };
+
+  for (const [what, file, message] of [
+    [
+      'an image over 5 MiB',
+      { name: 'grande.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(5 * 1024 * 1024 + 1) },
+      'La imagen grande.jpg pesa 5.0 MB. El máximo es 5 MB.',
+    ],
+    [
+      'a HEIC photo',
+      { name: 'foto.heic', mimeType: 'image/heic', buffer: png },
+      'Solo se permiten imágenes JPG, PNG o WEBP.',
+    ],
+  ] as const) {
+    test(`refuses ${what} before any upload`, async ({ page, server }) => {
+      await server.signIn(page, DEMO_USERS.client);
+      await openProfile(page);
+      await choose(page, { ...file, buffer: Buffer.from(file.buffer) });
+      await expect(page.getByText(message)).toBeVisible();
+      expect(await server.requests({ path: '/api/v1/users/me/avatar' })).toHaveLength(0);
+    });
+  }
+
+  test('uploads a photo that then shows in the header, and the next account never sees it', async ({
+    page,
+    server,
+  }) => {
+    await server.signIn(page, DEMO_USERS.client);
+    await openProfile(page);
+    const header = page.getByRole('region', { name: 'Tu cuenta' });
+    await expect(header.getByRole('img')).toHaveCount(0);
+    await choose(page, { name: 'yo.png', mimeType: 'image/png', buffer: png });
+    await expect(page.getByText('Foto de perfil actualizada')).toBeVisible();
+    await expect(header.getByRole('img', { name: 'Foto de María Andrade' })).toBeVisible();
+    const [upload] = await server.requests({ method: 'POST', path: '/api/v1/users/me/avatar' });
+    expect(upload.headers['content-type']).toMatch(/^multipart\/form-data/);
+
+    // Signing out and in as another account shows none of María's photo or addresses.
+    await page.getByRole('button', { name: 'Cerrar sesión' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Cerrar sesión' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    const form = page.getByRole('form', { name: 'Iniciar sesión con correo o teléfono' });
+    await form.getByLabel('Correo electrónico').fill(DEMO_USERS.seller);
+    await form.getByLabel('Contraseña', { exact: true }).fill('vendiro123');
+    await form.getByRole('button', { name: 'Iniciar sesión' }).click();
+    await page.waitForURL((url) => url.pathname === '/home');
+    await openProfile(page);
+    await expect(page.getByRole('region', { name: 'Tu cuenta' })).toContainText('Carlos Mendoza');
+    await expect(page.getByRole('region', { name: 'Tu cuenta' }).getByRole('img')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Direcciones: 0' })).toBeVisible();
+    await page.getByRole('button', { name: 'Direcciones: 0' }).click();
+    await expect(page.getByText('Todavía no tienes direcciones')).toBeVisible();
+    await expect(page.getByText('Casa')).toHaveCount(0);
   });
 });

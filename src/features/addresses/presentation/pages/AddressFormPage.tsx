@@ -8,13 +8,13 @@ import {
   Star,
   type SvgIconComponent,
 } from '@mui/icons-material';
-import { Box, Button, Switch, Typography } from '@mui/material';
+import { Box, Button, Chip, Switch, Typography } from '@mui/material';
 import { type FormEvent, type ReactNode, useCallback, useEffect, useId, useState } from 'react';
 import { AppColors } from '@/app/theme/AppColors';
 import { AppFailure, type FieldErrors } from '@/core/errors/AppFailure';
 import { useBuildContextX } from '@/core/extensions/BuildContextX';
 import { useNavigator } from '@/core/navigation/NavigatorContext';
-import { useContainer, useRead } from '@/core/state';
+import { useContainer, useRead, useWatch } from '@/core/state';
 import { useFormValidation } from '@/core/utils/useFormValidation';
 import { useMountedRef } from '@/core/utils/useMountedRef';
 import { Validators } from '@/core/utils/Validators';
@@ -23,6 +23,8 @@ import { AppTextField } from '@/core/widgets/AppTextField';
 import { ErrorView } from '@/core/widgets/ErrorView';
 import { PageScaffold } from '@/core/widgets/PageScaffold';
 import { SkeletonBox } from '@/core/widgets/SkeletonBox';
+import type { City } from '@/features/home/domain/models/City';
+import { citiesProvider } from '@/features/home/presentation/providers/locationProviders';
 import { addressRepositoryProvider } from '../../data/addressRepositoryProvider';
 import type { Address } from '../../domain/Address';
 import { type AddressFormValues, addressBody } from '../../domain/AddressBody';
@@ -119,6 +121,30 @@ function _FormSection({
   );
 }
 
+/** Up to six cities with stores under the city field; nothing while they load or fail. */
+function _CitySuggestions({ cities, onPick }: { cities: readonly City[]; onPick: (name: string) => void }) {
+  if (cities.length === 0) return null;
+  return (
+    <Box sx={{ mt: '-6px' }}>
+      <Typography sx={{ fontSize: 12, fontWeight: 700, color: AppColors.gray, mb: '8px' }}>
+        Ciudades frecuentes
+      </Typography>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
+        {cities.slice(0, 6).map((city) => (
+          <Chip
+            key={`${city.slug}-${city.name}`}
+            label={city.name}
+            clickable
+            onClick={() => onPick(city.name)}
+            variant="outlined"
+            sx={{ fontWeight: 600, borderColor: AppColors.line, color: AppColors.textPrimary }}
+          />
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
 function _DefaultSwitch({
   value,
   onChange,
@@ -191,12 +217,14 @@ export function AddressFormPage({ addressId }: AddressFormPageProps) {
   const [serverErrors, setServerErrors] = useState<FieldErrors>({});
   const { errors, validate } = useFormValidation<_Field>();
   const switchTitleId = useId();
+  const cities = useWatch(citiesProvider).valueOrNull ?? [];
 
   const load = useCallback(async () => {
     if (addressId === null) return;
     setPrefill({ status: 'loading' });
     try {
-      const held = container.read(addressesProvider).valueOrNull;
+      // Only a list already there: reading the provider would start a fetch of its own.
+      const held = container.exists(addressesProvider) ? container.read(addressesProvider).valueOrNull : null;
       const list = held ?? (await container.read(addressRepositoryProvider).list());
       if (!mounted.current) return;
       // An id the list does not hold opens an empty form; saving then updates that id.
@@ -312,6 +340,7 @@ export function AddressFormPage({ addressId }: AddressFormPageProps) {
             inputAction="next"
             autofillHints={['address-level2']}
           />
+          <_CitySuggestions cities={cities} onPick={set('city')} />
           <AppTextField
             name="province"
             label="Provincia (opcional)"

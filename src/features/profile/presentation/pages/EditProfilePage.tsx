@@ -157,7 +157,12 @@ function _BirthDateField({
 }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column' }}>
-      <Typography id="birth-date-caption" component="span" variant="titleSmall" sx={{ color: AppColors.textPrimary }}>
+      <Typography
+        id="birth-date-caption"
+        component="span"
+        variant="titleSmall"
+        sx={{ color: AppColors.textPrimary }}
+      >
         Fecha de nacimiento
       </Typography>
       <Box

@@ -37,6 +37,7 @@ import type { AuthUser } from '@/features/auth/domain/AuthUser';
 import { authControllerProvider } from '@/features/auth/presentation/providers/AuthController';
 import { currentUserProvider } from '@/features/auth/presentation/providers/currentUserProvider';
 import { roleLabel } from '../../domain/roleLabel';
+import { AvatarPickerButton } from '../widgets/AvatarPickerButton';
 
 const appVersion = '2.0.0';
 
@@ -89,6 +90,9 @@ function _HeaderAvatar({ user }: { user: AuthUser }) {
             {user.initials}
           </Typography>
         )}
+      </Box>
+      <Box sx={{ position: 'absolute', right: -4, bottom: -4 }}>
+        <AvatarPickerButton compact size={26} />
       </Box>
     </Box>
   );

@@ -141,9 +141,10 @@ describe('SellerApi requests as the server receives them', () => {
   ])('uploads %s', async (_, call, field, type) => {
     const { request } = await sent(() => call(api));
     expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
-    const text = Buffer.from(request.body ?? '', request.bodyEncoding === 'base64' ? 'base64' : 'utf8').toString(
-      'latin1',
-    );
+    const text = Buffer.from(
+      request.body ?? '',
+      request.bodyEncoding === 'base64' ? 'base64' : 'utf8',
+    ).toString('latin1');
     expect(text).toContain(`name="${field}"`);
     expect(text).toContain(`Content-Type: ${type}`);
     expect(text.match(/Content-Disposition/g)).toHaveLength(1);
@@ -151,9 +152,10 @@ describe('SellerApi requests as the server receives them', () => {
 
   it('sends a file of unknown kind without a content type', async () => {
     const { request } = await sent(() => api.uploadProductVideo(5, picked('clip.mov', null)));
-    const text = Buffer.from(request.body ?? '', request.bodyEncoding === 'base64' ? 'base64' : 'utf8').toString(
-      'latin1',
-    );
+    const text = Buffer.from(
+      request.body ?? '',
+      request.bodyEncoding === 'base64' ? 'base64' : 'utf8',
+    ).toString('latin1');
     expect(text).toContain('filename="clip.mov"');
     expect(text).not.toContain('Content-Type: video');
   });

@@ -3,8 +3,10 @@ import { Money } from '@/core/money/Money';
 import { InventoryItem } from './InventoryItem';
 import { pickSellerStore } from './pickSellerStore';
 import { SellerAvailability } from './SellerAvailability';
+import { SellerDashboard } from './SellerDashboard';
 import { SellerProductInput } from './SellerProductInput';
 import { SellerShipping } from './SellerShipping';
+import { SellerStoreOrder } from './SellerStoreOrder';
 import { StockMovement } from './StockMovement';
 import { normalizeStoreTimezone, storeTimezones } from './storeTimezones';
 
@@ -171,5 +173,50 @@ describe('pickSellerStore', () => {
     ['no stores, an id saved', [], 1, null, false],
   ])('%s', (_, stores, saved, store, save) => {
     expect(pickSellerStore(stores, saved)).toEqual({ store, save });
+  });
+});
+
+describe('SellerDashboard', () => {
+  it.each([
+    [
+      'today wins over the top level',
+      { today: { orders: 2, sales: '3.10' }, orders_today: 4, sales_today: 12.5 },
+      2,
+      310,
+    ],
+    ['the top level without today', { orders_today: 4, sales_today: 12.5 }, 4, 1250],
+    ['the top level for a null today member', { today: { orders: null }, orders_today: 4 }, 4, 0],
+    ['zero without either', {}, 0, 0],
+  ])('%s', (_, json, orders, cents) => {
+    const d = SellerDashboard.fromJson(json);
+    expect([d.today.orders, d.today.sales.cents]).toEqual([orders, cents]);
+  });
+
+  it('reads missing counts and a missing store as zeros and defaults', () => {
+    const d = SellerDashboard.fromJson({ orders: { pending: 3 }, products: 'x' });
+    expect(d.orders).toEqual({ pending: 3, confirmed: 0, preparing: 0, ready: 0 });
+    expect(d.products).toEqual({ active: 0, outOfStock: 0, lowStock: 0 });
+    expect([d.store.id, d.store.name]).toEqual([0, '']);
+  });
+});
+
+describe('SellerStoreOrder', () => {
+  it('keeps only object customers and shipping, and allows the named actions exactly', () => {
+    for (const customer of ['Ana', ['Ana'], null]) {
+      expect(SellerStoreOrder.fromJson({ customer, shipping: customer }).customer).toBeNull();
+    }
+    const order = SellerStoreOrder.fromJson({
+      customer: { name: 'Ana' },
+      allowed_actions: ['accept', '', null, 'Reject'],
+      items: [{ name: 'Pan' }, 'x'],
+    });
+    expect(order.customer?.name).toBe('Ana');
+    expect([order.allows('accept'), order.allows('reject'), order.allows('Reject')]).toEqual([
+      true,
+      false,
+      true,
+    ]);
+    expect(order.items).toHaveLength(1);
+    expect([order.status, order.orderNumber, order.total.cents]).toEqual(['pending', '', 0]);
   });
 });

@@ -6,7 +6,7 @@ import { storeCategoryRepositoryProvider } from './storeCategoryRepositoryProvid
 /** A store's categories, in the server's order. */
 export const storeCategoriesProvider = futureProvider.family<Category[], number>(
   (ref, storeId) => {
-    watchAccount(ref);
+    if (watchAccount(ref) === null) return [];
     return ref.watch(storeCategoryRepositoryProvider).list(storeId);
   },
   { name: 'storeCategoriesProvider' },

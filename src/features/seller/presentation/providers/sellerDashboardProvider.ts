@@ -2,7 +2,7 @@ import { realtimeRefreshTargets } from '@/core/realtime/realtimeRefreshTargets';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider, isProgrammingError } from '@/core/state';
 import { watchAccount } from '@/features/auth/presentation/providers/currentUserProvider';
 import { sellerRepositoryProvider } from '../../data/sellerRepositoryProvider';
-import type { SellerDashboard } from '../../domain/SellerDashboard';
+import { SellerDashboard } from '../../domain/SellerDashboard';
 
 /** One store's dashboard. */
 export class SellerDashboardController extends AsyncNotifier<SellerDashboard> {
@@ -13,9 +13,10 @@ export class SellerDashboardController extends AsyncNotifier<SellerDashboard> {
     super();
   }
 
-  build(): Promise<SellerDashboard> {
+  build(): Promise<SellerDashboard> | SellerDashboard {
     this.generation++;
-    watchAccount(this.ref);
+    // Signed out there is nothing to fetch: a retry of a failed build must not ask for it either.
+    if (watchAccount(this.ref) === null) return SellerDashboard.fromJson({});
     return this.ref.watch(sellerRepositoryProvider).dashboard(this.storeId);
   }
 

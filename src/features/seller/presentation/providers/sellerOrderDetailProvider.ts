@@ -2,7 +2,7 @@ import { realtimeRefreshTargets } from '@/core/realtime/realtimeRefreshTargets';
 import { futureProvider } from '@/core/state';
 import { watchAccount } from '@/features/auth/presentation/providers/currentUserProvider';
 import { sellerRepositoryProvider } from '../../data/sellerRepositoryProvider';
-import type { SellerStoreOrder } from '../../domain/SellerStoreOrder';
+import { SellerStoreOrder } from '../../domain/SellerStoreOrder';
 
 export interface SellerOrderKey {
   readonly storeId: number;
@@ -12,7 +12,7 @@ export interface SellerOrderKey {
 /** One store order. */
 export const sellerOrderDetailProvider = futureProvider.family<SellerStoreOrder, SellerOrderKey>(
   (ref, { storeId, orderId }) => {
-    watchAccount(ref);
+    if (watchAccount(ref) === null) return SellerStoreOrder.fromJson({});
     return ref.watch(sellerRepositoryProvider).order(storeId, orderId);
   },
   { name: 'sellerOrderDetailProvider' },

@@ -6,7 +6,7 @@ import type { StockMovement } from '../../domain/StockMovement';
 /** A product's latest stock movements (the first page only). */
 export const sellerStockMovementsProvider = futureProvider.family<StockMovement[], number>(
   (ref, productId) => {
-    watchAccount(ref);
+    if (watchAccount(ref) === null) return [];
     return ref.watch(sellerRepositoryProvider).stockMovements(productId);
   },
   { name: 'sellerStockMovementsProvider' },

@@ -15,7 +15,7 @@ import {
   WarningAmberOutlined,
 } from '@mui/icons-material';
 import { Box, CircularProgress, Divider, IconButton, Switch, Tooltip, Typography } from '@mui/material';
-import { type ReactNode, useRef, useState } from 'react';
+import { Fragment, type ReactNode, useRef, useState } from 'react';
 import { AppColors } from '@/app/theme/AppColors';
 import { AppFailure } from '@/core/errors/AppFailure';
 import { useBuildContextX } from '@/core/extensions/BuildContextX';
@@ -76,6 +76,63 @@ export const availabilityChanges = {
 
 const failureOf = (error: unknown) => (error instanceof AppFailure ? error : AppFailure.unexpected(error));
 const storeLine = (store: Store) => (store.statusLabel !== '' ? store.statusLabel : store.availabilityLabel);
+
+interface Metric {
+  readonly icon: SvgIconComponent;
+  readonly label: string;
+  readonly value: string;
+  readonly accent: string;
+}
+
+/** The figures of the dashboard, section by section and row by row, in the order shown. */
+export function dashboardSections(d: SellerDashboard) {
+  const metric = (icon: SvgIconComponent, label: string, value: string | number, accent: string): Metric => ({
+    icon,
+    label,
+    value: String(value),
+    accent,
+  });
+  return [
+    {
+      title: 'Pedidos',
+      subtitle: 'Estado actual del comercio',
+      icon: ReceiptLongOutlined,
+      rows: [
+        [
+          metric(PendingActionsOutlined, 'Pendientes', d.orders.pending, AppColors.red),
+          metric(CheckCircleOutlined, 'Confirmados', d.orders.confirmed, AppColors.successColor),
+        ],
+        [
+          metric(RestaurantOutlined, 'Preparando', d.orders.preparing, AppColors.warningColor),
+          metric(TaskAltOutlined, 'Listos', d.orders.ready, AppColors.orange),
+        ],
+      ],
+    },
+    {
+      title: 'Productos',
+      subtitle: 'Catálogo del comercio',
+      icon: LocalOfferOutlined,
+      rows: [
+        [
+          metric(Inventory2Outlined, 'Activos', d.products.active, AppColors.successColor),
+          metric(ShoppingBagOutlined, 'Agotados', d.products.outOfStock, AppColors.errorColor),
+          metric(WarningAmberOutlined, 'Stock bajo', d.products.lowStock, AppColors.warningColor),
+        ],
+      ],
+    },
+    {
+      title: 'Hoy',
+      subtitle: 'Actividad del día',
+      icon: CalendarTodayOutlined,
+      rows: [
+        [
+          metric(ReceiptLongOutlined, 'Pedidos hoy', d.today.orders, AppColors.red),
+          metric(PaymentsOutlined, 'Ventas hoy', d.today.sales.format(), AppColors.orange),
+        ],
+      ],
+    },
+  ];
+}
 
 function _DashboardSkeleton() {
   return (
@@ -310,71 +367,18 @@ function DashboardBody({ store, stores }: { store: Store; stores: readonly Store
             void updateAvailability(on ? availabilityChanges.openOn : availabilityChanges.openOff)
           }
         />
-        <SectionHeader title="Pedidos" subtitle="Estado actual del comercio" icon={ReceiptLongOutlined} />
-        <_MetricRow>
-          <_MetricCard
-            icon={PendingActionsOutlined}
-            label="Pendientes"
-            value={String(dashboard.orders.pending)}
-            accent={AppColors.red}
-          />
-          <_MetricCard
-            icon={CheckCircleOutlined}
-            label="Confirmados"
-            value={String(dashboard.orders.confirmed)}
-            accent={AppColors.successColor}
-          />
-        </_MetricRow>
-        <_MetricRow>
-          <_MetricCard
-            icon={RestaurantOutlined}
-            label="Preparando"
-            value={String(dashboard.orders.preparing)}
-            accent={AppColors.warningColor}
-          />
-          <_MetricCard
-            icon={TaskAltOutlined}
-            label="Listos"
-            value={String(dashboard.orders.ready)}
-            accent={AppColors.orange}
-          />
-        </_MetricRow>
-        <SectionHeader title="Productos" subtitle="Catálogo del comercio" icon={LocalOfferOutlined} />
-        <_MetricRow>
-          <_MetricCard
-            icon={Inventory2Outlined}
-            label="Activos"
-            value={String(dashboard.products.active)}
-            accent={AppColors.successColor}
-          />
-          <_MetricCard
-            icon={ShoppingBagOutlined}
-            label="Agotados"
-            value={String(dashboard.products.outOfStock)}
-            accent={AppColors.errorColor}
-          />
-          <_MetricCard
-            icon={WarningAmberOutlined}
-            label="Stock bajo"
-            value={String(dashboard.products.lowStock)}
-            accent={AppColors.warningColor}
-          />
-        </_MetricRow>
-        <SectionHeader title="Hoy" subtitle="Actividad del día" icon={CalendarTodayOutlined} />
-        <_MetricRow>
-          <_MetricCard
-            icon={ReceiptLongOutlined}
-            label="Pedidos hoy"
-            value={String(dashboard.today.orders)}
-            accent={AppColors.red}
-          />
-          <_MetricCard
-            icon={PaymentsOutlined}
-            label="Ventas hoy"
-            value={dashboard.today.sales.format()}
-            accent={AppColors.orange}
-          />
-        </_MetricRow>
+        {dashboardSections(dashboard).map((section) => (
+          <Fragment key={section.title}>
+            <SectionHeader title={section.title} subtitle={section.subtitle} icon={section.icon} />
+            {section.rows.map((row) => (
+              <_MetricRow key={row[0].label}>
+                {row.map((metric) => (
+                  <_MetricCard key={metric.label} {...metric} />
+                ))}
+              </_MetricRow>
+            ))}
+          </Fragment>
+        ))}
         <Box sx={{ height: 16 }} />
       </PullToRefresh>
     ),

@@ -2,11 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppFailure } from '@/core/errors/AppFailure';
 import { realtimeRefreshTargets } from '@/core/realtime/realtimeRefreshTargets';
 import { ProviderContainer } from '@/core/state';
-import { AppPreferences } from '@/core/storage/AppPreferences';
-import type { KeyValueStore, PreferenceValue } from '@/core/storage/KeyValueStore';
 import { appPreferencesProvider } from '@/core/storage/storageProviders';
 import { deferred } from '@/test/deferred';
 import { fakeAuthOf, fakeAuthOverride, userOf } from '@/test/fakeAuth';
+import { memoryPreferences } from '@/test/memoryPreferences';
 import { sellerRepositoryProvider } from '../../data/sellerRepositoryProvider';
 import { SellerDashboard } from '../../domain/SellerDashboard';
 import { fakeSellerRepository, ordersPage, storeOf } from '../../testing/fakeSellerRepository';
@@ -23,22 +22,15 @@ const seller = (id: number) => userOf(id, ['client', 'seller']);
 async function setup(
   options: { stores?: ReturnType<typeof storeOf>[]; saved?: number; failWrites?: boolean } = {},
 ) {
-  const values = new Map<string, PreferenceValue>();
-  if (options.saved !== undefined) values.set('vendiro.seller_store_id', options.saved);
-  const store: KeyValueStore = {
-    open: async () => {},
-    get: (key) => values.get(key),
-    set: async (key, value) => {
-      if (options.failWrites) throw new Error('sin espacio');
-      values.set(key, value);
-    },
-    remove: async (key) => void values.delete(key),
-  };
+  const { preferences, values } = memoryPreferences(
+    options.saved === undefined ? {} : { 'vendiro.seller_store_id': options.saved },
+    options,
+  );
   const repo = fakeSellerRepository({ stores: options.stores });
   const container = new ProviderContainer({
     overrides: [
       fakeAuthOverride(seller(2)),
-      appPreferencesProvider.overrideWithValue(new AppPreferences(store)),
+      appPreferencesProvider.overrideWithValue(preferences),
       sellerRepositoryProvider.overrideWithValue(repo),
     ],
   });

@@ -1,11 +1,12 @@
 import { InfoOutlined, Send, Star, StarBorder } from '@mui/icons-material';
-import { Box, IconButton, TextField, Typography } from '@mui/material';
+import { Box, IconButton, Typography } from '@mui/material';
 import { useState } from 'react';
 import { AppColors } from '@/app/theme/AppColors';
 import { useBuildContextX } from '@/core/extensions/BuildContextX';
 import { useNavigator } from '@/core/navigation/NavigatorContext';
 import { useRead, useWatch } from '@/core/state';
 import { useMountedRef } from '@/core/utils/useMountedRef';
+import { AppTextField } from '@/core/widgets/AppTextField';
 import { PageScaffold } from '@/core/widgets/PageScaffold';
 import { taxiRideActionsProvider } from '../providers/TaxiRideActions';
 import { TaxiActionButton } from '../widgets/TaxiActionButton';
@@ -68,17 +69,23 @@ export function TaxiRatingPage({ id }: { id: number }) {
             </IconButton>
           ))}
         </Box>
-        <TextField
-          label="Comentario (opcional)"
-          placeholder="Cuéntanos cómo fue tu experiencia"
-          multiline
-          rows={3}
-          value={comment}
-          onChange={(event) => setComment(event.target.value.slice(0, maxCommentLength))}
-          slotProps={{ htmlInput: { maxLength: maxCommentLength } }}
-          helperText={`${comment.length}/${maxCommentLength}`}
-          fullWidth
-        />
+        <Box>
+          <AppTextField
+            label="Comentario (opcional)"
+            hint="Cuéntanos cómo fue tu experiencia"
+            keyboardType="multiline"
+            maxLines={3}
+            value={comment}
+            onChange={(text) => setComment(text.slice(0, maxCommentLength))}
+          />
+          <Typography
+            component="p"
+            aria-live="polite"
+            sx={{ mt: '4px', textAlign: 'right', fontSize: 12, color: AppColors.gray }}
+          >
+            {`${comment.length}/${maxCommentLength}`}
+          </Typography>
+        </Box>
         <TaxiActionButton label="Enviar calificación" icon={Send} busy={busy} onPress={() => void submit()} />
         <TaxiNotice
           icon={InfoOutlined}

@@ -22,7 +22,13 @@ export function TaxiHeroButton({
       onClick={onPress}
       sx={
         outlined
-          ? { color: '#FFFFFF', borderColor: '#FFFFFF', '&:hover': { borderColor: '#FFFFFF' } }
+          ? {
+              color: '#FFFFFF',
+              borderColor: '#FFFFFF',
+              backgroundColor: 'transparent',
+              '& .MuiSvgIcon-root': { color: '#FFFFFF' },
+              '&:hover': { borderColor: '#FFFFFF', backgroundColor: 'rgba(255,255,255,0.12)' },
+            }
           : {
               backgroundColor: AppColors.red,
               color: AppColors.accentInk,

@@ -203,7 +203,9 @@ test.describe('taxi rides of a customer', () => {
     await openInApp(page, '/taxi/pickup');
     await page.getByRole('button', { name: 'Usar mi ubicación actual' }).click();
     // The browser refuses a page that was never granted the permission, for good.
-    await expect(page.getByText('El permiso de ubicación está bloqueado. Actívalo en Ajustes.')).toBeVisible();
+    await expect(
+      page.getByText('El permiso de ubicación está bloqueado. Actívalo en Ajustes.'),
+    ).toBeVisible();
     await expect(page.getByText('Aún no has elegido un punto.', { exact: false })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Continuar al destino' })).toBeDisabled();
   });

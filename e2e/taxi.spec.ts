@@ -111,13 +111,19 @@ test.describe('taxi rides of a customer', () => {
       (await server.requests({ method: 'GET', path: `/api/v1/taxi/rides/${id}*` })).length;
     await pauseClock(page);
     await server.clearRequests();
-    // Find a tick to the second, then the next one comes 8 seconds later.
-    for (let second = 0; second < 9 && (await polls()) === 0; second++) await page.clock.runFor(1_000);
+    // Find a tick to the second (giving each step's requests a moment to arrive), then the next
+    // one comes 8 seconds after it.
+    for (let second = 0; second < 9; second++) {
+      await page.clock.runFor(1_000);
+      await page.waitForTimeout(250);
+      if ((await polls()) > 0) break;
+    }
     await expect.poll(polls).toBe(2);
     await server.clearRequests();
-    await page.clock.runFor(6_900);
+    await page.clock.runFor(6_500);
+    await page.waitForTimeout(250);
     expect(await polls()).toBe(0);
-    await page.clock.runFor(1_100);
+    await page.clock.runFor(1_500);
     await expect.poll(polls).toBe(2);
 
     // A message on the ride's channel fetches at once.

@@ -3,7 +3,6 @@ import {
   CheckCircle,
   Close,
   DirectionsCar,
-  ErrorOutlined,
   LocalTaxi,
   MyLocation,
   Person,
@@ -38,7 +37,9 @@ import { GeoPointTile } from '../widgets/GeoPointTile';
 import { RideProgress } from '../widgets/RideProgress';
 import { RideStatusChip } from '../widgets/RideStatusChip';
 import { TaxiInfoRow } from '../widgets/TaxiInfoRow';
+import { TaxiLoadFailure } from '../widgets/TaxiLoadFailure';
 import { TaxiNotice } from '../widgets/TaxiNotice';
+import { TaxiSpinner } from '../widgets/TaxiSpinner';
 
 /** How often the page fetches the ride again, whatever its channel says. */
 export const liveRidePollMs = 8000;
@@ -153,14 +154,9 @@ function _CancelledBody({ ride, onHome }: { ride: Ride; onHome: () => void }) {
   );
 }
 
+/** The load failure, with its retry. */
 function _ErrorBody({ message, onRetry }: { message: string; onRetry: () => void }) {
-  return (
-    <_EndView>
-      <ErrorOutlined aria-hidden sx={{ fontSize: 48, color: AppColors.errorColor }} />
-      <Typography component="p">{message}</Typography>
-      <AppButton label="Reintentar" onPress={onRetry} />
-    </_EndView>
-  );
+  return <TaxiLoadFailure message={message} onRetry={onRetry} />;
 }
 
 interface RideBodyProps {
@@ -238,11 +234,7 @@ export function TaxiRideLivePage({ id }: { id: number }) {
 
   const reconnecting = connection.isData && connection.value === RealtimeStatus.reconnecting;
   const body = ride.when({
-    loading: () => (
-      <Box sx={{ display: 'flex', justifyContent: 'center', p: '48px' }}>
-        <CircularProgress aria-label="Cargando el viaje" />
-      </Box>
-    ),
+    loading: () => <TaxiSpinner label="Cargando el viaje" />,
     error: (error) => (
       <_ErrorBody
         message={error instanceof AppFailure ? error.message : 'No pudimos cargar el viaje.'}

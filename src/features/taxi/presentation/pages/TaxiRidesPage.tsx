@@ -1,12 +1,11 @@
-import { ChevronRight, ErrorOutlined, LocalTaxi, MyLocation, Place } from '@mui/icons-material';
-import { Box, ButtonBase, Card, CircularProgress, Typography } from '@mui/material';
+import { ChevronRight, LocalTaxi, MyLocation, Place } from '@mui/icons-material';
+import { Box, ButtonBase, Card, Typography } from '@mui/material';
 import { AppRoutes } from '@/app/router/AppRoutes';
 import { AppColors } from '@/app/theme/AppColors';
 import { AppFailure } from '@/core/errors/AppFailure';
 import { useNavigator } from '@/core/navigation/NavigatorContext';
 import { useContainer, useWatch } from '@/core/state';
 import { Formatters } from '@/core/utils/Formatters';
-import { AppButton } from '@/core/widgets/AppButton';
 import { EmptyState } from '@/core/widgets/EmptyState';
 import { PageScaffold } from '@/core/widgets/PageScaffold';
 import { PullToRefresh } from '@/core/widgets/PullToRefresh';
@@ -14,6 +13,8 @@ import type { Ride } from '../../domain/Ride';
 import { taxiRidesProvider } from '../providers/taxiRideProviders';
 import { RideHeading } from '../widgets/RideHeading';
 import { TaxiInfoRow } from '../widgets/TaxiInfoRow';
+import { TaxiLoadFailure } from '../widgets/TaxiLoadFailure';
+import { TaxiSpinner } from '../widgets/TaxiSpinner';
 
 function _RideCard({ ride, onOpen }: { ride: Ride; onOpen: () => void }) {
   const time = ride.completedAt ?? ride.startedAt ?? ride.requestedAt ?? ride.createdAt;
@@ -51,23 +52,9 @@ function _RideCard({ ride, onOpen }: { ride: Ride; onOpen: () => void }) {
   );
 }
 
+/** The load failure, with its retry. */
 function _ErrorBody({ message, onRetry }: { message: string; onRetry: () => void }) {
-  return (
-    <Box
-      sx={{
-        display: 'grid',
-        justifyItems: 'center',
-        gap: '12px',
-        pt: '80px',
-        px: '24px',
-        textAlign: 'center',
-      }}
-    >
-      <ErrorOutlined aria-hidden sx={{ fontSize: 48, color: AppColors.errorColor }} />
-      <Typography component="p">{message}</Typography>
-      <AppButton label="Reintentar" onPress={onRetry} />
-    </Box>
-  );
+  return <TaxiLoadFailure message={message} onRetry={onRetry} />;
 }
 
 /** The passenger's rides in the server's order; a tap opens one. */
@@ -78,11 +65,7 @@ export function TaxiRidesPage() {
   const refresh = () => container.invalidate(taxiRidesProvider);
 
   const body = rides.when({
-    loading: () => (
-      <Box sx={{ display: 'flex', justifyContent: 'center', p: '48px' }}>
-        <CircularProgress aria-label="Cargando tus viajes" />
-      </Box>
-    ),
+    loading: () => <TaxiSpinner label="Cargando tus viajes" />,
     error: (error) => (
       <_ErrorBody
         message={error instanceof AppFailure ? error.message : 'No pudimos cargar tus viajes.'}

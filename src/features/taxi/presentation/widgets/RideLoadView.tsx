@@ -1,8 +1,9 @@
-import { Box, CircularProgress, Typography } from '@mui/material';
+import { Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { AppFailure } from '@/core/errors/AppFailure';
 import type { AsyncValue } from '@/core/state';
 import type { Ride } from '../../domain/Ride';
+import { TaxiSpinner } from './TaxiSpinner';
 
 /** A spinner while the ride first loads, the failure's message, or the ride's content. */
 export function RideLoadView({
@@ -15,11 +16,7 @@ export function RideLoadView({
   children: (ride: Ride) => ReactNode;
 }) {
   return ride.when({
-    loading: () => (
-      <Box sx={{ display: 'flex', justifyContent: 'center', p: '48px' }}>
-        <CircularProgress aria-label="Cargando el viaje" />
-      </Box>
-    ),
+    loading: () => <TaxiSpinner label="Cargando el viaje" />,
     error: (error) => (
       <Typography component="p" role="alert" sx={{ p: '48px 24px', textAlign: 'center' }}>
         {error instanceof AppFailure ? error.message : fallbackMessage}

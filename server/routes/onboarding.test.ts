@@ -16,14 +16,14 @@ const approve = (kind: string) =>
   server.call('POST', '/__test/onboarding/approve', { body: { email: DEMO_USERS.client, kind } });
 
 const seller = {
-  plan_id: 1,
+  plan_id: 11,
   name: 'Minimarket La Esquina',
   description: null,
   phone: null,
   address: 'Av. Colón 123',
   city: 'Quito',
 };
-const driver = { plan_id: 3, work_zone: 'Centro de Quito', vehicle_type: 'moto', vehicle_plate: 'abc-1234' };
+const driver = { plan_id: 2, work_zone: 'Centro de Quito', vehicle_type: 'moto', vehicle_plate: 'abc-1234' };
 
 describe('the applications to sell and to deliver', () => {
   it.each([
@@ -41,6 +41,7 @@ describe('the applications to sell and to deliver', () => {
       ['address', 'city', 'name', 'plan_id'],
     ],
     ['driver', { ...driver, work_zone: '', vehicle_type: 'avion' }, ['vehicle_type', 'work_zone']],
+    ['driver', { ...driver, plan_id: 11 }, ['plan_id']],
   ])('answers field errors for a bad %s application', async (kind, body, fields) => {
     const res = await call('POST', `/onboarding/${kind}`, maria, body);
     expect(res.status).toBe(422);

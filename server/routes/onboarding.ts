@@ -5,6 +5,7 @@ import { hasRole, requireUser } from '../http/guards.ts';
 import { defineRoutes } from '../http/RouteModule.ts';
 import { created, fail, ok } from '../http/responses.ts';
 import { isBlank, rules, type Schema, validate } from '../http/validate.ts';
+import { finance } from '../resources/finance.ts';
 import {
   type ApplicationKind,
   type ApplicationRecord,
@@ -17,14 +18,17 @@ const optional = (value: unknown): string | null => (isBlank(value) ? null : tex
 
 const VEHICLES = ['moto', 'bicicleta', 'auto', 'otro'];
 
-const planRule = [
+const planRule = (db: Database, audience: ApplicationKind) => [
   rules.required('Elige un plan.'),
-  rules.check((value) => Number.isSafeInteger(value) && (value as number) > 0, 'Elige un plan válido.'),
+  rules.check(
+    (value) => finance(db).plans.find((p) => p.id === value && p.audience === audience) !== undefined,
+    'El plan elegido no existe.',
+  ),
 ];
 
-const schemas: Record<ApplicationKind, Schema> = {
+const schemas = (db: Database): Record<ApplicationKind, Schema> => ({
   seller: {
-    plan_id: planRule,
+    plan_id: planRule(db, 'seller'),
     name: [
       rules.required('El nombre del comercio es obligatorio.'),
       rules.string(),
@@ -46,7 +50,7 @@ const schemas: Record<ApplicationKind, Schema> = {
     ],
   },
   driver: {
-    plan_id: planRule,
+    plan_id: planRule(db, 'driver'),
     work_zone: [
       rules.required('La zona de trabajo es obligatoria.'),
       rules.string(),
@@ -58,7 +62,7 @@ const schemas: Record<ApplicationKind, Schema> = {
     ],
     vehicle_plate: [rules.string(), rules.maxLength(12, 'La placa es demasiado larga.')],
   },
-};
+});
 
 function detailsOf(kind: ApplicationKind, body: Record<string, unknown>): ApplicationRecord['details'] {
   return kind === 'seller'
@@ -93,7 +97,7 @@ function submit(req: ApiRequest, kind: ApplicationKind) {
   if (latestOf(req.db, user.id, kind)?.status === 'pending') {
     throw fail(409, 'Ya tienes una solicitud en revisión.', 'APPLICATION_PENDING');
   }
-  validate(req.body, schemas[kind]);
+  validate(req.body, schemas(req.db)[kind]);
   const application = onboardingApplications(req.db).table.insert({
     user_id: user.id,
     kind,

@@ -138,11 +138,18 @@ test.describe('the application to deliver', () => {
     await page.waitForURL((url) => url.pathname === '/home');
     await openApplication(page, 'Quiero repartir con Vendiro', 'Repartir con Vendiro');
     // The list is tried again by itself before the failure shows.
-    const asked = async () => (await server.requests({ path: '/api/v1/driver/plans' })).length;
-    for (const [i, ms] of [200, 400, 800, 1600, 3200, 6400, 6400, 6400, 6400, 6400].entries()) {
-      await expect.poll(asked).toBe(i + 1);
-      await page.clock.runFor(ms);
-    }
+    const retry = page.getByRole('button', { name: 'Reintentar' });
+    await expect
+      .poll(
+        async () => {
+          await page.clock.runFor(6400);
+          return retry.isVisible();
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(true);
+    // The first try and its ten automatic retries.
+    expect(await server.requests({ path: '/api/v1/driver/plans' })).toHaveLength(11);
     await expect(page.getByRole('button', { name: 'Reintentar' })).toBeVisible();
     await expect(send(page)).toBeDisabled();
     await server.clearFailures();

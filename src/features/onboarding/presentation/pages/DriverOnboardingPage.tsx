@@ -1,15 +1,15 @@
 import { Box, Chip, Typography } from '@mui/material';
-import { type FormEvent, useState } from 'react';
+import { useState } from 'react';
 import { AppColors } from '@/app/theme/AppColors';
 import { useContainer, useRead, useWatch } from '@/core/state';
 import { useFormValidation } from '@/core/utils/useFormValidation';
 import { Validators } from '@/core/utils/Validators';
-import { AppButton } from '@/core/widgets/AppButton';
 import { AppTextField } from '@/core/widgets/AppTextField';
-import { PageScaffold } from '@/core/widgets/PageScaffold';
 import { driverPlansProvider } from '@/features/finance/presentation/providers/driverFinanceProviders';
 import { onboardingRepositoryProvider } from '../../data/onboardingProviders';
 import { driverApplicationBody, type VehicleType } from '../../domain/applicationBodies';
+import { ApplicationFormPage } from '../widgets/ApplicationFormPage';
+import { ApplicationSubmitBar } from '../widgets/ApplicationSubmitBar';
 import { PlanChoice } from '../widgets/PlanChoice';
 import { useApplicationSubmit } from '../widgets/useApplicationSubmit';
 
@@ -45,100 +45,78 @@ export function DriverOnboardingPage() {
   };
 
   return (
-    <PageScaffold title="Repartir con Vendiro">
-      <Box
-        component="form"
-        noValidate
-        aria-label="Repartir con Vendiro"
-        onSubmit={(event: FormEvent) => {
-          event.preventDefault();
-          submit();
-        }}
-        sx={{ display: 'flex', flexDirection: 'column', gap: '16px', p: '16px', pb: '32px' }}
-      >
-        <Typography sx={{ fontSize: 14, color: AppColors.gray }}>
-          Dinos dónde trabajas y cómo te desplazas. Revisaremos tu solicitud antes de activar tu cuenta de
-          repartidor.
+    <ApplicationFormPage
+      title="Repartir con Vendiro"
+      intro="Dinos dónde trabajas y cómo te desplazas. Revisaremos tu solicitud antes de activar tu cuenta de repartidor."
+      onSubmit={submit}
+    >
+      <AppTextField
+        name="work_zone"
+        label="Zona de trabajo"
+        hint="Ej. Centro de Quito"
+        value={workZone}
+        onChange={setWorkZone}
+        errorText={errors.workZone}
+        enabled={!submitting}
+        inputAction="next"
+      />
+      <Box component="section" aria-labelledby="vehicle-title">
+        <Typography
+          id="vehicle-title"
+          component="h2"
+          sx={{ fontSize: 17, fontWeight: 800, color: AppColors.textPrimary }}
+        >
+          Medio de transporte
         </Typography>
-        <AppTextField
-          name="work_zone"
-          label="Zona de trabajo"
-          hint="Ej. Centro de Quito"
-          value={workZone}
-          onChange={setWorkZone}
-          errorText={errors.workZone}
-          enabled={!submitting}
-          inputAction="next"
-        />
-        <Box component="section" aria-labelledby="vehicle-title">
-          <Typography
-            id="vehicle-title"
-            component="h2"
-            sx={{ fontSize: 17, fontWeight: 800, color: AppColors.textPrimary }}
-          >
-            Medio de transporte
-          </Typography>
-          <Box
-            role="radiogroup"
-            aria-labelledby="vehicle-title"
-            sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', mt: '10px' }}
-          >
-            {vehicles.map(([value, label]) => {
-              const selected = value === vehicleType;
-              return (
-                <Chip
-                  key={value}
-                  label={label}
-                  role="radio"
-                  aria-checked={selected}
-                  clickable
-                  disabled={submitting}
-                  onClick={() => setVehicleType(value)}
-                  variant={selected ? 'filled' : 'outlined'}
-                  sx={{
-                    fontWeight: 700,
-                    borderColor: selected ? AppColors.red : AppColors.line,
-                    backgroundColor: selected ? AppColors.red : 'transparent',
-                    color: selected ? '#FFFFFF' : AppColors.textPrimary,
-                    '&&:hover': { backgroundColor: selected ? AppColors.red : AppColors.surface2 },
-                  }}
-                />
-              );
-            })}
-          </Box>
+        <Box
+          role="radiogroup"
+          aria-labelledby="vehicle-title"
+          sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', mt: '10px' }}
+        >
+          {vehicles.map(([value, label]) => {
+            const selected = value === vehicleType;
+            return (
+              <Chip
+                key={value}
+                label={label}
+                role="radio"
+                aria-checked={selected}
+                clickable
+                disabled={submitting}
+                onClick={() => setVehicleType(value)}
+                variant={selected ? 'filled' : 'outlined'}
+                sx={{
+                  fontWeight: 700,
+                  borderColor: selected ? AppColors.red : AppColors.line,
+                  backgroundColor: selected ? AppColors.red : 'transparent',
+                  color: selected ? '#FFFFFF' : AppColors.textPrimary,
+                  '&&:hover': { backgroundColor: selected ? AppColors.red : AppColors.surface2 },
+                }}
+              />
+            );
+          })}
         </Box>
-        <AppTextField
-          name="vehicle_plate"
-          label="Placa (opcional)"
-          hint="ABC-1234"
-          value={plate}
-          onChange={setPlate}
-          capitalization="characters"
-          enabled={!submitting}
-          inputAction="done"
-        />
-        <PlanChoice
-          plans={plans}
-          selectedId={planId}
-          enabled={!submitting}
-          emptyText="Todavía no hay planes disponibles para repartidores."
-          showCommission={false}
-          onSelect={setPlanId}
-          onRetry={() => container.invalidate(driverPlansProvider)}
-        />
-        {errorText && (
-          <Typography role="alert" sx={{ fontSize: 14, color: AppColors.errorColor }}>
-            {errorText}
-          </Typography>
-        )}
-        <AppButton
-          label="Enviar solicitud"
-          type="submit"
-          loading={submitting}
-          onPress={plans.hasValue ? () => {} : undefined}
-          expand
-        />
       </Box>
-    </PageScaffold>
+      <AppTextField
+        name="vehicle_plate"
+        label="Placa (opcional)"
+        hint="ABC-1234"
+        value={plate}
+        onChange={setPlate}
+        capitalization="characters"
+        enabled={!submitting}
+        inputAction="done"
+      />
+      <PlanChoice
+        plans={plans}
+        selectedId={planId}
+        enabled={!submitting}
+        emptyText="Todavía no hay planes disponibles para repartidores."
+        showCommission={false}
+        onSelect={setPlanId}
+        onRetry={() => container.invalidate(driverPlansProvider)}
+      />
+      <ApplicationSubmitBar errorText={errorText} submitting={submitting} enabled={plans.hasValue} />
+    </ApplicationFormPage>
   );
 }

@@ -1,14 +1,12 @@
-import { Box, Typography } from '@mui/material';
-import { type FormEvent, useState } from 'react';
-import { AppColors } from '@/app/theme/AppColors';
+import { useState } from 'react';
 import { useContainer, useRead, useWatch } from '@/core/state';
 import { useFormValidation } from '@/core/utils/useFormValidation';
-import { AppButton } from '@/core/widgets/AppButton';
 import { AppTextField } from '@/core/widgets/AppTextField';
-import { PageScaffold } from '@/core/widgets/PageScaffold';
 import { sellerPlansProvider } from '@/features/finance/presentation/providers/sellerFinanceProviders';
 import { onboardingRepositoryProvider } from '../../data/onboardingProviders';
 import { sellerApplicationBody } from '../../domain/applicationBodies';
+import { ApplicationFormPage } from '../widgets/ApplicationFormPage';
+import { ApplicationSubmitBar } from '../widgets/ApplicationSubmitBar';
 import { PlanChoice } from '../widgets/PlanChoice';
 import { useApplicationSubmit } from '../widgets/useApplicationSubmit';
 
@@ -54,89 +52,68 @@ export function SellerOnboardingPage() {
   };
 
   return (
-    <PageScaffold title="Vender en Vendiro">
-      <Box
-        component="form"
-        noValidate
-        aria-label="Vender en Vendiro"
-        onSubmit={(event: FormEvent) => {
-          event.preventDefault();
-          submit();
-        }}
-        sx={{ display: 'flex', flexDirection: 'column', gap: '16px', p: '16px', pb: '32px' }}
-      >
-        <Typography sx={{ fontSize: 14, color: AppColors.gray }}>
-          Cuéntanos de tu comercio. Una persona del equipo revisará la solicitud antes de publicarlo.
-        </Typography>
-        <AppTextField
-          name="name"
-          label="Nombre del comercio"
-          hint="Ej. Minimarket La Esquina"
-          value={name}
-          onChange={setName}
-          errorText={errors.name}
-          capitalization="sentences"
-          enabled={!submitting}
-          inputAction="next"
-        />
-        <AppTextField
-          name="description"
-          label="Descripción (opcional)"
-          value={description}
-          onChange={setDescription}
-          maxLines={3}
-          enabled={!submitting}
-        />
-        <AppTextField
-          name="phone"
-          label="Teléfono (opcional)"
-          value={phone}
-          onChange={setPhone}
-          keyboardType="phone"
-          enabled={!submitting}
-          inputAction="next"
-        />
-        <AppTextField
-          name="address"
-          label="Dirección"
-          hint="Calle y número"
-          value={address}
-          onChange={setAddress}
-          errorText={errors.address}
-          enabled={!submitting}
-          inputAction="next"
-        />
-        <AppTextField
-          name="city"
-          label="Ciudad"
-          value={city}
-          onChange={setCity}
-          errorText={errors.city}
-          enabled={!submitting}
-          inputAction="done"
-        />
-        <PlanChoice
-          plans={plans}
-          selectedId={planId}
-          enabled={!submitting}
-          emptyText="Todavía no hay planes disponibles para comercios."
-          showCommission
-          onSelect={setPlanId}
-          onRetry={() => container.invalidate(sellerPlansProvider)}
-        />
-        {errorText && (
-          <Typography role="alert" sx={{ fontSize: 14, color: AppColors.errorColor }}>
-            {errorText}
-          </Typography>
-        )}
-        <AppButton
-          label="Enviar solicitud"
-          type="submit"
-          loading={submitting}
-          onPress={plans.hasValue ? () => {} : undefined}
-          expand
-        />
-      </Box>
-    </PageScaffold>
+    <ApplicationFormPage
+      title="Vender en Vendiro"
+      intro="Cuéntanos de tu comercio. Una persona del equipo revisará la solicitud antes de publicarlo."
+      onSubmit={submit}
+    >
+      <AppTextField
+        name="name"
+        label="Nombre del comercio"
+        hint="Ej. Minimarket La Esquina"
+        value={name}
+        onChange={setName}
+        errorText={errors.name}
+        capitalization="sentences"
+        enabled={!submitting}
+        inputAction="next"
+      />
+      <AppTextField
+        name="description"
+        label="Descripción (opcional)"
+        value={description}
+        onChange={setDescription}
+        maxLines={3}
+        enabled={!submitting}
+      />
+      <AppTextField
+        name="phone"
+        label="Teléfono (opcional)"
+        value={phone}
+        onChange={setPhone}
+        keyboardType="phone"
+        enabled={!submitting}
+        inputAction="next"
+      />
+      <AppTextField
+        name="address"
+        label="Dirección"
+        hint="Calle y número"
+        value={address}
+        onChange={setAddress}
+        errorText={errors.address}
+        enabled={!submitting}
+        inputAction="next"
+      />
+      <AppTextField
+        name="city"
+        label="Ciudad"
+        value={city}
+        onChange={setCity}
+        errorText={errors.city}
+        enabled={!submitting}
+        inputAction="done"
+      />
+      <PlanChoice
+        plans={plans}
+        selectedId={planId}
+        enabled={!submitting}
+        emptyText="Todavía no hay planes disponibles para comercios."
+        showCommission
+        onSelect={setPlanId}
+        onRetry={() => container.invalidate(sellerPlansProvider)}
+      />
+      <ApplicationSubmitBar errorText={errorText} submitting={submitting} enabled={plans.hasValue} />
+    </ApplicationFormPage>
   );
 }

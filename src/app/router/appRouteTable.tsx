@@ -179,8 +179,22 @@ export const appRouteTable: RouteTable = {
       '/forgot-password',
       lazyPage(() => import('@/features/auth/presentation/pages/ForgotPasswordPage'), 'ForgotPasswordPage'),
     ),
-    route('/onboarding/seller', soon('Vende en Vendiro'), smooth),
-    route('/onboarding/driver', soon('Reparte con Vendiro'), smooth),
+    route(
+      '/onboarding/seller',
+      lazyPage(
+        () => import('@/features/onboarding/presentation/pages/SellerOnboardingPage'),
+        'SellerOnboardingPage',
+      ),
+      smooth,
+    ),
+    route(
+      '/onboarding/driver',
+      lazyPage(
+        () => import('@/features/onboarding/presentation/pages/DriverOnboardingPage'),
+        'DriverOnboardingPage',
+      ),
+      smooth,
+    ),
     // Children of the seller shell's tabs, over the shell
     route('/seller/orders/:id', soon('Pedido'), { parent: '/seller/orders' }),
     route('/seller/products/new', soon('Nuevo producto'), { parent: '/seller/products' }),

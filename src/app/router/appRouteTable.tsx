@@ -6,6 +6,7 @@ import { NotificationsBell } from '@/features/notifications/presentation/widgets
 import { lazyPage } from './lazyPage';
 import { PlaceholderPage } from './PlaceholderPage';
 import { RouteErrorPage } from './RouteErrorPage';
+import { parseIdParam } from './routeMatching';
 import type {
   NavigationShell,
   PageRoute,
@@ -49,7 +50,10 @@ const customerShell: ShellRoute = {
     route('/home', soonWithBell('Inicio')),
     route('/search', soon('Buscar')),
     route('/cart', soon('Carrito')),
-    route('/orders', soon('Pedidos')),
+    route(
+      '/orders',
+      lazyPage(() => import('@/features/orders/presentation/pages/OrdersPage'), 'OrdersPage'),
+    ),
     route('/profile', soon('Perfil')),
   ],
   build: lazyPage(() => import('@/features/shell/presentation/MainShell'), 'MainShell', shellProps),
@@ -141,7 +145,15 @@ export const appRouteTable: RouteTable = {
     route('/stores/:idOrSlug', soon('Tienda'), { name: 'store-detail', ...smooth }),
     route('/favorites', soon('Favoritos'), smooth),
     route('/checkout', soon('Finalizar compra'), smooth),
-    route('/orders/:id', soon('Pedido'), { name: 'order-detail', ...smooth }),
+    route(
+      '/orders/:id',
+      lazyPage(
+        () => import('@/features/orders/presentation/pages/OrderDetailPage'),
+        'OrderDetailPage',
+        (params) => ({ id: parseIdParam(params.id, 0) }),
+      ),
+      { name: 'order-detail', ...smooth },
+    ),
     route(
       '/notifications',
       lazyPage(

@@ -509,18 +509,22 @@ export function OrderDetailPage({ id }: { id: number }) {
   return (
     <PageScaffold
       title={shown ? shown.number : 'Pedido'}
+      scroll={false}
       bottom={shown?.canCancel ? <_CancelBar busy={busy} onCancel={() => void cancel(shown)} /> : undefined}
     >
-      {detail.when({
-        loading: () => <_DetailSkeleton />,
-        error: (error) => (
-          <ErrorView
-            failure={AppFailure.unexpected(error)}
-            onRetry={() => container.invalidate(orderDetailProvider(id))}
-          />
-        ),
-        data: (value) => <_DetailBody order={value} />,
-      })}
+      {/* Focusable, so the order can be scrolled from the keyboard too. */}
+      <Box tabIndex={0} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', outline: 'none' }}>
+        {detail.when({
+          loading: () => <_DetailSkeleton />,
+          error: (error) => (
+            <ErrorView
+              failure={AppFailure.unexpected(error)}
+              onRetry={() => container.invalidate(orderDetailProvider(id))}
+            />
+          ),
+          data: (value) => <_DetailBody order={value} />,
+        })}
+      </Box>
     </PageScaffold>
   );
 }

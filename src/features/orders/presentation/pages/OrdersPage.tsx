@@ -79,7 +79,7 @@ function _OrderCard({ order, onOpen }: { order: Order; onOpen: () => void }) {
   const units = `${order.unitsCount} ${order.unitsCount === 1 ? 'artículo' : 'artículos'}`;
   return (
     <ButtonBase
-      component="article"
+      component="div"
       onClick={onOpen}
       aria-label={`Pedido ${order.number}`}
       sx={{

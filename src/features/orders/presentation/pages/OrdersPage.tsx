@@ -1,5 +1,5 @@
 import { ReceiptLongOutlined } from '@mui/icons-material';
-import { Box, ButtonBase, Chip, Typography } from '@mui/material';
+import { Box, ButtonBase, Typography } from '@mui/material';
 import { AppRoutes } from '@/app/router/AppRoutes';
 import { AppColors } from '@/app/theme/AppColors';
 import { AppFailure } from '@/core/errors/AppFailure';
@@ -10,6 +10,7 @@ import { AppButton } from '@/core/widgets/AppButton';
 import { AppNetworkImage } from '@/core/widgets/AppNetworkImage';
 import { EmptyState } from '@/core/widgets/EmptyState';
 import { ErrorView } from '@/core/widgets/ErrorView';
+import { FilterChipBar, type FilterOption } from '@/core/widgets/FilterChipBar';
 import { PageScaffold } from '@/core/widgets/PageScaffold';
 import { PullToRefresh } from '@/core/widgets/PullToRefresh';
 import { SkeletonBox } from '@/core/widgets/SkeletonBox';
@@ -19,11 +20,6 @@ import { ordersProvider } from '../providers/OrdersController';
 import type { OrdersPageState } from '../providers/OrdersPageState';
 import { OrderStatusChip } from '../widgets/OrderStatusChip';
 
-interface FilterOption {
-  readonly label: string;
-  readonly value: string | null;
-}
-
 const filterOptions: readonly FilterOption[] = [
   { label: 'Todos', value: null },
   { label: 'Registrados', value: 'placed' },
@@ -32,46 +28,6 @@ const filterOptions: readonly FilterOption[] = [
 ];
 
 const thumbnailCount = 3;
-
-function _FilterBar({
-  options,
-  selected,
-  onSelect,
-}: {
-  options: readonly FilterOption[];
-  selected: string | null;
-  onSelect: (value: string | null) => void;
-}) {
-  return (
-    <Box
-      role="group"
-      aria-label="Filtrar pedidos"
-      sx={{ display: 'flex', gap: '8px', px: '16px', py: '10px', overflowX: 'auto', flexShrink: 0 }}
-    >
-      {options.map((option) => {
-        const isSelected = option.value === selected;
-        return (
-          <Chip
-            key={option.label}
-            label={option.label}
-            clickable
-            aria-pressed={isSelected}
-            onClick={() => onSelect(option.value)}
-            variant={isSelected ? 'filled' : 'outlined'}
-            sx={{
-              flexShrink: 0,
-              fontWeight: 700,
-              borderColor: isSelected ? AppColors.red : AppColors.line,
-              backgroundColor: isSelected ? AppColors.red : AppColors.cream,
-              color: isSelected ? '#FFFFFF' : AppColors.textPrimary,
-              '&&:hover': { backgroundColor: isSelected ? AppColors.red : AppColors.surface2 },
-            }}
-          />
-        );
-      })}
-    </Box>
-  );
-}
 
 function _OrderCard({ order, onOpen }: { order: Order; onOpen: () => void }) {
   const thumbnails = order.items.slice(0, thumbnailCount);
@@ -201,7 +157,8 @@ export function OrdersPage() {
 
   return (
     <PageScaffold title="Mis pedidos" scroll={false} actions={<NotificationsBell />}>
-      <_FilterBar
+      <FilterChipBar
+        label="Filtrar pedidos"
         options={filterOptions}
         selected={list.valueOrNull?.status ?? null}
         onSelect={(value) => void controller.setStatus(value)}

@@ -1,27 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppFailure } from '@/core/errors/AppFailure';
-import { type AppLifecycle, appLifecycleProvider } from '@/core/realtime/AppLifecycle';
+import { appLifecycleProvider } from '@/core/realtime/AppLifecycle';
+import { FakeLifecycle } from '@/test/FakeLifecycle';
 import { fakeAuthOverride, userOf } from '@/test/fakeAuth';
 import { renderWithScope } from '@/test/renderWithScope';
 import { orderRepositoryProvider } from '../../data/orderRepositoryProvider';
 import { OrderTracking } from '../../domain/OrderTracking';
 import { fakeOrderRepository } from '../../testing/fakeOrderRepository';
 import { OrderTrackingSection, trackingPollMs } from './OrderTrackingSection';
-
-class FakeLifecycle implements AppLifecycle {
-  foreground = true;
-  private listeners = new Set<(foreground: boolean) => void>();
-  isForeground = () => this.foreground;
-  listen(onChange: (foreground: boolean) => void) {
-    this.listeners.add(onChange);
-    return () => this.listeners.delete(onChange);
-  }
-  set(foreground: boolean) {
-    this.foreground = foreground;
-    for (const listener of this.listeners) listener(foreground);
-  }
-}
 
 const onTheWay = {
   store_order: { id: 7, status_label: 'En camino' },
@@ -96,9 +83,7 @@ describe('OrderTrackingSection', () => {
   });
 
   it('starts no timer for an active answer that arrives in the background', async () => {
-    const lifecycle = new FakeLifecycle();
-    lifecycle.foreground = false;
-    const s = await setup([onTheWay], lifecycle);
+    const s = await setup([onTheWay], new FakeLifecycle(false));
     await tick(3 * trackingPollMs);
     expect(s.calls()).toBe(1);
   });

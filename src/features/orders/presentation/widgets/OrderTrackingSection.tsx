@@ -412,28 +412,10 @@ const _RoutePainter = memo(
           />
         ))}
         {store && destination && (
-          <line
-            data-route="store"
-            x1={store.x}
-            y1={store.y}
-            x2={destination.x}
-            y2={destination.y}
-            stroke={AppColors.red}
-            strokeWidth={3}
-            strokeLinecap="round"
-          />
+          <_RouteLine name="store" from={store} to={destination} color={AppColors.red} />
         )}
         {driver && destination && (
-          <line
-            data-route="driver"
-            x1={driver.x}
-            y1={driver.y}
-            x2={destination.x}
-            y2={destination.y}
-            stroke={AppColors.successColor}
-            strokeWidth={3}
-            strokeLinecap="round"
-          />
+          <_RouteLine name="driver" from={driver} to={destination} color={AppColors.successColor} />
         )}
       </svg>
     );
@@ -444,6 +426,31 @@ const _RoutePainter = memo(
     samePoint(a.destination, b.destination) &&
     samePoint(a.driver, b.driver),
 );
+
+function _RouteLine({
+  name,
+  from,
+  to,
+  color,
+}: {
+  name: string;
+  from: MapPoint;
+  to: MapPoint;
+  color: string;
+}) {
+  return (
+    <line
+      data-route={name}
+      x1={from.x}
+      y1={from.y}
+      x2={to.x}
+      y2={to.y}
+      stroke={color}
+      strokeWidth={3}
+      strokeLinecap="round"
+    />
+  );
+}
 
 function _MapMarker({
   at,

@@ -75,7 +75,10 @@ const customerShell: ShellRoute = {
     route('/home', soonWithBell('Inicio')),
     route('/search', soon('Buscar')),
     route('/cart', soon('Carrito')),
-    route('/orders', soon('Pedidos')),
+    route(
+      '/orders',
+      lazyPage(() => import('@/features/orders/presentation/pages/OrdersPage'), 'OrdersPage'),
+    ),
     route(
       '/profile',
       lazyPage(() => import('@/features/profile/presentation/pages/ProfilePage'), 'ProfilePage'),
@@ -250,7 +253,15 @@ export const appRouteTable: RouteTable = {
       smooth,
     ),
     route('/checkout', soon('Finalizar compra'), smooth),
-    route('/orders/:id', soon('Pedido'), { name: 'order-detail', ...smooth }),
+    route(
+      '/orders/:id',
+      lazyPage(
+        () => import('@/features/orders/presentation/pages/OrderDetailPage'),
+        'OrderDetailPage',
+        (params) => ({ id: parseIdParam(params.id, 0) }),
+      ),
+      { name: 'order-detail', ...smooth },
+    ),
     route(
       '/notifications',
       lazyPage(

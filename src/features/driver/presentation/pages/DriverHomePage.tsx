@@ -139,7 +139,7 @@ function _LocationWarning({ report, onActivate }: { report: DriverLocationReport
       <Typography sx={{ flex: 1, fontSize: 13.5, color: AppColors.textPrimary }}>
         {report.message ?? 'Activa el permiso de ubicación para continuar.'}
       </Typography>
-      <Button variant="text" onClick={onActivate} sx={{ color: AppColors.link, fontWeight: 700 }}>
+      <Button variant="text" onClick={onActivate} sx={{ color: AppColors.wine, fontWeight: 700 }}>
         Activar
       </Button>
     </Box>

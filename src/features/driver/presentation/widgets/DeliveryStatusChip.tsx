@@ -5,6 +5,8 @@ import { DriverLabels } from '../../domain/DriverLabels';
 /** A delivery's status as a tinted pill. */
 export function DeliveryStatusChip({ status, label }: { status: string; label: string }) {
   const color = DriverLabels.statusColor(status);
+  // The status colour deepened toward the text colour, so the small label stays readable on its tint.
+  const ink = `color-mix(in srgb, ${color} 75%, ${AppColors.textPrimary})`;
   return (
     <Box
       component="span"
@@ -16,7 +18,7 @@ export function DeliveryStatusChip({ status, label }: { status: string; label: s
         py: 0.5,
         borderRadius: 999,
         bgcolor: AppColors.alpha(color, 0.12),
-        color,
+        color: ink,
         fontSize: 12,
         fontWeight: 700,
         lineHeight: 1.2,

@@ -1,3 +1,4 @@
+import { Place } from '@mui/icons-material';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppFailure } from '@/core/errors/AppFailure';
@@ -54,7 +55,7 @@ describe('the small delivery views', () => {
     [null, '—'],
     ['  Av. Amazonas ', 'Av. Amazonas'],
   ])('shows an info value of %j as %j', (value, shown) => {
-    render(<DeliveryInfoRow icon={() => null as never} label="Destino" value={value} />);
+    render(<DeliveryInfoRow icon={Place} label="Destino" value={value} />);
     expect(screen.getByText(shown)).toBeTruthy();
   });
 

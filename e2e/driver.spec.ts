@@ -15,12 +15,14 @@ const tab = (page: Page, name: string) =>
 const snack = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
 const dutySwitch = (page: Page) => page.getByRole('switch', { name: 'Disponible para entregas' });
 
+// Ana drives without a delivery in progress; Luis carries the seed's order on its way.
 async function openDriverArea(
   page: Page,
   server: { signIn(page: Page, id: string): Promise<void> },
   path = '/driver',
+  who: string = DEMO_USERS.sellerDriver,
 ) {
-  await server.signIn(page, DEMO_USERS.driver);
+  await server.signIn(page, who);
   await openInApp(page, path);
 }
 
@@ -37,28 +39,46 @@ test.describe('the delivery driver at work', () => {
 
     await dutySwitch(page).click();
     await expect(page.getByText('Estás disponible')).toBeVisible();
-    await expect.poll(() => controls.locations(DEMO_USERS.driver)).toHaveLength(1);
+    await expect.poll(() => controls.locations(DEMO_USERS.sellerDriver)).toHaveLength(1);
 
     // Standing still, then just under 25 m: nothing more is sent.
     await page.clock.runFor(15_000);
     await context.setGeolocation({ ...STORE, latitude: STORE.latitude + M25 * 0.99 });
     await page.clock.runFor(15_000);
-    expect(await controls.locations(DEMO_USERS.driver)).toHaveLength(1);
+    expect(await controls.locations(DEMO_USERS.sellerDriver)).toHaveLength(1);
 
     await context.setGeolocation({ ...STORE, latitude: STORE.latitude + M50 });
     await page.clock.runFor(15_000);
-    await expect.poll(() => controls.locations(DEMO_USERS.driver)).toHaveLength(2);
-    const [, second] = await controls.locations(DEMO_USERS.driver);
+    await expect.poll(() => controls.locations(DEMO_USERS.sellerDriver)).toHaveLength(2);
+    const [, second] = await controls.locations(DEMO_USERS.sellerDriver);
     expect(second.latitude).toBeCloseTo(STORE.latitude + M50, 6);
 
     await tab(page, 'Perfil').click();
     await expect(page.getByText('Ubicación compartida correctamente.')).toBeVisible();
   });
 
+  test('a driver off duty with a delivery on its way reports and can continue it', async ({
+    page,
+    context,
+    server,
+  }) => {
+    const controls = driverControls(server.url);
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(STORE);
+    await openDriverArea(page, server, '/driver', DEMO_USERS.driver);
+    const summary = page.getByText('Entrega en curso');
+    await expect(summary).toBeVisible();
+    await expect(page.getByText('No estás disponible')).toBeVisible();
+    await expect.poll(() => controls.locations(DEMO_USERS.driver)).toHaveLength(1);
+    await page.getByRole('button', { name: 'Continuar entrega' }).click();
+    await expect(page).toHaveURL(/\/driver\/active$/);
+    await expect(page.getByRole('button', { name: 'Confirmar entrega' })).toBeVisible();
+  });
+
   test('accepts, picks up, starts and hands over a delivery', async ({ page, server }) => {
     await openDriverArea(page, server, '/driver/available');
     const cards = page.getByRole('article');
-    await expect(cards).toHaveCount(3);
+    await expect(cards).toHaveCount(2);
     await expectAccessible(page);
     const first = cards.first();
     const store = (await first.getByRole('heading').textContent()) ?? '';
@@ -118,9 +138,10 @@ test.describe('the delivery driver at work', () => {
   });
 
   test('opens a past delivery from the history', async ({ page, server }) => {
-    await openDriverArea(page, server, '/driver/history');
+    await driverControls(server.url).cancel(298, 'El comercio canceló el pedido.');
+    await openDriverArea(page, server, '/driver/history', DEMO_USERS.driver);
     const list = page.getByRole('list', { name: 'Entregas anteriores' });
-    await expect(list.getByRole('button')).toHaveCount(4);
+    await expect(list.getByRole('button')).toHaveCount(6);
     await expectAccessible(page);
     const cancelled = list.getByRole('button').filter({ hasText: 'Cancelada' });
     await cancelled.click();
@@ -138,11 +159,11 @@ test.describe('the delivery driver at work', () => {
   test('a new offer pushed to the drivers shows on the offers page', async ({ page, server }) => {
     const realtime = realtimeControls(server.url);
     await openDriverArea(page, server, '/driver/available');
+    await expect(page.getByRole('article')).toHaveCount(2);
+    await expect.poll(() => realtime.subscribed()).toEqual([['private-user.4', 'private-drivers']]);
+    await driverControls(server.url).offer({ store_id: 2 });
     await expect(page.getByRole('article')).toHaveCount(3);
-    await expect.poll(() => realtime.subscribed()).toEqual([['private-user.3', 'private-drivers']]);
-    await driverControls(server.url).offer({ store_id: 2, amount_to_collect: 8.5 });
-    await expect(page.getByRole('article')).toHaveCount(4);
-    await expect(page.getByRole('article').first()).toContainText('8,50');
+    await expect(page.getByRole('article').first()).toContainText('Panadería La Espiga');
   });
 
   test('a driver who does not grant the position sees the warning', async ({ page, server }) => {
@@ -154,7 +175,7 @@ test.describe('the delivery driver at work', () => {
     await expect(warning).toContainText('El permiso de ubicación está bloqueado. Actívalo en Ajustes.');
     await expect(warning.getByRole('button', { name: 'Activar' })).toBeVisible();
     await expectAccessible(page);
-    expect(await controls.locations(DEMO_USERS.driver)).toEqual([]);
+    expect(await controls.locations(DEMO_USERS.sellerDriver)).toEqual([]);
   });
 
   test('a dismissed permission prompt reads as pending and can be asked again', async ({ page, server }) => {
@@ -186,7 +207,7 @@ test.describe('the delivery driver at work', () => {
     await page.clock.install();
     await openDriverArea(page, server);
     await dutySwitch(page).click();
-    await expect.poll(() => controls.locations(DEMO_USERS.driver)).toHaveLength(1);
+    await expect.poll(() => controls.locations(DEMO_USERS.sellerDriver)).toHaveLength(1);
 
     await tab(page, 'Perfil').click();
     await page.getByRole('button', { name: 'Cerrar sesión' }).click();
@@ -195,7 +216,7 @@ test.describe('the delivery driver at work', () => {
 
     await context.setGeolocation({ ...STORE, latitude: STORE.latitude + M50 * 4 });
     await page.clock.runFor(60_000);
-    expect(await controls.locations(DEMO_USERS.driver)).toHaveLength(1);
+    expect(await controls.locations(DEMO_USERS.sellerDriver)).toHaveLength(1);
     expect(await server.requests({ method: 'PATCH', path: '/api/v1/driver/location' })).toHaveLength(1);
   });
 });

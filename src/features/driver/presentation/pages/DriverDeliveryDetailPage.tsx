@@ -22,6 +22,7 @@ import { DeliveryInfoRow } from '../widgets/DeliveryInfoRow';
 import { DeliveryProgressSteps } from '../widgets/DeliveryProgressSteps';
 import { DeliverySection } from '../widgets/DeliverySection';
 import { DriverAsync } from '../widgets/DriverAsync';
+import { driverContentSx } from '../widgets/driverContentSx';
 
 const when = (value: DateTime | null) => (value === null ? null : Formatters.dateTime(value));
 
@@ -39,7 +40,7 @@ export function DriverDeliveryDetailPage({ id }: { id: number }) {
           builder={(delivery: DriverDelivery) => (
             <Box sx={{ pb: 4 }}>
               <DeliveryHeader delivery={delivery} />
-              <Stack spacing={2} sx={{ p: 2 }}>
+              <Stack spacing={2} sx={{ ...driverContentSx, p: 2 }}>
                 <DeliverySection title="Progreso">
                   <DeliveryProgressSteps status={delivery.status} />
                 </DeliverySection>

@@ -34,6 +34,7 @@ import { driverLocationReporterProvider } from '../providers/DriverLocationRepor
 import { driverProfileProvider } from '../providers/driverProviders';
 import { DeliveryInfoRow } from '../widgets/DeliveryInfoRow';
 import { DriverAsync } from '../widgets/DriverAsync';
+import { driverContentSx } from '../widgets/driverContentSx';
 import { useToggleAvailability } from '../widgets/useToggleAvailability';
 
 const cardSx = { p: 2, borderRadius: '16px', boxShadow: AppColors.softShadow, bgcolor: AppColors.white };
@@ -81,7 +82,7 @@ export function DriverProfilePage() {
   const email = user?.email ?? '';
   return (
     <PageScaffold title="Mi perfil">
-      <Stack spacing={2} sx={{ p: 2, pb: 4 }}>
+      <Stack spacing={2} sx={{ ...driverContentSx, p: 2, pb: 4 }}>
         <Box sx={{ textAlign: 'center' }}>
           <Typography
             variant="titleLarge"

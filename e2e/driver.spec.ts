@@ -190,6 +190,8 @@ test.describe('the delivery driver at work', () => {
         fail?.({ code: 1, message: 'dismissed' } as GeolocationPositionError);
     });
     await openDriverArea(page, server, '/driver/profile');
+    await expect(page.getByRole('heading', { name: 'Ana Villacís' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Cambiar foto de perfil' })).toBeVisible();
     await expect(page.getByText('Todavía no se ha comprobado el permiso.')).toBeVisible();
     await page.getByRole('button', { name: 'Comprobar permisos de ubicación' }).click();
     await expect(page.getByText('Permiso de ubicación pendiente.')).toBeVisible();

@@ -28,6 +28,7 @@ import { AppButton } from '@/core/widgets/AppButton';
 import { PageScaffold } from '@/core/widgets/PageScaffold';
 import { authControllerProvider } from '@/features/auth/presentation/providers/AuthController';
 import { currentUserProvider } from '@/features/auth/presentation/providers/currentUserProvider';
+import { AvatarPickerButton } from '@/features/profile/presentation/widgets/AvatarPickerButton';
 import type { DriverProfile } from '../../domain/DriverProfile';
 import type { DriverLocationReport } from '../providers/DriverLocationReport';
 import { driverLocationReporterProvider } from '../providers/DriverLocationReporter';
@@ -83,6 +84,9 @@ export function DriverProfilePage() {
   return (
     <PageScaffold title="Mi perfil">
       <Stack spacing={2} sx={{ ...driverContentSx, p: 2, pb: 4 }}>
+        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+          <AvatarPickerButton size={80} compact={false} />
+        </Box>
         <Box sx={{ textAlign: 'center' }}>
           <Typography
             variant="titleLarge"

@@ -1,12 +1,11 @@
 import { Box } from '@mui/material';
 import { AppColors } from '@/app/theme/AppColors';
+import { pillInk } from '@/core/widgets/pillInk';
 import { DriverLabels } from '../../domain/DriverLabels';
 
 /** A delivery's status as a tinted pill. */
 export function DeliveryStatusChip({ status, label }: { status: string; label: string }) {
   const color = DriverLabels.statusColor(status);
-  // The status colour deepened toward the text colour, so the small label stays readable on its tint.
-  const ink = `color-mix(in srgb, ${color} 75%, ${AppColors.textPrimary})`;
   return (
     <Box
       component="span"
@@ -18,7 +17,7 @@ export function DeliveryStatusChip({ status, label }: { status: string; label: s
         py: 0.5,
         borderRadius: 999,
         bgcolor: AppColors.alpha(color, 0.12),
-        color: ink,
+        color: pillInk(color),
         fontSize: 12,
         fontWeight: 700,
         lineHeight: 1.2,

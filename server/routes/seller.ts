@@ -2,13 +2,15 @@ import { defineSlice } from '../db/Database.ts';
 import type { ProductRecord, StoreRecord } from '../db/records.ts';
 import { Table } from '../db/Table.ts';
 import type { ApiRequest } from '../http/ApiRequest.ts';
-import { requireOwner, requireRole } from '../http/guards.ts';
+import { requireRole } from '../http/guards.ts';
 import type { Reply } from '../http/Reply.ts';
 import { defineRoutes } from '../http/RouteModule.ts';
 import { created, fail, message, notFound, ok, paginate } from '../http/responses.ts';
 import { rules, validate } from '../http/validate.ts';
 import { units } from '../resources/money.ts';
+import { ownProduct, ownStore } from '../resources/sellerOwnership.ts';
 import { sellerProductJson, sellerStoreJson } from '../resources/sellerResources.ts';
+import { storeOrderFigures } from '../resources/sellerStoreOrders.ts';
 
 interface StoreCategoryRecord {
   id: number;
@@ -68,32 +70,6 @@ export const sellerData = defineSlice('seller', (db) => {
   }
   return { categories, movements, adjustments: new Map<string, ReplayedAdjustment>() };
 });
-
-const storeNotFound = () => notFound('No encontramos ese comercio.');
-const productNotFound = () => notFound('No encontramos ese producto.');
-
-/** A store of the signed-in seller by the path's id: 404 when there is none, 403 when not theirs. */
-export function ownStore(
-  req: ApiRequest,
-  id: string | number | null | undefined = req.params.storeId,
-): StoreRecord {
-  const text = String(id ?? '');
-  const store = /^\d+$/.test(text) ? req.db.stores.get(Number(text)) : undefined;
-  if (!store) throw storeNotFound();
-  requireOwner(req, store.owner_id);
-  return store;
-}
-
-/** A product of one of the signed-in seller's stores. */
-export function ownProduct(req: ApiRequest): ProductRecord {
-  requireRole(req, 'seller');
-  const text = req.params.id ?? '';
-  const product = /^\d+$/.test(text) ? req.db.products.get(Number(text)) : undefined;
-  if (!product) throw productNotFound();
-  const store = req.db.stores.get(product.store_id);
-  requireOwner(req, store?.owner_id);
-  return product;
-}
 
 /** Accents and case set aside, so "cafe" finds "Café". */
 const folded = (text: string) => text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
@@ -174,16 +150,20 @@ export default defineRoutes((api) => {
   api.get('/seller/stores/:storeId/dashboard', (req) => {
     const store = ownStore(req);
     const products = req.db.products.filter((p) => p.store_id === store.id);
-    const today = new Date().toISOString().slice(0, 10);
+    const figures = storeOrderFigures(req.db, store.id);
     return ok({
       store: sellerStoreJson(req.origin, store),
-      orders: { pending: 0, confirmed: 0, preparing: 0, ready: 0 },
+      orders: figures.orders,
       products: {
         active: products.filter((p) => p.status === 'active').length,
         out_of_stock: products.filter((p) => stockState(p) === 'out').length,
         low_stock: products.filter((p) => stockState(p) === 'low').length,
       },
-      today: { orders: 0, sales: units(0), date: today },
+      today: {
+        orders: figures.today.orders,
+        sales: units(figures.today.salesCents),
+        date: figures.today.date,
+      },
     });
   });
 

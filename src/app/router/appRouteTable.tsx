@@ -6,6 +6,7 @@ import { NotificationsBell } from '@/features/notifications/presentation/widgets
 import { lazyPage } from './lazyPage';
 import { PlaceholderPage } from './PlaceholderPage';
 import { RouteErrorPage } from './RouteErrorPage';
+import { parseIdParam } from './routeMatching';
 import type {
   NavigationShell,
   PageRoute,
@@ -67,9 +68,24 @@ const sellerShell: ShellRoute = {
       ),
       { name: 'seller-dashboard' },
     ),
-    route('/seller/orders', soon('Pedidos'), { name: 'seller-orders' }),
-    route('/seller/products', soon('Productos'), { name: 'seller-products' }),
-    route('/seller/inventory', soon('Inventario'), { name: 'seller-inventory' }),
+    route(
+      '/seller/orders',
+      lazyPage(() => import('@/features/seller/presentation/pages/SellerOrdersPage'), 'SellerOrdersPage'),
+      { name: 'seller-orders' },
+    ),
+    route(
+      '/seller/products',
+      lazyPage(() => import('@/features/seller/presentation/pages/SellerProductsPage'), 'SellerProductsPage'),
+      { name: 'seller-products' },
+    ),
+    route(
+      '/seller/inventory',
+      lazyPage(
+        () => import('@/features/seller/presentation/pages/SellerInventoryPage'),
+        'SellerInventoryPage',
+      ),
+      { name: 'seller-inventory' },
+    ),
     route('/seller/profile', soon('Perfil'), { name: 'seller-profile' }),
   ],
   build: lazyPage(
@@ -125,7 +141,15 @@ export const appRouteTable: RouteTable = {
     route('/onboarding/seller', soon('Vende en Vendiro'), smooth),
     route('/onboarding/driver', soon('Reparte con Vendiro'), smooth),
     // Children of the seller shell's tabs, over the shell
-    route('/seller/orders/:id', soon('Pedido'), { parent: '/seller/orders' }),
+    route(
+      '/seller/orders/:id',
+      lazyPage(
+        () => import('@/features/seller/presentation/pages/SellerOrderDetailPage'),
+        'SellerOrderDetailPage',
+        (params) => ({ id: parseIdParam(params.id, 0) }),
+      ),
+      { parent: '/seller/orders' },
+    ),
     route('/seller/products/new', soon('Nuevo producto'), { parent: '/seller/products' }),
     route('/seller/products/:id/edit', soon('Editar producto'), { parent: '/seller/products' }),
     // Pages over the shells

@@ -49,11 +49,15 @@ describe('bearer tokens', () => {
 });
 
 describe('role areas', () => {
-  const areas = ['/api/v1/seller/nothing-here', '/api/v1/driver/deliveries/5', '/api/v1/taxi-driver/status'];
+  const areas = [
+    '/api/v1/seller/nothing-here',
+    '/api/v1/driver/deliveries/999999',
+    '/api/v1/taxi-driver/status',
+  ];
   const allowed: Record<string, string[]> = {
     client: [],
     seller: ['/api/v1/seller/nothing-here'],
-    driver: ['/api/v1/driver/deliveries/5', '/api/v1/taxi-driver/status'],
+    driver: ['/api/v1/driver/deliveries/999999', '/api/v1/taxi-driver/status'],
     sellerDriver: areas,
   };
   const cases = Object.entries(allowed).flatMap(([role, paths]) =>
@@ -62,7 +66,7 @@ describe('role areas', () => {
 
   it.each(cases)('$role on $path: permitted $permitted', async ({ role, path, permitted }) => {
     const res = await server.call('GET', path, { token: tokens[role] });
-    // No area module is there yet: a permitted role gets past the guard to a 404.
+    // Unknown records: a permitted role gets past the guard to a 404.
     if (permitted) expect(res.body.code).toBe('NOT_FOUND');
     else expect(res).toMatchObject({ status: 403, body: FORBIDDEN });
   });

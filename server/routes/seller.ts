@@ -8,7 +8,8 @@ import { defineRoutes } from '../http/RouteModule.ts';
 import { created, fail, message, notFound, ok, paginate } from '../http/responses.ts';
 import { rules, validate } from '../http/validate.ts';
 import { units } from '../resources/money.ts';
-import { ownProduct, ownStore } from '../resources/sellerOwnership.ts';
+import { ownStore } from '../resources/ownStore.ts';
+import { ownPathStore, ownProduct } from '../resources/sellerOwnership.ts';
 import { sellerProductJson, sellerStoreJson } from '../resources/sellerResources.ts';
 import { storeOrderFigures } from '../resources/sellerStoreOrders.ts';
 
@@ -148,7 +149,7 @@ export default defineRoutes((api) => {
   });
 
   api.get('/seller/stores/:storeId/dashboard', (req) => {
-    const store = ownStore(req);
+    const store = ownPathStore(req);
     const products = req.db.products.filter((p) => p.store_id === store.id);
     const figures = storeOrderFigures(req.db, store.id);
     return ok({
@@ -168,7 +169,7 @@ export default defineRoutes((api) => {
   });
 
   api.patch('/seller/stores/:storeId/availability', (req) => {
-    const store = ownStore(req);
+    const store = ownPathStore(req);
     validate(req.body, {
       accepts_orders: [rules.boolean()],
       is_open: [rules.boolean()],
@@ -207,7 +208,7 @@ export default defineRoutes((api) => {
   });
 
   api.get('/seller/stores/:storeId/inventory', (req) => {
-    const store = ownStore(req);
+    const store = ownPathStore(req);
     const state = req.query.get('state') ?? '';
     if (state !== '' && !['ok', 'low', 'out'].includes(state)) {
       throw fail(422, 'El estado de stock no es válido.', 'VALIDATION_ERROR', {
@@ -301,7 +302,7 @@ export default defineRoutes((api) => {
   // Store categories
 
   api.get('/seller/stores/:storeId/categories', (req) => {
-    const store = ownStore(req);
+    const store = ownPathStore(req);
     const list = sellerData(req.db)
       .categories.filter((c) => c.store_id === store.id)
       .sort((a, b) => a.sort_order - b.sort_order || a.id - b.id);
@@ -309,7 +310,7 @@ export default defineRoutes((api) => {
   });
 
   api.post('/seller/stores/:storeId/categories', (req) => {
-    const store = ownStore(req);
+    const store = ownPathStore(req);
     validate(req.body, { name: categoryName(store.id, req) });
     const categories = sellerData(req.db).categories;
     const category = categories.insert({
@@ -321,7 +322,7 @@ export default defineRoutes((api) => {
   });
 
   const ownCategory = (req: ApiRequest) => {
-    const store = ownStore(req);
+    const store = ownPathStore(req);
     const id = Number(req.params.categoryId);
     const category = sellerData(req.db).categories.get(id);
     if (!category || category.store_id !== store.id) throw notFound('No encontramos esa categoría.');

@@ -3,11 +3,11 @@ import { defineRoutes } from '../http/RouteModule.ts';
 import { fail, notFound, ok, paginate } from '../http/responses.ts';
 import { rules, validate } from '../http/validate.ts';
 import { moveStoreOrder, ordersOf, type StoreOrderRecord } from '../resources/orders.ts';
-import { ownStore } from '../resources/sellerOwnership.ts';
+import { ownPathStore } from '../resources/sellerOwnership.ts';
 import { actionsByStatus, refusals, sellerStoreOrderJson, targetOf } from '../resources/sellerStoreOrders.ts';
 
 function ownStoreOrder(req: ApiRequest): StoreOrderRecord {
-  const store = ownStore(req);
+  const store = ownPathStore(req);
   const id = req.params.orderId ?? '';
   const storeOrder = /^\d+$/.test(id) ? ordersOf(req.db).storeOrders.get(Number(id)) : undefined;
   if (!storeOrder || storeOrder.store_id !== store.id) throw notFound('No encontramos ese pedido.');
@@ -16,7 +16,7 @@ function ownStoreOrder(req: ApiRequest): StoreOrderRecord {
 
 export default defineRoutes((api) => {
   api.get('/seller/stores/:storeId/orders', (req) => {
-    const store = ownStore(req);
+    const store = ownPathStore(req);
     const status = req.query.get('status') ?? '';
     const list = ordersOf(req.db)
       .storeOrders.filter((s) => s.store_id === store.id && (status === '' || s.status === status))

@@ -161,9 +161,24 @@ export const appRouteTable: RouteTable = {
     route('/seller/plans', soon('Planes'), { name: 'seller-plans', ...smooth }),
     route('/seller/subscription', soon('Suscripción'), { name: 'seller-subscription', ...smooth }),
     route('/seller/promotions', soon('Promociones'), { name: 'seller-promotions', ...smooth }),
-    route('/driver/finance', soon('Finanzas'), { name: 'driver-finance', ...smooth }),
-    route('/driver/plans', soon('Planes'), { name: 'driver-plans', ...smooth }),
-    route('/driver/subscription', soon('Suscripción'), { name: 'driver-subscription', ...smooth }),
+    route(
+      '/driver/finance',
+      lazyPage(() => import('@/features/finance/presentation/pages/DriverFinancePage'), 'DriverFinancePage'),
+      { name: 'driver-finance', ...smooth },
+    ),
+    route(
+      '/driver/plans',
+      lazyPage(() => import('@/features/finance/presentation/pages/DriverPlansPage'), 'DriverPlansPage'),
+      { name: 'driver-plans', ...smooth },
+    ),
+    route(
+      '/driver/subscription',
+      lazyPage(
+        () => import('@/features/finance/presentation/pages/DriverSubscriptionPage'),
+        'DriverSubscriptionPage',
+      ),
+      { name: 'driver-subscription', ...smooth },
+    ),
     route('/orders/:id/transfer', soon('Transferencia'), { name: 'order-transfer', ...smooth }),
     route('/products', soon('Productos'), smooth),
     route('/products/:idOrSlug', soon('Producto'), { name: 'product-detail', ...smooth }),

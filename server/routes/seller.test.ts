@@ -101,9 +101,9 @@ describe('seller area: stock', () => {
         m.reason,
       ]),
     ).toEqual([
-      [-3, 'out', null],
-      [5, 'in', 'Compra'],
-      [25, 'initial', 'Stock inicial'],
+      [-3, 'Salida', null],
+      [5, 'Entrada', 'Compra'],
+      [25, 'Inicial', 'Stock inicial'],
     ]);
   });
 

@@ -24,7 +24,7 @@ interface StockMovementRecord {
   id: number;
   product_id: number;
   quantity: number;
-  /** "initial", "in" or "out" */
+  /** "Inicial", "Entrada" or "Salida", as the seller reads it */
   type: string;
   reason: string | null;
   stock_before: number;
@@ -61,7 +61,7 @@ export const sellerData = defineSlice('seller', (db) => {
     movements.insert({
       product_id: product.id,
       quantity: product.stock,
-      type: 'initial',
+      type: 'Inicial',
       reason: 'Stock inicial',
       stock_before: 0,
       stock_after: product.stock,
@@ -279,7 +279,7 @@ export default defineRoutes((api) => {
     state.movements.insert({
       product_id: product.id,
       quantity,
-      type: quantity > 0 ? 'in' : 'out',
+      type: quantity > 0 ? 'Entrada' : 'Salida',
       reason,
       stock_before: product.stock,
       stock_after: after,

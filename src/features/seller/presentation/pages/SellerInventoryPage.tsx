@@ -14,6 +14,7 @@ import { FilterChipBar, type FilterChipOption } from '@/core/widgets/FilterChipB
 import { PageScaffold } from '@/core/widgets/PageScaffold';
 import { SkeletonBox } from '@/core/widgets/SkeletonBox';
 import { safeAreaPadding } from '@/core/widgets/safeAreaPadding';
+import { TintedPill } from '@/core/widgets/TintedPill';
 import type { Store } from '@/features/stores/domain/models/Store';
 import type { InventoryItem } from '../../domain/InventoryItem';
 import type { StockMovement } from '../../domain/StockMovement';
@@ -52,24 +53,7 @@ export const movementTitle = (m: StockMovement) => m.reason || m.type || 'Ajuste
 const productIdOf = (item: InventoryItem) => item.productId ?? item.id;
 
 function _StockStateChip({ item }: { item: InventoryItem }) {
-  const color = stockStateColor(item.stockState);
-  return (
-    <Box
-      component="span"
-      sx={{
-        px: '8px',
-        py: '2px',
-        borderRadius: '8px',
-        fontSize: 11.5,
-        fontWeight: 800,
-        color,
-        bgcolor: AppColors.alpha(color, 0.12),
-        whiteSpace: 'nowrap',
-      }}
-    >
-      {item.stockStateLabel}
-    </Box>
-  );
+  return <TintedPill text={item.stockStateLabel} color={stockStateColor(item.stockState)} />;
 }
 
 function _InventorySkeleton() {
@@ -293,7 +277,12 @@ function InventoryBody({ store }: { store: Store }) {
         />
       </Box>
       {stockSheet.sheet}
-      <Drawer anchor="bottom" open={movementsOf !== null} onClose={() => setMovementsOf(null)}>
+      <Drawer
+        anchor="bottom"
+        open={movementsOf !== null}
+        onClose={() => setMovementsOf(null)}
+        slotProps={{ paper: { 'aria-label': 'Movimientos de stock' } }}
+      >
         {movementsOf && <MovementsSheet {...movementsOf} />}
       </Drawer>
     </Box>

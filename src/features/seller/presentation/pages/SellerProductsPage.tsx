@@ -23,6 +23,7 @@ import { EmptyState } from '@/core/widgets/EmptyState';
 import { FilterChipBar, type FilterChipOption } from '@/core/widgets/FilterChipBar';
 import { PageScaffold } from '@/core/widgets/PageScaffold';
 import { SkeletonBox } from '@/core/widgets/SkeletonBox';
+import { TintedPill } from '@/core/widgets/TintedPill';
 import type { Product } from '@/features/products/domain/models/Product';
 import type { Store } from '@/features/stores/domain/models/Store';
 import { sellerRepositoryProvider } from '../../data/sellerRepositoryProvider';
@@ -73,23 +74,7 @@ export const productStockLabel = (product: Pick<Product, 'trackStock' | 'stock'>
 
 function _ProductStatusChip({ product }: { product: Product }) {
   const { label, color } = productStatusLook(product);
-  return (
-    <Box
-      component="span"
-      sx={{
-        px: '8px',
-        py: '3px',
-        borderRadius: '8px',
-        fontSize: 11,
-        fontWeight: 800,
-        color,
-        bgcolor: AppColors.alpha(color, 0.12),
-        whiteSpace: 'nowrap',
-      }}
-    >
-      {label}
-    </Box>
-  );
+  return <TintedPill text={label} color={color} size={11} />;
 }
 
 function _ProductsSkeleton() {

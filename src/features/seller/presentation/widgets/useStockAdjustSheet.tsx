@@ -131,7 +131,7 @@ export function StockAdjustSheet({
       <ToggleButtonGroup
         exclusive
         fullWidth
-        color="primary"
+        sx={{ '& .Mui-selected.Mui-selected': { bgcolor: AppColors.red, color: '#FFFFFF' } }}
         value={isEntry ? 'in' : 'out'}
         onChange={(_, value) => value && setIsEntry(value === 'in')}
         disabled={busy}
@@ -192,7 +192,12 @@ export function useStockAdjustSheet(
   const latest = useRef(onResult);
   latest.current = onResult;
   const sheet = (
-    <Drawer anchor="bottom" open={target !== null} onClose={() => setTarget(null)}>
+    <Drawer
+      anchor="bottom"
+      open={target !== null}
+      onClose={() => setTarget(null)}
+      slotProps={{ paper: { 'aria-label': 'Ajustar stock' } }}
+    >
       {target && (
         <StockAdjustSheet
           key={target.productId}

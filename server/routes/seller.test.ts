@@ -55,34 +55,39 @@ describe('seller area: roles and ownership', () => {
 describe('seller area: lists', () => {
   it("lists only the seller's own stores, with meta", async () => {
     const res = await (await as(DEMO_USERS.sellerDriver))('GET', '/seller/stores?page=1');
-    expect(res.body.data.map((s: { id: number }) => s.id)).toEqual([3, 5]);
-    expect(res.body.meta).toMatchObject({ current_page: 1, last_page: 1, total: 2 });
+    expect(res.body.data.map((s: { id: number }) => s.id)).toEqual([3, 5, 6, 8, 10, 12]);
+    expect(res.body.meta).toMatchObject({ current_page: 1, last_page: 1, total: 6 });
+    const rosa = await (await as(DEMO_USERS.oneStoreSeller))('GET', '/seller/stores?page=1');
+    expect(rosa.body.data.map((s: { id: number }) => s.id)).toEqual([30]);
+    const none = await (await as(DEMO_USERS.newSeller))('GET', '/seller/stores?page=1');
+    expect([none.body.data, none.body.meta.total]).toEqual([[], 0]);
   });
 
   it('filters the inventory by stock state and search, accents aside', async () => {
-    const call = await as(DEMO_USERS.seller);
-    const out = await call('GET', '/seller/stores/2/inventory?page=1&state=out');
-    expect(out.body.data.map((r: { name: string; stock_state: string }) => [r.name, r.stock_state])).toEqual([
-      ['Empanadas de viento (4 u.)', 'out'],
-    ]);
-    const low = await call('GET', '/seller/stores/2/inventory?page=1&state=low');
-    expect(low.body.data.map((r: { id: number }) => r.id)).toEqual([5]);
-    const found = await call('GET', '/seller/stores/1/inventory?page=1&search=cafe');
-    expect(found.body.data.map((r: { id: number }) => r.id)).toEqual([1]);
-    expect(found.body.meta).toMatchObject({ total: 1, last_page: 1 });
-    expect((await call('GET', '/seller/stores/1/inventory?state=bad')).status).toBe(422);
+    const call = await as(DEMO_USERS.oneStoreSeller);
+    const rows = async (query: string) =>
+      (await call('GET', `/seller/stores/30/inventory?page=1${query}`)).body.data.map(
+        (r: { id: number; stock_state: string }) => `${r.id}:${r.stock_state}`,
+      );
+    expect(await rows('')).toEqual(['903:out', '902:ok', '901:low']);
+    expect(await rows('&state=out')).toEqual(['903:out']);
+    expect(await rows('&state=low')).toEqual(['901:low']);
+    expect(await rows('&state=ok&search=espu')).toEqual(['902:ok']);
+    expect(await rows('&search=cafe')).toEqual(['903:out']);
+    expect((await call('GET', '/seller/stores/30/inventory?state=bad')).status).toBe(422);
   });
 
   it("pages a store's products with search and status", async () => {
-    const call = await as(DEMO_USERS.seller);
-    const all = await call('GET', '/seller/products?store_id=1&page=1');
-    expect(all.body.meta.total).toBe(3);
+    const call = await as(DEMO_USERS.oneStoreSeller);
+    const all = await call('GET', '/seller/products?store_id=30&page=1&per_page=2');
+    expect(all.body.meta).toMatchObject({ total: 3, last_page: 2, per_page: 2 });
     expect(all.body.data[0]).toMatchObject({
       price: expect.any(Number),
       effective_price: expect.any(String),
     });
-    const paused = await call('GET', '/seller/products?store_id=1&page=1&status=paused');
-    expect(paused.body.data).toEqual([]);
+    expect((await call('GET', '/seller/products?store_id=30&search=HELADO')).body.meta.total).toBe(2);
+    expect((await call('GET', '/seller/products?store_id=30&status=paused')).body.data).toEqual([]);
+    expect((await call('GET', '/seller/products?store_id=abc')).status).toBe(422);
   });
 });
 

@@ -1,16 +1,10 @@
 import type { Page } from '@playwright/test';
+import { openInApp } from './appNavigation.ts';
 import { expectAccessible } from './axe.ts';
 import { expect, type ServerControls, test } from './fixtures.ts';
 
 const carlos = 'vendedor@vendiro.test';
 const rosa = 'tienda@vendiro.test';
-
-async function openInApp(page: Page, path: string) {
-  await page.evaluate((target) => {
-    history.pushState({ vendiro: { depth: 1000, stacked: true } }, '', target);
-    dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
-  }, path);
-}
 
 /** Signs a seller in with a store already chosen, and opens a seller path. */
 async function asSeller(page: Page, server: ServerControls, email: string, storeId: number, path: string) {

@@ -83,7 +83,7 @@ describe('seller area: lists', () => {
     expect(all.body.meta).toMatchObject({ total: 3, last_page: 2, per_page: 2 });
     expect(all.body.data[0]).toMatchObject({
       price: expect.any(Number),
-      effective_price: expect.any(String),
+      effective_price: expect.any(Number),
     });
     expect((await call('GET', '/seller/products?store_id=30&search=HELADO')).body.meta.total).toBe(2);
     expect((await call('GET', '/seller/products?store_id=30&status=paused')).body.data).toEqual([]);

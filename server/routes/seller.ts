@@ -145,7 +145,7 @@ export default defineRoutes((api) => {
   api.get('/seller/stores', (req) => {
     const user = requireRole(req, 'seller');
     const stores = req.db.stores.filter((store) => store.owner_id === user.id);
-    return paginate(stores, req, { map: (store) => sellerStoreJson(req.origin, store) });
+    return paginate(stores, req, { map: (store) => sellerStoreJson(req.origin, req.db, store) });
   });
 
   api.get('/seller/stores/:storeId/dashboard', (req) => {
@@ -153,7 +153,7 @@ export default defineRoutes((api) => {
     const products = req.db.products.filter((p) => p.store_id === store.id);
     const figures = storeOrderFigures(req.db, store.id);
     return ok({
-      store: sellerStoreJson(req.origin, store),
+      store: sellerStoreJson(req.origin, req.db, store),
       orders: figures.orders,
       products: {
         active: products.filter((p) => p.status === 'active').length,
@@ -184,7 +184,7 @@ export default defineRoutes((api) => {
     return ok({
       accepts_orders: next.accepts_orders,
       is_open: next.is_open,
-      store: sellerStoreJson(req.origin, next),
+      store: sellerStoreJson(req.origin, req.db, next),
     });
   });
 

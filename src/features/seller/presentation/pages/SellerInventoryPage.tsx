@@ -12,7 +12,7 @@ import { EmptyState } from '@/core/widgets/EmptyState';
 import { ErrorView } from '@/core/widgets/ErrorView';
 import { FilterChipBar, type FilterChipOption } from '@/core/widgets/FilterChipBar';
 import { PageScaffold } from '@/core/widgets/PageScaffold';
-import { SkeletonBox } from '@/core/widgets/SkeletonBox';
+import { SkeletonCardList } from '@/core/widgets/SkeletonCardList';
 import { safeAreaPadding } from '@/core/widgets/safeAreaPadding';
 import { TintedPill } from '@/core/widgets/TintedPill';
 import type { Store } from '@/features/stores/domain/models/Store';
@@ -57,17 +57,7 @@ function _StockStateChip({ item }: { item: InventoryItem }) {
 }
 
 function _InventorySkeleton() {
-  return (
-    <Box
-      aria-busy="true"
-      aria-label="Cargando inventario"
-      sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}
-    >
-      {[0, 1, 2].map((n) => (
-        <SkeletonBox key={n} height={80} radius={18} />
-      ))}
-    </Box>
-  );
+  return <SkeletonCardList label="Cargando inventario" height={80} />;
 }
 
 function _InventoryEmpty() {

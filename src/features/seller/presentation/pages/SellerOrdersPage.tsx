@@ -9,7 +9,7 @@ import { AppNetworkImage } from '@/core/widgets/AppNetworkImage';
 import { EmptyState } from '@/core/widgets/EmptyState';
 import { FilterChipBar, type FilterChipOption } from '@/core/widgets/FilterChipBar';
 import { PageScaffold } from '@/core/widgets/PageScaffold';
-import { SkeletonBox } from '@/core/widgets/SkeletonBox';
+import { SkeletonCardList } from '@/core/widgets/SkeletonCardList';
 import { NotificationsBell } from '@/features/notifications/presentation/widgets/NotificationsBell';
 import { OrderStatusChip } from '@/features/orders/presentation/widgets/OrderStatusChip';
 import type { Store } from '@/features/stores/domain/models/Store';
@@ -33,17 +33,7 @@ export const sellerOrderTitle = (order: SellerStoreOrder) =>
 const countText = (count: number, one: string, many: string) => `${count} ${count === 1 ? one : many}`;
 
 function _OrdersSkeleton() {
-  return (
-    <Box
-      aria-busy="true"
-      aria-label="Cargando pedidos"
-      sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}
-    >
-      {[0, 1, 2].map((n) => (
-        <SkeletonBox key={n} height={132} radius={18} />
-      ))}
-    </Box>
-  );
+  return <SkeletonCardList label="Cargando pedidos" height={132} />;
 }
 
 function _OrdersEmpty() {

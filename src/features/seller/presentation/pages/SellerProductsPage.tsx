@@ -22,7 +22,7 @@ import { AppNetworkImage } from '@/core/widgets/AppNetworkImage';
 import { EmptyState } from '@/core/widgets/EmptyState';
 import { FilterChipBar, type FilterChipOption } from '@/core/widgets/FilterChipBar';
 import { PageScaffold } from '@/core/widgets/PageScaffold';
-import { SkeletonBox } from '@/core/widgets/SkeletonBox';
+import { SkeletonCardList } from '@/core/widgets/SkeletonCardList';
 import { TintedPill } from '@/core/widgets/TintedPill';
 import type { Product } from '@/features/products/domain/models/Product';
 import type { Store } from '@/features/stores/domain/models/Store';
@@ -78,17 +78,7 @@ function _ProductStatusChip({ product }: { product: Product }) {
 }
 
 function _ProductsSkeleton() {
-  return (
-    <Box
-      aria-busy="true"
-      aria-label="Cargando productos"
-      sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}
-    >
-      {[0, 1, 2].map((n) => (
-        <SkeletonBox key={n} height={88} radius={18} />
-      ))}
-    </Box>
-  );
+  return <SkeletonCardList label="Cargando productos" height={88} />;
 }
 
 function _ProductsEmpty() {

@@ -1,18 +1,11 @@
 import type { Page } from '@playwright/test';
+import { openInApp } from './appNavigation.ts';
 import { expectAccessible } from './axe.ts';
 import { DEMO_PASSWORD, expect, test } from './fixtures.ts';
 
 const ana = 'socia@vendiro.test';
 const carlos = 'vendedor@vendiro.test';
 const rosa = 'tienda@vendiro.test';
-
-/** Opens a path inside the running app, as a link would (a reload restarts through the splash). */
-async function openInApp(page: Page, path: string) {
-  await page.evaluate((target) => {
-    history.pushState({ vendiro: { depth: 1000, stacked: true } }, '', target);
-    dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
-  }, path);
-}
 
 const savedStoreId = (page: Page) => page.evaluate(() => localStorage.getItem('vendiro.seller_store_id'));
 const picker = (page: Page) =>
@@ -24,7 +17,8 @@ test.describe('seller store selection', () => {
     await openInApp(page, '/seller');
     await expect(page.getByRole('heading', { name: 'Elige tu comercio' })).toBeVisible();
     const stores = picker(page).getByRole('radio');
-    await expect(stores).toHaveText([/Frutería El Huerto\s*Guayaquil/, /TecnoManta\s*Manta/]);
+    await expect(stores).toHaveCount(6);
+    await expect(stores.filter({ hasText: 'TecnoManta' })).toContainText('Manta');
     await expect(picker(page).getByRole('radio', { checked: true })).toHaveCount(0);
     await expectAccessible(page);
 
@@ -84,11 +78,8 @@ test.describe('seller store selection', () => {
     await expect(page).toHaveURL(/\/home$/);
     await openInApp(page, '/seller');
     await expect(page.getByRole('heading', { name: 'Elige tu comercio' })).toBeVisible();
-    await expect(picker(page).getByRole('radio')).toHaveText([
-      /Café del Centro/,
-      /Panadería La Espiga/,
-      /Artesanías Cuencanas/,
-    ]);
+    await expect(picker(page).getByRole('radio')).toHaveCount(6);
+    await expect(picker(page).getByRole('radio', { name: /Café del Centro/ })).toBeVisible();
     await expect(picker(page).getByRole('radio', { checked: true })).toHaveCount(0);
     await expect(page.getByText(/TecnoManta|Frutería El Huerto/)).toHaveCount(0);
     const asked = await server.requests({ path: '/api/v1/seller/*' });

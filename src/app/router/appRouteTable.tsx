@@ -6,6 +6,7 @@ import { NotificationsBell } from '@/features/notifications/presentation/widgets
 import { lazyPage } from './lazyPage';
 import { PlaceholderPage } from './PlaceholderPage';
 import { RouteErrorPage } from './RouteErrorPage';
+import { parseIdParam } from './routeMatching';
 import type {
   NavigationShell,
   PageRoute,
@@ -148,7 +149,15 @@ export const appRouteTable: RouteTable = {
       ),
       { name: 'driver-subscription', ...smooth },
     ),
-    route('/orders/:id/transfer', soon('Transferencia'), { name: 'order-transfer', ...smooth }),
+    route(
+      '/orders/:id/transfer',
+      lazyPage(
+        () => import('@/features/finance/presentation/pages/OrderTransferPage'),
+        'OrderTransferPage',
+        (params) => ({ orderId: parseIdParam(params.id, 0) }),
+      ),
+      { name: 'order-transfer', ...smooth },
+    ),
     route('/products', soon('Productos'), smooth),
     route('/products/:idOrSlug', soon('Producto'), { name: 'product-detail', ...smooth }),
     route('/categories', soon('Categorías'), smooth),

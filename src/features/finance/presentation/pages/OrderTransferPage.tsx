@@ -14,6 +14,7 @@ import { checkoutFinanceRepositoryProvider } from '../../data/checkoutFinanceRep
 import type { BankTransferInfo } from '../../domain/BankTransferInfo';
 import type { BankTransferProof } from '../../domain/BankTransferProof';
 import { FinanceLabels } from '../../domain/FinanceLabels';
+import { labelFrom } from '../../domain/labelFrom';
 import { proofPickerProvider, transferInstructionsProvider } from '../providers/checkoutFinanceProviders';
 import { FinanceCard } from '../widgets/FinanceCard';
 import { FinanceRow } from '../widgets/FinanceRow';
@@ -32,11 +33,8 @@ const proofChips: Readonly<Record<string, [string, string]>> = {
   rejected: ['Rechazado', AppColors.errorColor],
 };
 
-const chipOf = (table: Readonly<Record<string, [string, string]>>, code: string, fallback: string) =>
-  Object.hasOwn(table, code) ? table[code] : ([code, fallback] as [string, string]);
-
 function _StatusRow({ status }: { status: string }) {
-  const [label, color] = chipOf(paymentChips, status, AppColors.gray);
+  const [label, color] = labelFrom(paymentChips, status, [status, AppColors.gray]);
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: '8px' }}>
       <Typography sx={{ color: AppColors.gray, fontSize: 13 }}>Estado del pago</Typography>
@@ -79,7 +77,7 @@ function _ProofSummary({ proof }: { proof: BankTransferProof | null }) {
       </Typography>
     );
   }
-  const [label, color] = chipOf(proofChips, proof.status, AppColors.warningColor);
+  const [label, color] = labelFrom(proofChips, proof.status, [proof.status, AppColors.warningColor]);
   return (
     <Box sx={{ mb: '8px' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>

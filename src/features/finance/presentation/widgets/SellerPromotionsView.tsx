@@ -12,6 +12,7 @@ import { ErrorView } from '@/core/widgets/ErrorView';
 import { PullToRefresh } from '@/core/widgets/PullToRefresh';
 import { sellerFinanceRepositoryProvider } from '../../data/sellerFinanceRepositoryProvider';
 import { FinanceLabels } from '../../domain/FinanceLabels';
+import { labelFrom } from '../../domain/labelFrom';
 import type { Promotion } from '../../domain/Promotion';
 import { sellerPromotionsProvider } from '../providers/sellerFinanceProviders';
 import { FinanceCard } from './FinanceCard';
@@ -87,10 +88,7 @@ function PromotionCard({ promotion, storeId }: { promotion: Promotion; storeId: 
           value={FinanceLabels.promotionValueLabel(promotion.type, promotion.value)}
           emphasis
         />
-        <FinanceRow
-          label="Ámbito"
-          value={Object.hasOwn(scopeLabels, promotion.scope) ? scopeLabels[promotion.scope] : promotion.scope}
-        />
+        <FinanceRow label="Ámbito" value={labelFrom(scopeLabels, promotion.scope, promotion.scope)} />
         {promotion.startsAt && <FinanceRow label="Inicio" value={FinanceLabels.date(promotion.startsAt)} />}
         {promotion.endsAt && <FinanceRow label="Fin" value={FinanceLabels.date(promotion.endsAt)} />}
         {promotion.targets.length > 0 && (

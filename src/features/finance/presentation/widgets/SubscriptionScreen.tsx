@@ -13,6 +13,7 @@ import { EmptyState } from '@/core/widgets/EmptyState';
 import { ErrorView } from '@/core/widgets/ErrorView';
 import { PullToRefresh } from '@/core/widgets/PullToRefresh';
 import { FinanceLabels } from '../../domain/FinanceLabels';
+import { labelFrom } from '../../domain/labelFrom';
 import type { PlanSubscription } from '../../domain/PlanSubscription';
 import type { SubscriptionPayment } from '../../domain/SubscriptionPayment';
 import { proofPickerProvider } from '../providers/checkoutFinanceProviders';
@@ -49,9 +50,6 @@ const paymentChips: Readonly<Record<string, [string, string]>> = {
   rejected: ['Rechazado', AppColors.errorColor],
 };
 
-const paymentChip = (status: string): [string, string] =>
-  Object.hasOwn(paymentChips, status) ? paymentChips[status] : [status, AppColors.warningColor];
-
 function PaymentsList({ subscriptionId, props }: { subscriptionId: number; props: SubscriptionScreenProps }) {
   const payments = useWatch(props.paymentsOf(subscriptionId));
   return payments.when({
@@ -81,7 +79,10 @@ function PaymentsList({ subscriptionId, props }: { subscriptionId: number; props
           sx={{ m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: '10px' }}
         >
           {list.map((payment, index) => {
-            const [label, color] = paymentChip(payment.status);
+            const [label, color] = labelFrom(paymentChips, payment.status, [
+              payment.status,
+              AppColors.warningColor,
+            ]);
             return (
               // biome-ignore lint/suspicious/noArrayIndexKey: payments carry no id of their own
               <FinanceCard key={index} component="li">

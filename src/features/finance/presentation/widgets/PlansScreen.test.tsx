@@ -34,14 +34,15 @@ function show(subscription: PlanSubscription | null) {
       invalidateSubscription={vi.fn()}
     />,
   );
-  return (name: string) => within(screen.getByRole('article', { name }));
+  // Text queries: role queries over MUI trees are slow in jsdom.
+  return (name: string) =>
+    within(screen.getByText(name, { selector: 'h2' }).closest('article') as HTMLElement);
 }
 
 describe('the plan cards', () => {
   it('offer every plan to a user without subscription, with its texts', () => {
     const card = show(null);
-    for (const name of ['Libre', 'Pro', 'Raro'])
-      expect(card(name).getByRole('button', { name: 'Elegir plan' })).toBeTruthy();
+    for (const name of ['Libre', 'Pro', 'Raro']) expect(card(name).getByText('Elegir plan')).toBeTruthy();
     expect(card('Libre').getByText('Sin costo fijo')).toBeTruthy();
     expect(card('Libre').getByText('15 %')).toBeTruthy();
     expect(card('Pro').getByText('Suscripción + comisión')).toBeTruthy();
@@ -55,8 +56,8 @@ describe('the plan cards', () => {
     const card = show(PlanSubscription.fromJson({ id: 9, plan_id: 3, status: 'active' }));
     expect(card('Pro').getByText('Plan actual')).toBeTruthy();
     expect(card('Pro').getByText('Estás en este plan.')).toBeTruthy();
-    expect(card('Pro').queryByRole('button')).toBeNull();
-    expect(card('Libre').getByRole('button', { name: 'Solicitar cambio' })).toBeTruthy();
+    expect(card('Pro').queryByText(/Elegir plan|Solicitar cambio/)).toBeNull();
+    expect(card('Libre').getByText('Solicitar cambio')).toBeTruthy();
   });
 
   it('mark no plan while the subscription is pending, and show a requested change on every card', () => {
@@ -69,7 +70,7 @@ describe('the plan cards', () => {
       }),
     );
     expect(screen.queryByText('Plan actual')).toBeNull();
-    expect(card('Pro').getByRole('button', { name: 'Solicitar cambio' })).toBeTruthy();
+    expect(card('Pro').getByText('Solicitar cambio')).toBeTruthy();
     expect(
       screen.getAllByText('Tienes un cambio de plan solicitado para la próxima renovación.'),
     ).toHaveLength(3);

@@ -77,11 +77,39 @@ const driverShell: ShellRoute = {
   kind: 'shell',
   id: 'driver',
   branches: [
-    route('/driver', soonWithBell('Panel del repartidor'), { name: 'driver-home' }),
-    route('/driver/available', soon('Disponibles'), { name: 'driver-available' }),
-    route('/driver/active', soon('Entrega activa'), { name: 'driver-active' }),
-    route('/driver/history', soon('Historial'), { name: 'driver-history' }),
-    route('/driver/profile', soon('Perfil'), { name: 'driver-profile' }),
+    route(
+      '/driver',
+      lazyPage(() => import('@/features/driver/presentation/pages/DriverHomePage'), 'DriverHomePage'),
+      {
+        name: 'driver-home',
+      },
+    ),
+    route(
+      '/driver/available',
+      lazyPage(
+        () => import('@/features/driver/presentation/pages/DriverAvailablePage'),
+        'DriverAvailablePage',
+      ),
+      { name: 'driver-available' },
+    ),
+    route(
+      '/driver/active',
+      lazyPage(
+        () => import('@/features/driver/presentation/pages/DriverActiveDeliveryPage'),
+        'DriverActiveDeliveryPage',
+      ),
+      { name: 'driver-active' },
+    ),
+    route(
+      '/driver/history',
+      lazyPage(() => import('@/features/driver/presentation/pages/DriverHistoryPage'), 'DriverHistoryPage'),
+      { name: 'driver-history' },
+    ),
+    route(
+      '/driver/profile',
+      lazyPage(() => import('@/features/driver/presentation/pages/DriverProfilePage'), 'DriverProfilePage'),
+      { name: 'driver-profile' },
+    ),
   ],
   build: lazyPage(
     () => import('@/features/driver/presentation/shell/DriverShell'),
@@ -123,7 +151,15 @@ export const appRouteTable: RouteTable = {
     route('/seller/products/new', soon('Nuevo producto'), { parent: '/seller/products' }),
     route('/seller/products/:id/edit', soon('Editar producto'), { parent: '/seller/products' }),
     // Pages over the shells
-    route('/driver/deliveries/:id', soon('Entrega'), { name: 'driver-delivery', ...smooth }),
+    route(
+      '/driver/deliveries/:id',
+      lazyPage(
+        () => import('@/features/driver/presentation/pages/DriverDeliveryDetailPage'),
+        'DriverDeliveryDetailPage',
+        (params: RouteParams) => ({ id: parseIdParam(params.id, 0) }),
+      ),
+      { name: 'driver-delivery', ...smooth },
+    ),
     route('/seller/store', soon('Mi tienda'), { name: 'seller-store', ...smooth }),
     route('/seller/schedule', soon('Horario'), { name: 'seller-schedule', ...smooth }),
     route('/seller/categories', soon('Categorías'), { name: 'seller-categories', ...smooth }),

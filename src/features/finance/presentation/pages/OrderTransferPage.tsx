@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { AppColors } from '@/app/theme/AppColors';
 import { AppFailure } from '@/core/errors/AppFailure';
 import { useBuildContextX } from '@/core/extensions/BuildContextX';
+import { useFailureSnack } from '@/core/extensions/useFailureSnack';
 import { useContainer, useWatch } from '@/core/state';
 import { useMountedRef } from '@/core/utils/useMountedRef';
 import { AppButton } from '@/core/widgets/AppButton';
@@ -96,7 +97,8 @@ export function OrderTransferPage({ orderId }: { orderId: number }) {
   const provider = transferInstructionsProvider(orderId);
   const info = useWatch(provider);
   const container = useContainer();
-  const { showSnack, showFailure } = useBuildContextX();
+  const { showSnack } = useBuildContextX();
+  const guard = useFailureSnack();
   const mounted = useMountedRef();
   const [busy, setBusy] = useState(false);
   const refresh = () => container.invalidate(provider);
@@ -107,12 +109,13 @@ export function OrderTransferPage({ orderId }: { orderId: number }) {
     if (!file || !mounted.current) return;
     setBusy(true);
     try {
-      await container.read(checkoutFinanceRepositoryProvider).submitTransferProof(orderId, file);
+      const sent = await guard(() =>
+        container.read(checkoutFinanceRepositoryProvider).submitTransferProof(orderId, file),
+      );
+      if (!sent) return;
+      // Also when the page was left meanwhile: its next opening fetches the new proof.
       container.invalidate(provider);
       if (mounted.current) showSnack('Comprobante enviado. Será verificado manualmente.');
-    } catch (error) {
-      if (!(error instanceof AppFailure)) throw error;
-      if (mounted.current) showFailure(error);
     } finally {
       if (mounted.current) setBusy(false);
     }

@@ -12,8 +12,8 @@ import {
 } from '@mui/material';
 import { useRef, useState } from 'react';
 import { AppColors } from '@/app/theme/AppColors';
-import { AppFailure } from '@/core/errors/AppFailure';
 import { useBuildContextX } from '@/core/extensions/BuildContextX';
+import { useFailureSnack } from '@/core/extensions/useFailureSnack';
 import { Money } from '@/core/money/Money';
 import { useBackHandler } from '@/core/navigation/backHandlers';
 import { useContainer } from '@/core/state';
@@ -94,7 +94,8 @@ interface FormProps {
 
 function PromotionForm({ storeId, onDone }: FormProps) {
   const container = useContainer();
-  const { showSnack, showFailure } = useBuildContextX();
+  const { showSnack } = useBuildContextX();
+  const guard = useFailureSnack();
   const mounted = useMountedRef();
   const [name, setName] = useState('');
   const [description, setDescription] = useState('');
@@ -124,21 +125,21 @@ function PromotionForm({ storeId, onDone }: FormProps) {
     sending.current = true;
     setBusy(true);
     try {
-      await container.read(sellerFinanceRepositoryProvider).createPromotion({
-        storeId,
-        name: trimmed,
-        description,
-        scope,
-        type,
-        value,
-        isActive: active,
-        startsAt,
-        endsAt,
-      });
-      if (mounted.current) onDone(true);
-    } catch (error) {
-      if (!(error instanceof AppFailure)) throw error;
-      if (mounted.current) showFailure(error);
+      const created = await guard(() =>
+        container.read(sellerFinanceRepositoryProvider).createPromotion({
+          storeId,
+          name: trimmed,
+          description,
+          scope,
+          type,
+          value,
+          isActive: active,
+          startsAt,
+          endsAt,
+        }),
+      );
+      // A refusal keeps the sheet open with everything entered.
+      if (created && mounted.current) onDone(true);
     } finally {
       sending.current = false;
       if (mounted.current) setBusy(false);

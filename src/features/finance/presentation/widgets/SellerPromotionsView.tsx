@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { AppColors } from '@/app/theme/AppColors';
 import { AppFailure } from '@/core/errors/AppFailure';
 import { useBuildContextX } from '@/core/extensions/BuildContextX';
+import { useFailureSnack } from '@/core/extensions/useFailureSnack';
 import { useContainer, useWatch } from '@/core/state';
 import { useMountedRef } from '@/core/utils/useMountedRef';
 import { AppButton } from '@/core/widgets/AppButton';
@@ -28,23 +29,14 @@ const scopeLabels: Readonly<Record<string, string>> = {
 
 function PromotionCard({ promotion, storeId }: { promotion: Promotion; storeId: number }) {
   const container = useContainer();
-  const { confirm, showSnack, showFailure } = useBuildContextX();
+  const { confirm, showSnack } = useBuildContextX();
+  const guard = useFailureSnack();
   const mounted = useMountedRef();
   const refresh = () => container.invalidate(sellerPromotionsProvider(storeId));
   const repository = () => container.read(sellerFinanceRepositoryProvider);
 
-  const report = (error: unknown) => {
-    if (!(error instanceof AppFailure)) throw error;
-    if (mounted.current) showFailure(error);
-  };
-
   const toggle = async () => {
-    try {
-      await repository().setPromotionActive(promotion.id, !promotion.isActive);
-      refresh();
-    } catch (error) {
-      report(error);
-    }
+    if (await guard(() => repository().setPromotionActive(promotion.id, !promotion.isActive))) refresh();
   };
 
   const withdraw = async () => {
@@ -55,13 +47,9 @@ function PromotionCard({ promotion, storeId }: { promotion: Promotion; storeId: 
       { destructive: true },
     );
     if (!confirmed) return;
-    try {
-      await repository().deletePromotion(promotion.id);
-      refresh();
-      if (mounted.current) showSnack('Promoción desactivada.');
-    } catch (error) {
-      report(error);
-    }
+    if (!(await guard(() => repository().deletePromotion(promotion.id)))) return;
+    refresh();
+    if (mounted.current) showSnack('Promoción desactivada.');
   };
 
   const titleId = `promotion-${promotion.id}`;

@@ -4,6 +4,7 @@ import { useRef, useState } from 'react';
 import { AppColors } from '@/app/theme/AppColors';
 import { AppFailure } from '@/core/errors/AppFailure';
 import { useBuildContextX } from '@/core/extensions/BuildContextX';
+import { useFailureSnack } from '@/core/extensions/useFailureSnack';
 import type { PickedMedia } from '@/core/media/PickedMedia';
 import { useNavigator } from '@/core/navigation/NavigatorContext';
 import { type AsyncValue, type FutureProvider, useRead, useWatch } from '@/core/state';
@@ -118,7 +119,8 @@ function SubscriptionCard({
 }) {
   const navigator = useNavigator();
   const pickProof = useRead(proofPickerProvider);
-  const { showSnack, showFailure } = useBuildContextX();
+  const { showSnack } = useBuildContextX();
+  const guard = useFailureSnack();
   const mounted = useMountedRef();
   const [uploading, setUploading] = useState(false);
   const [asking, setAsking] = useState(false);
@@ -143,13 +145,13 @@ function SubscriptionCard({
     if (!file || !mounted.current) return;
     setUploading(true);
     try {
-      await props.submitPayment(subscription.id, file, reference === '' ? null : reference);
+      const sent = await guard(() =>
+        props.submitPayment(subscription.id, file, reference === '' ? null : reference),
+      );
+      if (!sent) return;
       props.invalidateSubscription();
       props.invalidatePayments(subscription.id);
       if (mounted.current) showSnack('Comprobante enviado. Queda pendiente de verificación.');
-    } catch (error) {
-      if (!(error instanceof AppFailure)) throw error;
-      if (mounted.current) showFailure(error);
     } finally {
       if (mounted.current) setUploading(false);
     }

@@ -132,7 +132,9 @@ describe('payment proofs', () => {
 
   it('takes a photo of several megabytes, beyond the limit of ordinary bodies', async () => {
     const big = Buffer.concat([PNG, Buffer.alloc(3 * 1024 * 1024)]);
-    expect((await upload('/seller/subscriptions/2/payment', carlos, proofForm(big, 'foto.png'))).status).toBe(201);
+    expect((await upload('/seller/subscriptions/2/payment', carlos, proofForm(big, 'foto.png'))).status).toBe(
+      201,
+    );
   });
 
   it.each([

@@ -19,6 +19,10 @@ export const DEMO_USERS = {
   seller: 'vendedor@vendiro.test',
   driver: 'repartidor@vendiro.test',
   sellerDriver: 'socia@vendiro.test',
+  /** A seller with one store. */
+  oneStoreSeller: 'tienda@vendiro.test',
+  /** A seller who has no store yet. */
+  newSeller: 'nuevo@vendiro.test',
 } as const;
 
 export interface SeedData {
@@ -272,6 +276,8 @@ export function buildSeed(): SeedData {
     user(2, 'Carlos', 'Mendoza', DEMO_USERS.seller, '0992345678', ['client', 'seller']),
     user(3, 'Luis', 'Paredes', DEMO_USERS.driver, '0993456789', ['client', 'driver']),
     user(4, 'Ana', 'Villacís', DEMO_USERS.sellerDriver, '0994567890', ['client', 'seller', 'driver']),
+    user(5, 'Rosa', 'Quishpe', DEMO_USERS.oneStoreSeller, '0995678901', ['client', 'seller']),
+    user(6, 'Diego', 'Cevallos', DEMO_USERS.newSeller, '0996789012', ['client', 'seller']),
   ];
 
   const cities: CityRecord[] = [
@@ -468,6 +474,14 @@ export function buildSeed(): SeedData {
       rating_avg: 4.1,
       rating_count: 19,
     }),
+    // Rosa's only store; its id stands apart from the catalogue's run of stores.
+    store(30, 5, 'Heladería Rosita', 'heladeria-rosita', 5, 330, {
+      description: 'Helados de paila y espumilla lojana.',
+      address: 'Bolívar 10-25 y Rocafuerte',
+      latitude: -3.9931,
+      longitude: -79.2042,
+      category_ids: [1],
+    }),
   ];
 
   let imageId = 1;
@@ -607,6 +621,8 @@ export function buildSeed(): SeedData {
     product(18, 7, 3, 'Espumilla de guayaba', 'espumilla-de-guayaba', 150, 350, { stock: 1 }),
     product(19, 12, 8, 'Parlante bluetooth', '', 4500, 215, { sale_price_cents: 3600, stock: 2 }),
     ...generatedProducts(product),
+    product(901, 30, 1, 'Helado de paila (vaso)', 'helado-de-paila-vaso', 250, 340, { stock: 3 }),
+    product(902, 30, 1, 'Espumilla', 'espumilla', 150, 320, { track_stock: false }),
   ];
 
   return { users, cities, categories, stores, products, media };

@@ -86,7 +86,14 @@ const sellerShell: ShellRoute = {
   kind: 'shell',
   id: 'seller',
   branches: [
-    route('/seller', soonWithBell('Panel del vendedor'), { name: 'seller-dashboard' }),
+    route(
+      '/seller',
+      lazyPage(
+        () => import('@/features/seller/presentation/pages/SellerDashboardPage'),
+        'SellerDashboardPage',
+      ),
+      { name: 'seller-dashboard' },
+    ),
     route('/seller/orders', soon('Pedidos'), { name: 'seller-orders' }),
     route('/seller/products', soon('Productos'), { name: 'seller-products' }),
     route('/seller/inventory', soon('Inventario'), { name: 'seller-inventory' }),

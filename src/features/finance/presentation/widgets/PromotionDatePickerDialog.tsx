@@ -1,4 +1,4 @@
-import { Dialog } from '@mui/material';
+import { Button, Dialog, DialogActions } from '@mui/material';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import dayjs, { type Dayjs } from 'dayjs';
 import { useState } from 'react';
@@ -36,21 +36,33 @@ export function PromotionDatePickerDialog({
 function PickerBody({ title, current, onPicked, onClose }: Omit<PromotionDatePickerDialogProps, 'open'>) {
   const [today] = useState(() => DateTime.now());
   const [value, setValue] = useState<Dayjs>(() => toDayjs(current ?? today));
+  // Our own buttons: the picker's accept action reports nothing when the shown date is kept.
   return (
-    <StaticDatePicker
-      value={value}
-      onChange={(next) => {
-        if (next) setValue(next);
-      }}
-      minDate={toDayjs(DateTime.local(today.year - 1, 1, 1))}
-      maxDate={toDayjs(DateTime.local(today.year + 3, 1, 1))}
-      localeText={{ toolbarTitle: title, cancelButtonLabel: 'Cancelar', okButtonLabel: 'Aceptar' }}
-      slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
-      onAccept={(accepted) => {
-        if (accepted) onPicked(fromDayjs(accepted));
-        onClose();
-      }}
-      onClose={onClose}
-    />
+    <>
+      <StaticDatePicker
+        value={value}
+        onChange={(next) => {
+          if (next) setValue(next);
+        }}
+        minDate={toDayjs(DateTime.local(today.year - 1, 1, 1))}
+        maxDate={toDayjs(DateTime.local(today.year + 3, 1, 1))}
+        localeText={{ toolbarTitle: title }}
+        slotProps={{ actionBar: { actions: [] } }}
+      />
+      <DialogActions sx={{ px: '16px', pb: '16px' }}>
+        <Button variant="text" onClick={onClose}>
+          Cancelar
+        </Button>
+        <Button
+          variant="text"
+          onClick={() => {
+            onPicked(fromDayjs(value));
+            onClose();
+          }}
+        >
+          Aceptar
+        </Button>
+      </DialogActions>
+    </>
   );
 }

@@ -273,6 +273,7 @@ export function PromotionFormSheet({ open, storeId, onClose }: PromotionFormShee
       onClose={() => onClose(false)}
       slotProps={{
         paper: {
+          'aria-label': 'Nueva promoción',
           sx: {
             maxHeight: '100%',
             backgroundColor: AppColors.white,

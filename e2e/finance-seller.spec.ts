@@ -46,11 +46,22 @@ test.describe('the seller promotions', () => {
     expect(await server.requests({ method: 'POST', path: '/api/v1/seller/promotions' })).toEqual([]);
 
     await form.getByLabel('Valor (%)').fill('12.5');
+    // The calendar opens on today; accepting it sets the start at local midnight.
+    await form.getByRole('button', { name: 'Inicio: Sin fecha' }).click();
+    await page.getByRole('dialog', { name: 'Inicio' }).getByRole('button', { name: 'Aceptar' }).click();
+    const now = new Date();
+    const today = [now.getFullYear(), now.getMonth() + 1, now.getDate()].map((n) =>
+      String(n).padStart(2, '0'),
+    );
+    await expect(
+      form.getByRole('button', { name: `Inicio: ${today[2]}/${today[1]}/${today[0]}` }),
+    ).toBeVisible();
     await form.getByRole('button', { name: 'Crear promoción' }).click();
     await expect(form).toBeHidden();
     const [post] = await server.requests({ method: 'POST', path: '/api/v1/seller/promotions' });
     expect(post.body).toBe(
-      '{"store_id":1,"name":"Martes de pan","scope":"product","type":"percent","value":"12.50","is_active":true}',
+      '{"store_id":1,"name":"Martes de pan","scope":"product","type":"percent","value":"12.50","is_active":true,' +
+        `"starts_at":"${today.join('-')}T00:00:00.000"}`,
     );
     await expect(promotion(page, 'Martes de pan')).toContainText('12,5 %');
     await expect(promotion(page, 'Martes de pan')).toContainText('Activa');

@@ -29,6 +29,7 @@ import { useNavigator } from '@/core/navigation/NavigatorContext';
 import { useRead, useWatch } from '@/core/state';
 import { Formatters } from '@/core/utils/Formatters';
 import { AppNetworkImage } from '@/core/widgets/AppNetworkImage';
+import { IconTile } from '@/core/widgets/IconTile';
 import { PageScaffold } from '@/core/widgets/PageScaffold';
 import { Pressable } from '@/core/widgets/Pressable';
 import { Reveal } from '@/core/widgets/Reveal';
@@ -168,20 +169,7 @@ function _QuickTile({
           border: `1px solid ${AppColors.line}`,
         }}
       >
-        <Box
-          sx={{
-            width: 38,
-            height: 38,
-            borderRadius: '50%',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            backgroundColor: AppColors.surface2,
-            color: AppColors.red,
-          }}
-        >
-          <Icon sx={{ fontSize: 20 }} />
-        </Box>
+        <IconTile icon={Icon} size={38} iconSize={20} />
         <Typography sx={{ fontSize: 18, fontWeight: 800, color: AppColors.textPrimary }}>{value}</Typography>
         <Typography sx={{ fontSize: 12, color: AppColors.gray }}>{caption}</Typography>
       </ButtonBase>
@@ -313,21 +301,7 @@ function _MenuItem({
         textAlign: 'left',
       }}
     >
-      <Box
-        sx={{
-          width: 34,
-          height: 34,
-          borderRadius: '10px',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          backgroundColor: AppColors.surface2,
-          color: AppColors.red,
-          flexShrink: 0,
-        }}
-      >
-        <Icon sx={{ fontSize: 19 }} />
-      </Box>
+      <IconTile icon={Icon} radius={10} />
       <Typography sx={{ flex: 1, fontSize: 15, fontWeight: 600, color: AppColors.textPrimary }}>
         {title}
       </Typography>

@@ -4,6 +4,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { appRouterProvider } from '@/app/router/appRouterProvider';
 import { listenToBackButton } from '@/app/router/backButton';
+import { prefetchLazyPages } from '@/app/router/lazyPage';
 import { VendiroApp } from '@/app/VendiroApp';
 import { registerServiceWorker } from '@/core/network/registerServiceWorker';
 import { ProviderContainer, ProviderScope } from '@/core/state';
@@ -36,6 +37,7 @@ async function main(): Promise<void> {
       </ProviderScope>
     </StrictMode>,
   );
+  prefetchLazyPages();
 }
 
 void main();

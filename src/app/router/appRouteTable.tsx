@@ -1,20 +1,19 @@
 import type { ReactNode } from 'react';
 import { AccessPage } from '@/features/auth/presentation/pages/AccessPage';
-import { ForgotPasswordPage } from '@/features/auth/presentation/pages/ForgotPasswordPage';
-import { LoginPage } from '@/features/auth/presentation/pages/LoginPage';
 import { OnboardingPage } from '@/features/auth/presentation/pages/OnboardingPage';
-import { RegisterPage } from '@/features/auth/presentation/pages/RegisterPage';
 import { SplashPage } from '@/features/auth/presentation/pages/SplashPage';
-import { DriverShell } from '@/features/driver/presentation/shell/DriverShell';
-import { FavoritesPage } from '@/features/favorites/presentation/pages/FavoritesPage';
-import { NotificationsPage } from '@/features/notifications/presentation/pages/NotificationsPage';
 import { NotificationsBell } from '@/features/notifications/presentation/widgets/NotificationsBell';
-import { ProductListPage } from '@/features/products/presentation/pages/ProductListPage';
-import { SellerShell } from '@/features/seller/presentation/shell/SellerShell';
-import { MainShell } from '@/features/shell/presentation/MainShell';
+import { lazyPage } from './lazyPage';
 import { PlaceholderPage } from './PlaceholderPage';
 import { RouteErrorPage } from './RouteErrorPage';
-import type { PageRoute, PageTransition, RouteParams, RouteTable, ShellRoute } from './routeTypes';
+import type {
+  NavigationShell,
+  PageRoute,
+  PageTransition,
+  RouteParams,
+  RouteTable,
+  ShellRoute,
+} from './routeTypes';
 
 type Build = (params: RouteParams) => ReactNode;
 
@@ -38,6 +37,11 @@ const soonWithBell =
 
 const smooth = { transition: 'smooth' as const };
 
+// Only the visitor's first screens (splash, slides, access) are in the entry; every other page
+// loads with `lazyPage` the first time it is built. The sign-in pages are fetched after first paint.
+const signIn = { prefetch: true };
+const shellProps = (navigationShell: NavigationShell) => ({ navigationShell });
+
 const customerShell: ShellRoute = {
   kind: 'shell',
   id: 'customer',
@@ -48,7 +52,7 @@ const customerShell: ShellRoute = {
     route('/orders', soon('Pedidos')),
     route('/profile', soon('Perfil')),
   ],
-  build: (shell) => <MainShell navigationShell={shell} />,
+  build: lazyPage(() => import('@/features/shell/presentation/MainShell'), 'MainShell', shellProps),
 };
 
 const sellerShell: ShellRoute = {
@@ -61,7 +65,11 @@ const sellerShell: ShellRoute = {
     route('/seller/inventory', soon('Inventario'), { name: 'seller-inventory' }),
     route('/seller/profile', soon('Perfil'), { name: 'seller-profile' }),
   ],
-  build: (shell) => <SellerShell navigationShell={shell} />,
+  build: lazyPage(
+    () => import('@/features/seller/presentation/shell/SellerShell'),
+    'SellerShell',
+    shellProps,
+  ),
 };
 
 const driverShell: ShellRoute = {
@@ -74,7 +82,11 @@ const driverShell: ShellRoute = {
     route('/driver/history', soon('Historial'), { name: 'driver-history' }),
     route('/driver/profile', soon('Perfil'), { name: 'driver-profile' }),
   ],
-  build: (shell) => <DriverShell navigationShell={shell} />,
+  build: lazyPage(
+    () => import('@/features/driver/presentation/shell/DriverShell'),
+    'DriverShell',
+    shellProps,
+  ),
 };
 
 /** Every screen of the app by its path. */
@@ -85,9 +97,24 @@ export const appRouteTable: RouteTable = {
     route('/splash', () => <SplashPage />),
     route('/onboarding', () => <OnboardingPage />),
     route('/login', () => <AccessPage />),
-    route('/login/correo', () => <LoginPage />, { parent: '/login' }),
-    route('/register', () => <RegisterPage />),
-    route('/forgot-password', () => <ForgotPasswordPage />),
+    route(
+      '/login/correo',
+      lazyPage(() => import('@/features/auth/presentation/pages/LoginPage'), 'LoginPage', undefined, signIn),
+      { parent: '/login' },
+    ),
+    route(
+      '/register',
+      lazyPage(
+        () => import('@/features/auth/presentation/pages/RegisterPage'),
+        'RegisterPage',
+        undefined,
+        signIn,
+      ),
+    ),
+    route(
+      '/forgot-password',
+      lazyPage(() => import('@/features/auth/presentation/pages/ForgotPasswordPage'), 'ForgotPasswordPage'),
+    ),
     route('/onboarding/seller', soon('Vende en Vendiro'), smooth),
     route('/onboarding/driver', soon('Reparte con Vendiro'), smooth),
     // Children of the seller shell's tabs, over the shell
@@ -107,15 +134,30 @@ export const appRouteTable: RouteTable = {
     route('/driver/plans', soon('Planes'), { name: 'driver-plans', ...smooth }),
     route('/driver/subscription', soon('Suscripción'), { name: 'driver-subscription', ...smooth }),
     route('/orders/:id/transfer', soon('Transferencia'), { name: 'order-transfer', ...smooth }),
-    route('/products', () => <ProductListPage />, smooth),
+    route(
+      '/products',
+      lazyPage(() => import('@/features/products/presentation/pages/ProductListPage'), 'ProductListPage'),
+      smooth,
+    ),
     route('/products/:idOrSlug', soon('Producto'), { name: 'product-detail', ...smooth }),
     route('/categories', soon('Categorías'), smooth),
     route('/categories/:slug', soon('Tiendas'), { name: 'category-products', ...smooth }),
     route('/stores/:idOrSlug', soon('Tienda'), { name: 'store-detail', ...smooth }),
-    route('/favorites', () => <FavoritesPage />, smooth),
+    route(
+      '/favorites',
+      lazyPage(() => import('@/features/favorites/presentation/pages/FavoritesPage'), 'FavoritesPage'),
+      smooth,
+    ),
     route('/checkout', soon('Finalizar compra'), smooth),
     route('/orders/:id', soon('Pedido'), { name: 'order-detail', ...smooth }),
-    route('/notifications', () => <NotificationsPage />, { name: 'notifications', ...smooth }),
+    route(
+      '/notifications',
+      lazyPage(
+        () => import('@/features/notifications/presentation/pages/NotificationsPage'),
+        'NotificationsPage',
+      ),
+      { name: 'notifications', ...smooth },
+    ),
     route('/taxi', soon('Taxi'), { name: 'taxi-home', ...smooth }),
     route('/taxi/pickup', soon('Punto de partida'), smooth),
     route('/taxi/destination', soon('Destino'), smooth),

@@ -1,0 +1,83 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Component, type ReactNode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { lazyPage, lazyPageFailureMessage, lazyPageSpinnerDelayMs } from './lazyPage';
+
+function Greeting({ name }: { name: string }) {
+  return <p>Hola, {name}</p>;
+}
+
+function Broken(): ReactNode {
+  throw new Error('page bug');
+}
+
+class Catch extends Component<{ children: ReactNode }, { message: string | null }> {
+  override state = { message: null as string | null };
+  static getDerivedStateFromError(error: Error) {
+    return { message: error.message };
+  }
+  override render() {
+    return this.state.message ? <p>caught: {this.state.message}</p> : this.props.children;
+  }
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+afterEach(() => vi.useRealTimers());
+
+describe('lazyPage', () => {
+  it('shows nothing at first, a spinner only when slow, then the page with props from the params', async () => {
+    vi.useFakeTimers();
+    const module = deferred<{ Greeting: typeof Greeting }>();
+    const build = lazyPage(
+      () => module.promise,
+      'Greeting',
+      (params) => ({ name: params.name ?? '' }),
+    );
+    const { container } = render(build({ name: 'Ana' }));
+    expect(container.textContent).toBe('');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    await act(async () => vi.advanceTimersByTime(lazyPageSpinnerDelayMs));
+    expect(screen.getByRole('progressbar', { name: 'Cargando' })).toBeTruthy();
+    await act(async () => module.resolve({ Greeting }));
+    expect(screen.getByText('Hola, Ana')).toBeTruthy();
+  });
+
+  it('offers a retry when the code cannot be fetched, and the retry fetches again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const load = vi
+      .fn<() => Promise<{ Greeting: typeof Greeting }>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue({ Greeting });
+    const build = lazyPage(load, 'Greeting', () => ({ name: 'Luis' }));
+    render(build({}));
+    expect(await screen.findByText(lazyPageFailureMessage)).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(await screen.findByText('Hola, Luis')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it("passes a page's own error on to the boundaries above", async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const build = lazyPage(async () => ({ Broken }), 'Broken');
+    render(<Catch>{build({})}</Catch>);
+    expect(await screen.findByText('caught: page bug')).toBeTruthy();
+  });
+
+  it('preloads once and builds without a second fetch', async () => {
+    const load = vi.fn(async () => ({ Greeting }));
+    const build = lazyPage(load, 'Greeting', () => ({ name: 'Eva' }));
+    await Promise.all([build.preload(), build.preload()]);
+    render(build({}));
+    expect(await screen.findByText('Hola, Eva')).toBeTruthy();
+    expect(load).toHaveBeenCalledOnce();
+  });
+});

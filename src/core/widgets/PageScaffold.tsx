@@ -10,6 +10,8 @@ export interface PageScaffoldProps {
   actions?: ReactNode;
   /** Shows a back button when a page lies below (default), or never. */
   back?: 'auto' | 'never';
+  /** What back does instead of popping; the back button then always shows. */
+  onBack?: () => void;
   /** Content pinned under the body (e.g. a submit bar). */
   bottom?: ReactNode;
   /** Whether the body scrolls (default) or fills the space for its own scrolling. */
@@ -22,13 +24,14 @@ export function PageScaffold({
   title,
   actions,
   back = 'auto',
+  onBack,
   bottom,
   scroll = true,
   children,
 }: PageScaffoldProps) {
   const navigator = useNavigator();
   const route = useRoute();
-  const showBack = back === 'auto' && (route?.canGoBack ?? false);
+  const showBack = back === 'auto' && (onBack !== undefined || (route?.canGoBack ?? false));
   const hasBar = title !== undefined || showBack || actions !== undefined;
   return (
     <Box
@@ -41,20 +44,24 @@ export function PageScaffold({
               <IconButton
                 aria-label="Volver"
                 edge="start"
-                onClick={() => navigator.pop()}
+                onClick={() => (onBack ? onBack() : navigator.pop())}
                 sx={{ color: 'text.primary' }}
               >
                 <ArrowBack />
               </IconButton>
             )}
-            <Typography
-              component="h1"
-              variant="h6"
-              noWrap
-              sx={{ flex: 1, minWidth: 0, pl: showBack ? 0.5 : 1, color: 'text.primary' }}
-            >
-              {title}
-            </Typography>
+            {title !== undefined && title !== '' ? (
+              <Typography
+                component="h1"
+                variant="h6"
+                noWrap
+                sx={{ flex: 1, minWidth: 0, pl: showBack ? 0.5 : 1, color: 'text.primary' }}
+              >
+                {title}
+              </Typography>
+            ) : (
+              <Box sx={{ flex: 1 }} />
+            )}
             {actions}
           </Toolbar>
         </AppBar>

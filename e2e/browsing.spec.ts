@@ -139,13 +139,22 @@ test.describe('the store page', () => {
     page,
     server,
   }) => {
+    await page.clock.install();
     await open(page, server, '/stores/tecnomanta');
     await expect(page.getByText('Este comercio no está recibiendo pedidos en este momento.')).toBeVisible();
     await page.goBack();
-    await page.clock.install();
     await openInApp(page, '/stores/no-existe');
-    for (let i = 0; i < 12; i++) await page.clock.runFor(6400);
-    await expect(page.getByText('No encontramos este comercio.')).toBeVisible();
+    // Ten automatic retries come first, each answered 404.
+    const failure = page.getByText('No encontramos este comercio.');
+    await expect
+      .poll(
+        async () => {
+          await page.clock.runFor(6400);
+          return failure.isVisible();
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(true);
     await expect(page.getByRole('button', { name: 'Volver' })).toBeVisible();
     await expectAccessible(page);
   });

@@ -1,12 +1,14 @@
 import { launch } from './browser.ts';
 import { firstScreenBench } from './first-screen.ts';
 import { navigationBench } from './navigation.ts';
+import { productListBench } from './product-list.ts';
 import { realtimeBellBench } from './realtime-bell.ts';
 
 // Prints figures only: nothing here passes or fails.
 const benches: Record<string, (browser: Awaited<ReturnType<typeof launch>>) => Promise<void>> = {
   'first-screen': firstScreenBench,
   navigation: navigationBench,
+  'product-list': productListBench,
   'realtime-bell': realtimeBellBench,
 };
 

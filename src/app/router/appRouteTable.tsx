@@ -297,9 +297,29 @@ export const appRouteTable: RouteTable = {
       smooth,
     ),
     route('/products/:idOrSlug', soon('Producto'), { name: 'product-detail', ...smooth }),
-    route('/categories', soon('Categorías'), smooth),
-    route('/categories/:slug', soon('Tiendas'), { name: 'category-products', ...smooth }),
-    route('/stores/:idOrSlug', soon('Tienda'), { name: 'store-detail', ...smooth }),
+    route(
+      '/categories',
+      lazyPage(() => import('@/features/categories/presentation/pages/CategoriesPage'), 'CategoriesPage'),
+      smooth,
+    ),
+    route(
+      '/categories/:slug',
+      lazyPage(
+        () => import('@/features/categories/presentation/pages/CategoryStoresPage'),
+        'CategoryStoresPage',
+        (params) => ({ slug: params.slug ?? '' }),
+      ),
+      { name: 'category-products', ...smooth },
+    ),
+    route(
+      '/stores/:idOrSlug',
+      lazyPage(
+        () => import('@/features/stores/presentation/pages/StorePage'),
+        'StorePage',
+        (params) => ({ idOrSlug: params.idOrSlug ?? '' }),
+      ),
+      { name: 'store-detail', ...smooth },
+    ),
     route(
       '/favorites',
       lazyPage(() => import('@/features/favorites/presentation/pages/FavoritesPage'), 'FavoritesPage'),

@@ -105,6 +105,9 @@ export function sellerProductJson(origin: string, db: Database, product: Product
   return {
     ...productResource(db, product, origin),
     status_label: sellerStatusLabels[product.status] ?? product.status,
+    dimensions: extras
+      ? { length_cm: extras.length_cm, width_cm: extras.width_cm, height_cm: extras.height_cm }
+      : null,
     length_cm: extras?.length_cm ?? null,
     width_cm: extras?.width_cm ?? null,
     height_cm: extras?.height_cm ?? null,

@@ -32,8 +32,7 @@ describe('prefill', () => {
       Product.fromJson({
         price: 12.5,
         sale_price: null,
-        length_cm: 10,
-        width_cm: 2.5,
+        dimensions: { length_cm: 10, width_cm: 2.5 },
         available_from: '2025-03-01T00:00:00Z',
       }),
     );

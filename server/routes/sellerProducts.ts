@@ -54,7 +54,13 @@ function productSchema(req: ApiRequest, creating: boolean, storeId: number): Sch
       : [wholeAtLeast(0, 'Ingresa un stock válido (0 o más).')],
     track_stock: [rules.boolean()],
     low_stock_threshold: [wholeAtLeast(0, 'Ingresa un número válido (0 o más).')],
-    category_id: [rules.check((v) => categories.has(Number(v)), 'Esa categoría no es de este comercio.')],
+    // The store's own categories, or one of the catalogue's that the product already has.
+    category_id: [
+      rules.check(
+        (v) => categories.has(Number(v)) || req.db.categories.get(Number(v)) !== undefined,
+        'Esa categoría no es de este comercio.',
+      ),
+    ],
     status: [rules.oneOf(SELLER_STATUSES, 'El estado no es válido.')],
     weight_grams: [wholeAtLeast(0, 'Ingresa un peso válido.')],
     length_cm: [rules.number('Ingresa una medida válida.')],

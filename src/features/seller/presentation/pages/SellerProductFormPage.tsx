@@ -381,7 +381,7 @@ function ProductForm({
         fullWidth
         value={form.status}
         disabled
-        inputProps={{ 'aria-label': 'Estado' }}
+        SelectDisplayProps={{ 'aria-label': 'Estado' } as object}
       >
         <MenuItem value={form.status}>
           {form.statusLabel ? `${form.statusLabel} (bloqueado)` : 'Suspendido por administración'}
@@ -399,7 +399,7 @@ function ProductForm({
       value={statusChoices.some(([v]) => v === form.status) ? form.status : ''}
       disabled={saving}
       onChange={(e) => set('status', e.target.value)}
-      inputProps={{ 'aria-label': 'Estado' }}
+      SelectDisplayProps={{ 'aria-label': 'Estado' } as object}
     >
       {statusChoices.map(([value, label]) => (
         <MenuItem key={value} value={value}>

@@ -125,7 +125,7 @@ export function ProductCategoryField({
         disabled={!enabled}
         error={Boolean(errorText)}
         onChange={(event) => onChanged(event.target.value === '' ? null : Number(event.target.value))}
-        inputProps={{ 'aria-labelledby': labelId }}
+        SelectDisplayProps={{ 'aria-labelledby': labelId } as object}
       >
         <MenuItem value="">Sin categoría</MenuItem>
         {list.map((category) => (

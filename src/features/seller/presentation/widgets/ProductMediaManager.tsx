@@ -100,7 +100,7 @@ function _SectionTitle({ icon: Icon, title }: { icon: SvgIconComponent; title: s
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 2 }}>
       <Icon aria-hidden sx={{ color: AppColors.red }} />
-      <Typography component="h3" sx={{ fontWeight: 800, fontSize: 16 }}>
+      <Typography component="h2" sx={{ fontWeight: 800, fontSize: 16 }}>
         {title}
       </Typography>
     </Box>
@@ -266,17 +266,27 @@ function _UploadImageTile({
             aria-label={`Subiendo ${task.file.name}`}
           />
           <Typography sx={{ fontSize: 12, fontWeight: 700 }}>{Math.round(task.progress * 100)}%</Typography>
-          <Button size="small" onClick={onCancel} sx={{ minWidth: 0, py: 0, fontSize: 12 }}>
+          <Button
+            size="small"
+            onClick={onCancel}
+            sx={{ minWidth: 0, py: 0, fontSize: 12, color: AppColors.textPrimary, fontWeight: 700 }}
+          >
             Cancelar
           </Button>
         </>
       ) : (
         <>
-          <ErrorOutlined aria-hidden sx={{ color: AppColors.errorColor }} />
+          <Tooltip title={task.error}>
+            <ErrorOutlined titleAccess={task.error ?? undefined} sx={{ color: AppColors.errorColor }} />
+          </Tooltip>
           <Typography sx={{ fontSize: 11.5, fontWeight: 700, color: AppColors.errorColor }}>
             Error al subir
           </Typography>
-          <Button size="small" onClick={onRetry} sx={{ minWidth: 0, py: 0, fontSize: 12 }}>
+          <Button
+            size="small"
+            onClick={onRetry}
+            sx={{ minWidth: 0, py: 0, fontSize: 12, color: AppColors.textPrimary, fontWeight: 700 }}
+          >
             Reintentar
           </Button>
         </>

@@ -112,7 +112,11 @@ const sellerShell: ShellRoute = {
       ),
       { name: 'seller-inventory' },
     ),
-    route('/seller/profile', soon('Perfil'), { name: 'seller-profile' }),
+    route(
+      '/seller/profile',
+      lazyPage(() => import('@/features/seller/presentation/pages/SellerProfilePage'), 'SellerProfilePage'),
+      { name: 'seller-profile' },
+    ),
   ],
   build: lazyPage(
     () => import('@/features/seller/presentation/shell/SellerShell'),
@@ -232,9 +236,27 @@ export const appRouteTable: RouteTable = {
       ),
       { name: 'driver-delivery', ...smooth },
     ),
-    route('/seller/store', soon('Mi tienda'), { name: 'seller-store', ...smooth }),
-    route('/seller/schedule', soon('Horario'), { name: 'seller-schedule', ...smooth }),
-    route('/seller/categories', soon('Categorías'), { name: 'seller-categories', ...smooth }),
+    route(
+      '/seller/store',
+      lazyPage(
+        () => import('@/features/seller/presentation/pages/SellerStoreFormPage'),
+        'SellerStoreFormPage',
+      ),
+      { name: 'seller-store', ...smooth },
+    ),
+    route(
+      '/seller/schedule',
+      lazyPage(() => import('@/features/seller/presentation/pages/SellerSchedulePage'), 'SellerSchedulePage'),
+      { name: 'seller-schedule', ...smooth },
+    ),
+    route(
+      '/seller/categories',
+      lazyPage(
+        () => import('@/features/seller/presentation/pages/SellerCategoriesPage'),
+        'SellerCategoriesPage',
+      ),
+      { name: 'seller-categories', ...smooth },
+    ),
     route('/seller/finance', soon('Finanzas'), { name: 'seller-finance', ...smooth }),
     route('/seller/plans', soon('Planes'), { name: 'seller-plans', ...smooth }),
     route('/seller/subscription', soon('Suscripción'), { name: 'seller-subscription', ...smooth }),

@@ -91,7 +91,9 @@ function TimezoneField({
   );
 }
 
-function StoreForm({ store }: { store: Store | null }) {
+function StoreForm({ store: given }: { store: Store | null }) {
+  // The page works on the store it opened with: a store created here does not turn it into its edit.
+  const [store] = useState(given);
   const container = useContainer();
   const navigator = useNavigator();
   const { showSnack, showFailure } = useBuildContextX();
@@ -232,5 +234,5 @@ export function SellerStoreFormPage() {
     );
   }
   const store = selected.valueOrNull ?? stores[0] ?? null;
-  return <StoreForm key={store?.id ?? 'new'} store={store} />;
+  return <StoreForm store={store} />;
 }

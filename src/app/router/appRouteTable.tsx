@@ -223,8 +223,24 @@ export const appRouteTable: RouteTable = {
       ),
       { parent: '/seller/orders' },
     ),
-    route('/seller/products/new', soon('Nuevo producto'), { parent: '/seller/products' }),
-    route('/seller/products/:id/edit', soon('Editar producto'), { parent: '/seller/products' }),
+    route(
+      '/seller/products/new',
+      lazyPage(
+        () => import('@/features/seller/presentation/pages/SellerProductFormPage'),
+        'SellerProductFormPage',
+        () => ({ id: null }),
+      ),
+      { parent: '/seller/products' },
+    ),
+    route(
+      '/seller/products/:id/edit',
+      lazyPage(
+        () => import('@/features/seller/presentation/pages/SellerProductFormPage'),
+        'SellerProductFormPage',
+        (params) => ({ id: parseIdParam(params.id, null) }),
+      ),
+      { parent: '/seller/products' },
+    ),
     // Pages over the shells
     route(
       '/driver/deliveries/:id',

@@ -17,8 +17,7 @@ test.describe('seller store selection', () => {
     await openInApp(page, '/seller');
     await expect(page.getByRole('heading', { name: 'Elige tu comercio' })).toBeVisible();
     const stores = picker(page).getByRole('radio');
-    await expect(stores).toHaveCount(6);
-    await expect(stores.filter({ hasText: 'TecnoManta' })).toContainText('Manta');
+    await expect(stores).toHaveText([/Frutería El Huerto\s*Guayaquil/, /TecnoManta\s*Manta/]);
     await expect(picker(page).getByRole('radio', { checked: true })).toHaveCount(0);
     await expectAccessible(page);
 
@@ -78,8 +77,11 @@ test.describe('seller store selection', () => {
     await expect(page).toHaveURL(/\/home$/);
     await openInApp(page, '/seller');
     await expect(page.getByRole('heading', { name: 'Elige tu comercio' })).toBeVisible();
-    await expect(picker(page).getByRole('radio')).toHaveCount(6);
-    await expect(picker(page).getByRole('radio', { name: /Café del Centro/ })).toBeVisible();
+    await expect(picker(page).getByRole('radio')).toHaveText([
+      /Café del Centro/,
+      /Panadería La Espiga/,
+      /Artesanías Cuencanas/,
+    ]);
     await expect(picker(page).getByRole('radio', { checked: true })).toHaveCount(0);
     await expect(page.getByText(/TecnoManta|Frutería El Huerto/)).toHaveCount(0);
     const asked = await server.requests({ path: '/api/v1/seller/*' });

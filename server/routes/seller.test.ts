@@ -55,8 +55,8 @@ describe('seller area: roles and ownership', () => {
 describe('seller area: lists', () => {
   it("lists only the seller's own stores, with meta", async () => {
     const res = await (await as(DEMO_USERS.sellerDriver))('GET', '/seller/stores?page=1');
-    expect(res.body.data.map((s: { id: number }) => s.id)).toEqual([3, 5, 6, 8, 10, 12]);
-    expect(res.body.meta).toMatchObject({ current_page: 1, last_page: 1, total: 6 });
+    expect(res.body.data.map((s: { id: number }) => s.id)).toEqual([3, 5]);
+    expect(res.body.meta).toMatchObject({ current_page: 1, last_page: 1, total: 2 });
     const rosa = await (await as(DEMO_USERS.oneStoreSeller))('GET', '/seller/stores?page=1');
     expect(rosa.body.data.map((s: { id: number }) => s.id)).toEqual([30]);
     const none = await (await as(DEMO_USERS.newSeller))('GET', '/seller/stores?page=1');

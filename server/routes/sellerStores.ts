@@ -7,10 +7,8 @@ import { fieldErrors, isBlank, rules } from '../http/validate.ts';
 import { imageTypeOf } from '../resources/imageTypeOf.ts';
 import { ownStore } from '../resources/ownStore.ts';
 import { ownPathStore } from '../resources/sellerOwnership.ts';
-import { sellerStoreJson } from '../resources/sellerResources.ts';
+import { IMAGE_MAX_BYTES, IMAGE_UPLOAD, sellerStoreJson, slugOf } from '../resources/sellerResources.ts';
 
-const IMAGE_MAX_BYTES = 5 * 1024 * 1024;
-const IMAGE_UPLOAD = { maxBodyBytes: IMAGE_MAX_BYTES + 2 * 1024 * 1024 };
 const TIME = /^([01]\d|2[0-3]):[0-5]\d(:[0-5]\d)?$/;
 
 const coordinate = (min: number, max: number) =>
@@ -89,14 +87,6 @@ function validateStore(req: ApiRequest) {
   if (Object.keys(errors).length > 0) throw validationFailed(errors);
 }
 
-const slug = (name: string, id: number) =>
-  `${name
-    .normalize('NFD')
-    .replace(/\p{M}/gu, '')
-    .toLowerCase()
-    .replace(/[^a-z0-9]+/g, '-')
-    .replace(/^-|-$/g, '')}-${id}`;
-
 /** The week as sent: seven days, each closed or open in one span or more, every span kept. */
 function scheduleOf(req: ApiRequest, storeId: number): ScheduleSlot[] {
   const days = req.body.schedule;
@@ -167,7 +157,7 @@ export default defineRoutes((api) => {
       ...fields,
     } as Omit<StoreRecord, 'id'>;
     const store = req.db.stores.insert(record);
-    const named = req.db.stores.update(store.id, { slug: slug(store.name, store.id) }) ?? store;
+    const named = req.db.stores.update(store.id, { slug: slugOf(store.name, store.id) }) ?? store;
     return created(sellerStoreJson(req.origin, req.db, named));
   });
 

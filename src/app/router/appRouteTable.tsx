@@ -117,7 +117,11 @@ const sellerShell: ShellRoute = {
       ),
       { name: 'seller-inventory' },
     ),
-    route('/seller/profile', soon('Perfil'), { name: 'seller-profile' }),
+    route(
+      '/seller/profile',
+      lazyPage(() => import('@/features/seller/presentation/pages/SellerProfilePage'), 'SellerProfilePage'),
+      { name: 'seller-profile' },
+    ),
   ],
   build: lazyPage(
     () => import('@/features/seller/presentation/shell/SellerShell'),
@@ -223,8 +227,24 @@ export const appRouteTable: RouteTable = {
       ),
       { parent: '/seller/orders' },
     ),
-    route('/seller/products/new', soon('Nuevo producto'), { parent: '/seller/products' }),
-    route('/seller/products/:id/edit', soon('Editar producto'), { parent: '/seller/products' }),
+    route(
+      '/seller/products/new',
+      lazyPage(
+        () => import('@/features/seller/presentation/pages/SellerProductFormPage'),
+        'SellerProductFormPage',
+        () => ({ id: null }),
+      ),
+      { parent: '/seller/products' },
+    ),
+    route(
+      '/seller/products/:id/edit',
+      lazyPage(
+        () => import('@/features/seller/presentation/pages/SellerProductFormPage'),
+        'SellerProductFormPage',
+        (params) => ({ id: parseIdParam(params.id, null) }),
+      ),
+      { parent: '/seller/products' },
+    ),
     // Pages over the shells
     route(
       '/driver/deliveries/:id',
@@ -235,9 +255,27 @@ export const appRouteTable: RouteTable = {
       ),
       { name: 'driver-delivery', ...smooth },
     ),
-    route('/seller/store', soon('Mi tienda'), { name: 'seller-store', ...smooth }),
-    route('/seller/schedule', soon('Horario'), { name: 'seller-schedule', ...smooth }),
-    route('/seller/categories', soon('Categorías'), { name: 'seller-categories', ...smooth }),
+    route(
+      '/seller/store',
+      lazyPage(
+        () => import('@/features/seller/presentation/pages/SellerStoreFormPage'),
+        'SellerStoreFormPage',
+      ),
+      { name: 'seller-store', ...smooth },
+    ),
+    route(
+      '/seller/schedule',
+      lazyPage(() => import('@/features/seller/presentation/pages/SellerSchedulePage'), 'SellerSchedulePage'),
+      { name: 'seller-schedule', ...smooth },
+    ),
+    route(
+      '/seller/categories',
+      lazyPage(
+        () => import('@/features/seller/presentation/pages/SellerCategoriesPage'),
+        'SellerCategoriesPage',
+      ),
+      { name: 'seller-categories', ...smooth },
+    ),
     route(
       '/seller/finance',
       lazyPage(() => import('@/features/finance/presentation/pages/SellerFinancePage'), 'SellerFinancePage'),

@@ -4,13 +4,15 @@ import { Database } from './db/Database.ts';
 import type { ApiRequest } from './http/ApiRequest.ts';
 import { HttpError } from './http/HttpError.ts';
 import { loadRouteModules } from './http/loadRouteModules.ts';
+import { normalisePath } from './http/normalisePath.ts';
 import { type Reply, writeReply } from './http/Reply.ts';
 import type { ServerContext } from './http/RouteModule.ts';
-import { Router } from './http/Router.ts';
+import { Router, SMALL_BODY_BYTES } from './http/Router.ts';
 import { type ParsedBody, parseBody, readRawBody } from './http/readBody.ts';
 import { serveMedia } from './http/serveMedia.ts';
 import { serveStatic } from './http/serveStatic.ts';
 import { FailureRules, failureReply } from './testing/FailureRules.ts';
+import { fromLoopback } from './testing/fromLoopback.ts';
 import { RequestLog } from './testing/RequestLog.ts';
 import { registerTestControls } from './testing/testControls.ts';
 
@@ -107,6 +109,22 @@ export async function createVendiroServer(options: VendiroServerOptions): Promis
     return host && /^[A-Za-z0-9.\-:[\]]+$/.test(host) ? `http://${host}` : fallbackOrigin;
   }
 
+  function userOf(req: IncomingMessage) {
+    const token = bearer(req.headers.authorization);
+    const session = token ? db.sessions.find(token) : undefined;
+    return { token, user: session ? (db.users.get(session.userId) ?? null) : null };
+  }
+
+  /** Known before reading: a signed-in caller's upload route may send more, everything else little. */
+  function bodyLimitOf(req: IncomingMessage, pathname: string, method: string): number {
+    const signedIn = userOf(req).user !== null;
+    if (under(pathname, API_PREFIX)) {
+      return api.bodyLimit(method, pathname.slice(API_PREFIX.length) || '/', signedIn);
+    }
+    if (under(pathname, '/__test')) return SMALL_BODY_BYTES;
+    return root.bodyLimit(method, pathname, signedIn);
+  }
+
   function apiRequest(
     req: IncomingMessage,
     path: string,
@@ -114,9 +132,7 @@ export async function createVendiroServer(options: VendiroServerOptions): Promis
     raw: Buffer,
     parsed: ParsedBody,
   ): ApiRequest {
-    const token = bearer(req.headers.authorization);
-    const session = token ? db.sessions.find(token) : undefined;
-    const user = session ? (db.users.get(session.userId) ?? null) : null;
+    const { token, user } = userOf(req);
     return {
       method: (req.method ?? 'GET').toUpperCase(),
       path,
@@ -179,15 +195,23 @@ export async function createVendiroServer(options: VendiroServerOptions): Promis
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const url = new URL(req.url ?? '/', 'http://server.invalid');
+    // One spelling of the path for everything below ("//api/v1//x/" is "/api/v1/x").
+    const target = req.url ?? '/';
+    const queryAt = target.indexOf('?');
+    const rawPath = queryAt < 0 ? target : target.slice(0, queryAt);
+    const url = new URL(normalisePath(rawPath), 'http://server.invalid');
+    if (queryAt >= 0) url.search = target.slice(queryAt);
     const method = (req.method ?? 'GET').toUpperCase();
     const headOnly = method === 'HEAD';
+    const limit = bodyLimitOf(req, url.pathname, method);
     let raw: Buffer;
     try {
-      raw = await readRawBody(req);
+      raw = await readRawBody(req, limit, limit > SMALL_BODY_BYTES);
     } catch (error) {
-      if (error instanceof HttpError) return writeReply(res, error);
-      throw error;
+      if (!(error instanceof HttpError)) throw error;
+      // The rest of the body is not wanted: close the connection rather than read it.
+      error.headers.Connection = 'close';
+      return writeReply(res, error);
     }
 
     let body: Body;
@@ -200,7 +224,9 @@ export async function createVendiroServer(options: VendiroServerOptions): Promis
 
     if (under(url.pathname, '/__test')) {
       const path = url.pathname.slice('/__test'.length) || '/';
-      const reply = test ? await routed(test, req, path, url, raw, body) : null;
+      // The controls mint tokens and rewrite data: only for this machine, even when the
+      // server listens on every interface.
+      const reply = test && fromLoopback(req) ? await routed(test, req, path, url, raw, body) : null;
       return writeReply(res, reply ?? jsonNotFound(), headOnly);
     }
 

@@ -15,6 +15,8 @@ interface ImportMetaEnv {
   readonly VITE_REVERB_APP_KEY?: string;
   readonly VITE_GOOGLE_WEB_CLIENT_ID?: string;
   readonly VITE_GOOGLE_SERVER_CLIENT_ID?: string;
+  /** "false" or "0" keeps the taxi screens off their realtime channels (they poll alone); on otherwise. */
+  readonly VITE_TAXI_REALTIME?: string;
 }
 
 interface ImportMeta {

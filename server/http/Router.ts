@@ -1,6 +1,7 @@
 import type { ApiRequest } from './ApiRequest.ts';
 import { forbidden, hasRole, unauthenticated } from './guards.ts';
 import { HttpError } from './HttpError.ts';
+import { normalisePath } from './normalisePath.ts';
 import { isReply, type Reply } from './Reply.ts';
 
 export type Handler = (req: ApiRequest) => Reply | Promise<Reply>;
@@ -8,7 +9,15 @@ export type Handler = (req: ApiRequest) => Reply | Promise<Reply>;
 export interface RouteOptions {
   /** Answer without a bearer token (sign-in, app config, public catalogue reads). */
   public?: boolean;
+  /**
+   * An upload route's own body limit in bytes. Only a signed-in caller gets it; everyone
+   * else, and every other route, gets `SMALL_BODY_BYTES`.
+   */
+  maxBodyBytes?: number;
 }
+
+/** The body limit of every route that is no authenticated upload. */
+export const SMALL_BODY_BYTES = 1024 * 1024;
 
 interface Route {
   method: string;
@@ -104,21 +113,37 @@ export class Router {
     }
   }
 
+  /**
+   * How many body bytes the request may send, known before the body is read: an upload
+   * route's own limit for a signed-in caller, otherwise the small one.
+   */
+  bodyLimit(method: string, path: string, signedIn: boolean): number {
+    if (!signedIn) return SMALL_BODY_BYTES;
+    const found = this.candidates(path).find((candidate) => candidate.route.method === method.toUpperCase());
+    return found?.route.options.maxBodyBytes ?? SMALL_BODY_BYTES;
+  }
+
+  private candidates(path: string): { route: Route; params: Record<string, string> }[] {
+    const segments = splitPath(normalisePath(path));
+    return this.routes
+      .map((route) => ({ route, params: match(route, segments) }))
+      .filter(
+        (candidate): candidate is { route: Route; params: Record<string, string> } => !!candidate.params,
+      )
+      .sort((a, b) => moreSpecific(a.route, b.route));
+  }
+
   private async dispatch(req: ApiRequest): Promise<Reply | null> {
+    // Role rules and matching read the same path, so no spelling of it slips past a rule.
+    req.path = normalisePath(req.path);
     for (const rule of this.roleRules) {
       if (req.path === rule.prefix || req.path.startsWith(`${rule.prefix}/`)) {
         if (!req.user) throw unauthenticated();
         if (!hasRole(req.user, rule.role)) throw forbidden();
       }
     }
-    const segments = splitPath(req.path);
     const method = req.method === 'HEAD' ? 'GET' : req.method;
-    const candidates = this.routes
-      .map((route) => ({ route, params: match(route, segments) }))
-      .filter(
-        (candidate): candidate is { route: Route; params: Record<string, string> } => !!candidate.params,
-      )
-      .sort((a, b) => moreSpecific(a.route, b.route));
+    const candidates = this.candidates(req.path);
     if (candidates.length === 0) return null;
     const found = candidates.find((candidate) => candidate.route.method === method);
     if (!found) {

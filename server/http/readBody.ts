@@ -3,23 +3,43 @@ import type { UploadedFile } from './ApiRequest.ts';
 import { HttpError } from './HttpError.ts';
 import { parseMultipart } from './parseMultipart.ts';
 
-/** Uploads of product videos reach 50 MB; leave room for the multipart framing. */
+/** The upper bound of any route's body: product videos reach 50 MB, plus the multipart framing. */
 export const MAX_BODY_BYTES = 64 * 1024 * 1024;
 
-export function readRawBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<Buffer> {
+export const tooLarge = (upload: boolean) =>
+  new HttpError(
+    413,
+    upload ? 'El archivo es demasiado grande.' : 'La solicitud es demasiado grande.',
+    'PAYLOAD_TOO_LARGE',
+  );
+
+/**
+ * Buffers the body up to `limit` bytes. A declared length over the limit is refused before a
+ * byte is read, and a streamed body as soon as it passes the limit: nothing past it is kept.
+ */
+export function readRawBody(req: IncomingMessage, limit = MAX_BODY_BYTES, upload = false): Promise<Buffer> {
   return new Promise((resolve, reject) => {
+    const declared = Number(req.headers['content-length']);
+    if (Number.isFinite(declared) && declared > limit) {
+      reject(tooLarge(upload));
+      return;
+    }
     const chunks: Buffer[] = [];
     let size = 0;
-    let tooLarge = false;
-    req.on('data', (chunk: Buffer) => {
+    const onData = (chunk: Buffer) => {
       size += chunk.length;
-      if (size > limit) tooLarge = true;
-      if (!tooLarge) chunks.push(chunk);
-    });
-    req.on('end', () => {
-      if (tooLarge) reject(new HttpError(413, 'El archivo es demasiado grande.', 'PAYLOAD_TOO_LARGE'));
-      else resolve(Buffer.concat(chunks));
-    });
+      if (size > limit) {
+        req.off('data', onData);
+        req.off('end', onEnd);
+        chunks.length = 0;
+        reject(tooLarge(upload));
+        return;
+      }
+      chunks.push(chunk);
+    };
+    const onEnd = () => resolve(Buffer.concat(chunks));
+    req.on('data', onData);
+    req.on('end', onEnd);
     req.on('error', reject);
   });
 }

@@ -10,7 +10,17 @@ export function isBlank(value: unknown): boolean {
 }
 
 const REQUIRED = Symbol('required');
-type RequiredRule = Rule & { [REQUIRED]?: true };
+/** Marks the rules that take an object or a list; every other field takes a plain value. */
+const STRUCTURED = Symbol('structured');
+type RequiredRule = Rule & { [REQUIRED]?: true; [STRUCTURED]?: true };
+
+/** Given to an object or a list where a text, number or flag was expected. */
+export const WRONG_TYPE_MESSAGE = 'El valor no tiene el formato esperado.';
+
+function structured(rule: Rule): Rule {
+  (rule as RequiredRule)[STRUCTURED] = true;
+  return rule;
+}
 
 const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 
@@ -71,6 +81,16 @@ export const rules = {
         ? null
         : text;
   },
+  /** A list; its items are the caller's to check. Without this rule a list is refused. */
+  list(text = WRONG_TYPE_MESSAGE): Rule {
+    return structured((value) => (Array.isArray(value) ? null : text));
+  },
+  /** An object (not a list); its fields are the caller's to check. Without this rule an object is refused. */
+  object(text = WRONG_TYPE_MESSAGE): Rule {
+    return structured((value) =>
+      typeof value === 'object' && value !== null && !Array.isArray(value) ? null : text,
+    );
+  },
   /** Any check of the caller's own, such as uniqueness. */
   check(test: (value: unknown, body: Record<string, unknown>) => boolean, text: string): Rule {
     return (value, body) => (test(value, body) ? null : text);
@@ -81,14 +101,21 @@ export type Schema = Record<string, Rule[]>;
 
 /**
  * Checks every field of the schema; a field stops at its first broken rule. A field
- * without `required` that is not given passes. Returns the errors, empty when valid.
+ * without `required` that is not given passes. An object or list where the schema has no
+ * `list`/`object` rule is refused before any other rule sees it, so no rule coerces it to
+ * text. Returns the errors, empty when valid.
  */
 export function fieldErrors(body: Record<string, unknown>, schema: Schema): FieldErrors {
   const errors: FieldErrors = {};
   for (const [field, fieldRules] of Object.entries(schema)) {
-    const value = body[field];
+    const value = Object.hasOwn(body, field) ? body[field] : undefined;
     const required = fieldRules.some((rule) => (rule as RequiredRule)[REQUIRED]);
     if (!required && isBlank(value)) continue;
+    const takesStructure = fieldRules.some((rule) => (rule as RequiredRule)[STRUCTURED]);
+    if (!takesStructure && typeof value === 'object' && value !== null) {
+      errors[field] = [WRONG_TYPE_MESSAGE];
+      continue;
+    }
     for (const rule of fieldRules) {
       const broken = rule(value, body);
       if (broken !== null) {

@@ -1,6 +1,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import type { WebSocket } from 'ws';
 import type { Database } from '../db/Database.ts';
+import type { UserRecord } from '../db/records.ts';
 import { isValidChannelSignature, signChannel } from './channelSignature.ts';
 
 /** What the test controls show of one open socket. */
@@ -24,6 +25,9 @@ export interface RealtimeHubOptions {
   /** How long a pinged socket has to answer before it is dropped. */
   pongTimeoutMs: number;
 }
+
+/** Whether a user may join a private channel; areas add theirs (rides, taxi drivers...). */
+export type ChannelAccessRule = (user: UserRecord, channel: string) => boolean;
 
 // Pusher's channel name rule.
 const CHANNEL_NAME = /^[A-Za-z0-9_\-=@,.;]{1,200}$/;
@@ -173,6 +177,7 @@ class PusherSocket {
 export class RealtimeHub {
   private readonly sockets = new Set<PusherSocket>();
   private readonly refused = new Set<string>();
+  private readonly accessRules = new Set<ChannelAccessRule>();
   private rejectNext = 0;
   private opened = 0;
 
@@ -225,6 +230,17 @@ export class RealtimeHub {
     if (channel.startsWith('presence-')) return false;
     if (!channel.startsWith('private-')) return true;
     return isValidChannelSignature(this.options.key, this.options.secret, socketId, channel, auth);
+  }
+
+  /** Opens more private channels to the users a rule names; kept across resets. */
+  allowChannels(rule: ChannelAccessRule): void {
+    this.accessRules.add(rule);
+  }
+
+  /** Whether an area's rule lets the user join the channel. */
+  grants(user: UserRecord, channel: string): boolean {
+    for (const rule of this.accessRules) if (rule(user, channel)) return true;
+    return false;
   }
 
   isRefused(channel: string): boolean {

@@ -20,6 +20,8 @@ const AVATAR_EXTENSIONS: Record<string, string> = {
   webp: 'image/webp',
 };
 const AVATAR_MAX_BYTES = 5 * 1024 * 1024;
+// Room above the photo's own limit, so a photo a little too big still gets its field error.
+const AVATAR_UPLOAD = { maxBodyBytes: AVATAR_MAX_BYTES + 2 * 1024 * 1024 };
 
 /** Digits only, with Ecuador's country code written as the leading 0: "+593 99 123 4567" is "0991234567". */
 function phoneKey(phone: string): string {
@@ -213,23 +215,27 @@ export default defineRoutes((api) => {
     return message('Contraseña actualizada.');
   });
 
-  api.post('/users/me/avatar', (req) => {
-    const user = requireUser(req);
-    const file = req.file('avatar');
-    if (!file || file.data.length === 0) throw validationFailed({ avatar: ['Selecciona una foto.'] });
-    const extension = file.filename.includes('.') ? file.filename.split('.').pop()!.toLowerCase() : '';
-    const type =
-      file.contentType && AVATAR_TYPES[file.contentType] ? file.contentType : AVATAR_EXTENSIONS[extension];
-    if (!type) throw validationFailed({ avatar: ['La foto debe ser una imagen JPG, PNG o WEBP.'] });
-    if (file.data.length > AVATAR_MAX_BYTES)
-      throw validationFailed({ avatar: ['La foto no puede pesar más de 5 MB.'] });
-    if (user.avatar_path?.startsWith('/media/avatars/')) req.db.media.delete(user.avatar_path);
-    const path = req.db.media.put(
-      `/media/avatars/${user.id}-${randomBytes(6).toString('hex')}.${AVATAR_TYPES[type]}`,
-      type,
-      file.data,
-    );
-    const updated = req.db.users.update(user.id, { avatar_path: path })!;
-    return ok(userResource(updated, req.origin));
-  });
+  api.post(
+    '/users/me/avatar',
+    (req) => {
+      const user = requireUser(req);
+      const file = req.file('avatar');
+      if (!file || file.data.length === 0) throw validationFailed({ avatar: ['Selecciona una foto.'] });
+      const extension = file.filename.includes('.') ? file.filename.split('.').pop()!.toLowerCase() : '';
+      const type =
+        file.contentType && AVATAR_TYPES[file.contentType] ? file.contentType : AVATAR_EXTENSIONS[extension];
+      if (!type) throw validationFailed({ avatar: ['La foto debe ser una imagen JPG, PNG o WEBP.'] });
+      if (file.data.length > AVATAR_MAX_BYTES)
+        throw validationFailed({ avatar: ['La foto no puede pesar más de 5 MB.'] });
+      if (user.avatar_path?.startsWith('/media/avatars/')) req.db.media.delete(user.avatar_path);
+      const path = req.db.media.put(
+        `/media/avatars/${user.id}-${randomBytes(6).toString('hex')}.${AVATAR_TYPES[type]}`,
+        type,
+        file.data,
+      );
+      const updated = req.db.users.update(user.id, { avatar_path: path })!;
+      return ok(userResource(updated, req.origin));
+    },
+    AVATAR_UPLOAD,
+  );
 });

@@ -55,7 +55,7 @@ export default defineRoutes((api, ctx) => {
     if (!SOCKET_ID.test(socketId)) {
       throw validationFailed({ socket_id: ['El identificador de conexión no es válido.'] });
     }
-    if (!mayJoin(user, channel) || hub.isRefused(channel)) throw forbidden();
+    if (!(mayJoin(user, channel) || hub.grants(user, channel)) || hub.isRefused(channel)) throw forbidden();
     return {
       status: 200,
       headers: { 'Cache-Control': 'no-store' },

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { IncomingHttpHeaders } from 'node:http';
 import { TextDecoder } from 'node:util';
 import { wildcard } from './wildcard.ts';
@@ -19,6 +20,24 @@ export interface LoggedRequest {
 }
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+
+/**
+ * What the log keeps of an Authorization header: its scheme and a short fingerprint, never the
+ * credential. Tests compare with `redactedAuthorization(\`Bearer ${token}\`)`.
+ */
+export function redactedAuthorization(value: string): string {
+  const [scheme, ...rest] = value.trim().split(/\s+/);
+  const credential = rest.join(' ');
+  if (!credential) return `${scheme} [redacted]`;
+  const fingerprint = createHash('sha256').update(credential).digest('hex').slice(0, 12);
+  return `${scheme} [redacted ${fingerprint}]`;
+}
+
+function loggedHeaders(headers: IncomingHttpHeaders): IncomingHttpHeaders {
+  const copy = { ...headers };
+  if (typeof copy.authorization === 'string') copy.authorization = redactedAuthorization(copy.authorization);
+  return copy;
+}
 
 function bodyText(raw: Buffer): Pick<LoggedRequest, 'body' | 'bodyEncoding'> {
   if (raw.length === 0) return { body: null, bodyEncoding: null };
@@ -46,7 +65,7 @@ export class RequestLog {
         [...url.searchParams.keys()].map((key) => [key, url.searchParams.get(key) ?? '']),
       ),
       search: url.search.replace(/^\?/, ''),
-      headers: { ...headers },
+      headers: loggedHeaders(headers),
       ...bodyText(raw),
       at: new Date().toISOString(),
     };

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, DEMO_USERS } from '../db/seed.ts';
+import { redactedAuthorization } from './RequestLog.ts';
 import { sampleRegistration, setupTestServer, startTestServer } from './startTestServer.ts';
 
 const server = setupTestServer();
@@ -123,7 +124,12 @@ describe('request log', () => {
       json: { email: 'Cliente@Vendiro.test', password: 'x' },
       headers: { 'x-extra': 'uno' },
     });
-    expect(log[1]).toMatchObject({ body: null, headers: { authorization: `Bearer ${token}` } });
+    // The log shows which token came, never the token itself.
+    expect(log[1]).toMatchObject({
+      body: null,
+      headers: { authorization: redactedAuthorization(`Bearer ${token}`) },
+    });
+    expect(JSON.stringify(log)).not.toContain(token);
   });
 
   it('gives bytes that are no text as base64, and can be filtered and emptied', async () => {

@@ -80,11 +80,39 @@ const driverShell: ShellRoute = {
   kind: 'shell',
   id: 'driver',
   branches: [
-    route('/driver', soonWithBell('Panel del repartidor'), { name: 'driver-home' }),
-    route('/driver/available', soon('Disponibles'), { name: 'driver-available' }),
-    route('/driver/active', soon('Entrega activa'), { name: 'driver-active' }),
-    route('/driver/history', soon('Historial'), { name: 'driver-history' }),
-    route('/driver/profile', soon('Perfil'), { name: 'driver-profile' }),
+    route(
+      '/driver',
+      lazyPage(() => import('@/features/driver/presentation/pages/DriverHomePage'), 'DriverHomePage'),
+      {
+        name: 'driver-home',
+      },
+    ),
+    route(
+      '/driver/available',
+      lazyPage(
+        () => import('@/features/driver/presentation/pages/DriverAvailablePage'),
+        'DriverAvailablePage',
+      ),
+      { name: 'driver-available' },
+    ),
+    route(
+      '/driver/active',
+      lazyPage(
+        () => import('@/features/driver/presentation/pages/DriverActiveDeliveryPage'),
+        'DriverActiveDeliveryPage',
+      ),
+      { name: 'driver-active' },
+    ),
+    route(
+      '/driver/history',
+      lazyPage(() => import('@/features/driver/presentation/pages/DriverHistoryPage'), 'DriverHistoryPage'),
+      { name: 'driver-history' },
+    ),
+    route(
+      '/driver/profile',
+      lazyPage(() => import('@/features/driver/presentation/pages/DriverProfilePage'), 'DriverProfilePage'),
+      { name: 'driver-profile' },
+    ),
   ],
   build: lazyPage(
     () => import('@/features/driver/presentation/shell/DriverShell'),
@@ -126,7 +154,15 @@ export const appRouteTable: RouteTable = {
     route('/seller/products/new', soon('Nuevo producto'), { parent: '/seller/products' }),
     route('/seller/products/:id/edit', soon('Editar producto'), { parent: '/seller/products' }),
     // Pages over the shells
-    route('/driver/deliveries/:id', soon('Entrega'), { name: 'driver-delivery', ...smooth }),
+    route(
+      '/driver/deliveries/:id',
+      lazyPage(
+        () => import('@/features/driver/presentation/pages/DriverDeliveryDetailPage'),
+        'DriverDeliveryDetailPage',
+        (params: RouteParams) => ({ id: parseIdParam(params.id, 0) }),
+      ),
+      { name: 'driver-delivery', ...smooth },
+    ),
     route('/seller/store', soon('Mi tienda'), { name: 'seller-store', ...smooth }),
     route('/seller/schedule', soon('Horario'), { name: 'seller-schedule', ...smooth }),
     route('/seller/categories', soon('Categorías'), { name: 'seller-categories', ...smooth }),
@@ -134,9 +170,24 @@ export const appRouteTable: RouteTable = {
     route('/seller/plans', soon('Planes'), { name: 'seller-plans', ...smooth }),
     route('/seller/subscription', soon('Suscripción'), { name: 'seller-subscription', ...smooth }),
     route('/seller/promotions', soon('Promociones'), { name: 'seller-promotions', ...smooth }),
-    route('/driver/finance', soon('Finanzas'), { name: 'driver-finance', ...smooth }),
-    route('/driver/plans', soon('Planes'), { name: 'driver-plans', ...smooth }),
-    route('/driver/subscription', soon('Suscripción'), { name: 'driver-subscription', ...smooth }),
+    route(
+      '/driver/finance',
+      lazyPage(() => import('@/features/finance/presentation/pages/DriverFinancePage'), 'DriverFinancePage'),
+      { name: 'driver-finance', ...smooth },
+    ),
+    route(
+      '/driver/plans',
+      lazyPage(() => import('@/features/finance/presentation/pages/DriverPlansPage'), 'DriverPlansPage'),
+      { name: 'driver-plans', ...smooth },
+    ),
+    route(
+      '/driver/subscription',
+      lazyPage(
+        () => import('@/features/finance/presentation/pages/DriverSubscriptionPage'),
+        'DriverSubscriptionPage',
+      ),
+      { name: 'driver-subscription', ...smooth },
+    ),
     route('/orders/:id/transfer', soon('Transferencia'), { name: 'order-transfer', ...smooth }),
     route('/products', soon('Productos'), smooth),
     route('/products/:idOrSlug', soon('Producto'), { name: 'product-detail', ...smooth }),

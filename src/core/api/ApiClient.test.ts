@@ -5,7 +5,7 @@ import { defaultFailureMessages, type FailureKind } from '@/core/errors/FailureK
 import { StreamController } from '@/core/state';
 import { TokenStorage } from '@/core/storage/TokenStorage';
 import { closedPort } from '../../../server/testing/closedPort';
-import type { LoggedRequest } from '../../../server/testing/RequestLog';
+import { type LoggedRequest, redactedAuthorization } from '../../../server/testing/RequestLog';
 import { setupTestServer } from '../../../server/testing/startTestServer';
 import { ApiClient, CancelToken, createHttpClient } from './ApiClient';
 import { PaginationMeta } from './PaginationMeta';
@@ -365,7 +365,7 @@ describe('requests as the server receives them', () => {
   });
 
   it.each([
-    ['with a token', 'tok-123', 'Bearer tok-123'],
+    ['with a token', 'tok-123', redactedAuthorization('Bearer tok-123')],
     ['without a token', undefined, undefined],
   ])('the Authorization header is sent only %s', async (_label, token, header) => {
     const { api } = await setup({ token });
@@ -382,7 +382,7 @@ describe('requests as the server receives them', () => {
     await tokens.clear();
     await api.get('/app/config');
     const seen = (await requests('/api/v1/app/config')).map((r) => r.headers.authorization);
-    expect(seen).toEqual([undefined, 'Bearer nuevo', undefined]);
+    expect(seen).toEqual([undefined, redactedAuthorization('Bearer nuevo'), undefined]);
   });
 
   it.each([
@@ -472,7 +472,7 @@ describe('uploads', () => {
     const type = logged.headers['content-type'] ?? '';
     const boundary = /^multipart\/form-data; boundary=(.+)$/.exec(type)?.[1];
     expect(boundary, type).toBeTruthy();
-    expect(logged.headers.authorization).toBe(`Bearer ${token}`);
+    expect(logged.headers.authorization).toBe(redactedAuthorization(`Bearer ${token}`));
     const raw = Buffer.from(logged.body ?? '', logged.bodyEncoding === 'base64' ? 'base64' : 'utf8');
     const text = raw.toString('latin1');
     expect(text.startsWith(`--${boundary}\r\n`)).toBe(true);

@@ -11,6 +11,7 @@ export type AppConfigEnv = Pick<
   | 'VITE_REVERB_APP_KEY'
   | 'VITE_GOOGLE_WEB_CLIENT_ID'
   | 'VITE_GOOGLE_SERVER_CLIENT_ID'
+  | 'VITE_TAXI_REALTIME'
 >;
 
 /** The parts of the page's location the defaults come from. */
@@ -32,6 +33,8 @@ export interface AppConfigValues {
   readonly googleServerClientId: string;
   readonly googleSignInConfigured: boolean;
   readonly realtimeUri: string;
+  /** Whether the taxi screens open their own realtime channels. */
+  readonly taxiRealtimeEnabled: boolean;
   normalizeRealtimeScheme(scheme: string): string;
   resolveMediaUrl(url: string | null | undefined): string | null;
 }
@@ -107,6 +110,7 @@ export function createAppConfig(env: AppConfigEnv, location: PageLocation): AppC
     realtimeUri:
       `${reverbScheme}://${reverbHost}:${reverbPort}/app/${reverbAppKey}` +
       '?protocol=7&client=vendiro-mobile&version=1.0',
+    taxiRealtimeEnabled: Json.boolOr(setting(env.VITE_TAXI_REALTIME)?.trim(), true),
     normalizeRealtimeScheme,
     resolveMediaUrl,
   });

@@ -10,10 +10,15 @@ export interface PullToRefreshProps {
   /** Runs on a pull past the threshold; the spinner stays until it completes. */
   onRefresh: () => unknown;
   children: ReactNode;
+  /**
+   * Names the scrolling area and lets the keyboard focus it, for content with nothing focusable
+   * of its own (cards of text), which could otherwise not be scrolled without a pointer.
+   */
+  label?: string;
 }
 
 /** A scrolling area that refreshes when pulled down from its top. */
-export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
+export function PullToRefresh({ onRefresh, children, label }: PullToRefreshProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const startY = useRef<number | null>(null);
   const pulled = useRef(0);
@@ -62,6 +67,9 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}
       onTouchCancel={reset}
+      role={label ? 'region' : undefined}
+      aria-label={label}
+      tabIndex={label ? 0 : undefined}
       sx={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
     >
       {shown > 0 && (

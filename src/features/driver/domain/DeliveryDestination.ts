@@ -1,0 +1,39 @@
+import { Json } from '@/core/utils/Json';
+import { joinParts } from './joinParts';
+
+/** Where the order goes. */
+export class DeliveryDestination {
+  static readonly empty = new DeliveryDestination(null, null, null, null, null, null, null, null);
+
+  constructor(
+    readonly line1: string | null,
+    readonly line2: string | null,
+    readonly reference: string | null,
+    readonly city: string | null,
+    readonly province: string | null,
+    readonly postalCode: string | null,
+    readonly latitude: number | null,
+    readonly longitude: number | null,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): DeliveryDestination {
+    const m = Json.map(json);
+    return new DeliveryDestination(
+      Json.string(m.line1),
+      Json.string(m.line2),
+      Json.string(m.reference),
+      Json.string(m.city),
+      Json.string(m.province),
+      Json.string(m.postal_code),
+      Json.doubleOrNull(m.latitude),
+      Json.doubleOrNull(m.longitude),
+    );
+  }
+
+  /** The two address lines, trimmed, joined by ", "; null when both are empty. */
+  get fullLine(): string | null {
+    return joinParts([this.line1, this.line2]);
+  }
+}

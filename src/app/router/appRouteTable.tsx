@@ -49,7 +49,10 @@ const customerShell: ShellRoute = {
   branches: [
     route('/home', soonWithBell('Inicio')),
     route('/search', soon('Buscar')),
-    route('/cart', soon('Carrito')),
+    route(
+      '/cart',
+      lazyPage(() => import('@/features/cart/presentation/pages/CartPage'), 'CartPage'),
+    ),
     route(
       '/orders',
       lazyPage(() => import('@/features/orders/presentation/pages/OrdersPage'), 'OrdersPage'),

@@ -1,3 +1,9 @@
+import {
+  DescriptionOutlined,
+  PrivacyTipOutlined,
+  SupportAgentOutlined,
+  type SvgIconComponent,
+} from '@mui/icons-material';
 import type { ReactNode } from 'react';
 import { AccessPage } from '@/features/auth/presentation/pages/AccessPage';
 import { OnboardingPage } from '@/features/auth/presentation/pages/OnboardingPage';
@@ -43,6 +49,23 @@ const smooth = { transition: 'smooth' as const };
 const signIn = { prefetch: true };
 const shellProps = (navigationShell: NavigationShell) => ({ navigationShell });
 
+const infoPage = (title: string, icon: SvgIconComponent) =>
+  lazyPage(
+    () => import('@/features/profile/presentation/pages/SimpleInfoPage'),
+    'SimpleInfoPage',
+    () => ({ title, icon }),
+  );
+const addressesPage = lazyPage(
+  () => import('@/features/addresses/presentation/pages/AddressesPage'),
+  'AddressesPage',
+);
+const addressFormPage = (toProps: (params: RouteParams) => { addressId: number | null }) =>
+  lazyPage(
+    () => import('@/features/addresses/presentation/pages/AddressFormPage'),
+    'AddressFormPage',
+    toProps,
+  );
+
 const customerShell: ShellRoute = {
   kind: 'shell',
   id: 'customer',
@@ -57,7 +80,10 @@ const customerShell: ShellRoute = {
       '/orders',
       lazyPage(() => import('@/features/orders/presentation/pages/OrdersPage'), 'OrdersPage'),
     ),
-    route('/profile', soon('Perfil')),
+    route(
+      '/profile',
+      lazyPage(() => import('@/features/profile/presentation/pages/ProfilePage'), 'ProfilePage'),
+    ),
   ],
   build: lazyPage(() => import('@/features/shell/presentation/MainShell'), 'MainShell', shellProps),
 };
@@ -192,12 +218,20 @@ export const appRouteTable: RouteTable = {
       { name: 'driver-subscription', ...smooth },
     ),
     route('/orders/:id/transfer', soon('Transferencia'), { name: 'order-transfer', ...smooth }),
-    route('/products', soon('Productos'), smooth),
+    route(
+      '/products',
+      lazyPage(() => import('@/features/products/presentation/pages/ProductListPage'), 'ProductListPage'),
+      smooth,
+    ),
     route('/products/:idOrSlug', soon('Producto'), { name: 'product-detail', ...smooth }),
     route('/categories', soon('Categorías'), smooth),
     route('/categories/:slug', soon('Tiendas'), { name: 'category-products', ...smooth }),
     route('/stores/:idOrSlug', soon('Tienda'), { name: 'store-detail', ...smooth }),
-    route('/favorites', soon('Favoritos'), smooth),
+    route(
+      '/favorites',
+      lazyPage(() => import('@/features/favorites/presentation/pages/FavoritesPage'), 'FavoritesPage'),
+      smooth,
+    ),
     route('/checkout', soon('Finalizar compra'), smooth),
     route(
       '/orders/:id',
@@ -239,16 +273,26 @@ export const appRouteTable: RouteTable = {
     route('/taxi-driver/history', soon('Historial'), smooth),
     route('/taxi-driver/finance', soon('Finanzas'), smooth),
     route('/taxi-driver/rides/:id', soon('Viaje'), { name: 'taxi-driver-ride', ...smooth }),
-    route('/profile/edit', soon('Editar perfil')),
-    route('/profile/addresses', soon('Mis direcciones')),
-    route('/profile/addresses/new', soon('Nueva dirección'), { parent: '/profile/addresses' }),
-    route('/profile/addresses/:id/edit', soon('Editar dirección'), {
-      name: 'edit-address',
-      parent: '/profile/addresses',
-    }),
-    route('/profile/help', soon('Ayuda')),
-    route('/profile/terms', soon('Términos y condiciones')),
-    route('/profile/privacy', soon('Política de privacidad')),
+    route(
+      '/profile/edit',
+      lazyPage(() => import('@/features/profile/presentation/pages/EditProfilePage'), 'EditProfilePage'),
+    ),
+    route('/profile/addresses', addressesPage),
+    route(
+      '/profile/addresses/new',
+      addressFormPage(() => ({ addressId: null })),
+      {
+        parent: '/profile/addresses',
+      },
+    ),
+    route(
+      '/profile/addresses/:id/edit',
+      addressFormPage((params) => ({ addressId: parseIdParam(params.id, null) })),
+      { name: 'edit-address', parent: '/profile/addresses' },
+    ),
+    route('/profile/help', infoPage('Ayuda', SupportAgentOutlined)),
+    route('/profile/terms', infoPage('Términos y condiciones', DescriptionOutlined)),
+    route('/profile/privacy', infoPage('Política de privacidad', PrivacyTipOutlined)),
   ],
   errorPage: (location) => <RouteErrorPage location={location} />,
 };

@@ -36,6 +36,7 @@ import { addressesProvider } from '@/features/addresses/presentation/providers/A
 import type { AuthUser } from '@/features/auth/domain/AuthUser';
 import { authControllerProvider } from '@/features/auth/presentation/providers/AuthController';
 import { currentUserProvider } from '@/features/auth/presentation/providers/currentUserProvider';
+import { ordersProvider } from '@/features/orders/presentation/providers/OrdersController';
 import { roleLabel } from '../../domain/roleLabel';
 import { AvatarPickerButton } from '../widgets/AvatarPickerButton';
 
@@ -361,6 +362,8 @@ function _MenuGroup({ entries }: { entries: readonly _MenuEntry[] }) {
 export function ProfilePage() {
   const user = useWatch(currentUserProvider);
   const addresses = useWatch(addressesProvider);
+  // The customer's number of orders is the total of the orders list's paging numbers.
+  const ordersTotal = useWatch(ordersProvider).valueOrNull?.meta.total;
   const auth = useRead(authControllerProvider.notifier);
   const navigator = useNavigator();
   const { confirm } = useBuildContextX();
@@ -426,7 +429,7 @@ export function ProfilePage() {
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '20px', p: '16px', pb: '28px' }}>
         <_ProfileHeader user={user} onEdit={() => navigator.push('/profile/edit')} />
         <_QuickAccess
-          orders="—"
+          orders={ordersTotal === undefined ? '—' : String(ordersTotal)}
           favorites="—"
           addresses={addressCount ? String(addressCount.length) : '—'}
           onOrders={() => navigator.go('/orders')}

@@ -232,7 +232,11 @@ export const appRouteTable: RouteTable = {
       lazyPage(() => import('@/features/favorites/presentation/pages/FavoritesPage'), 'FavoritesPage'),
       smooth,
     ),
-    route('/checkout', soon('Finalizar compra'), smooth),
+    route(
+      '/checkout',
+      lazyPage(() => import('@/features/checkout/presentation/pages/CheckoutPage'), 'CheckoutPage'),
+      smooth,
+    ),
     route(
       '/orders/:id',
       lazyPage(

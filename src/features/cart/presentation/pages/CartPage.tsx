@@ -256,6 +256,8 @@ function _SummaryRow({
 function _CartSummary({ cart, onContinue }: { cart: Cart; onContinue: () => void }) {
   return (
     <Box
+      component="section"
+      aria-label="Resumen del carrito"
       sx={{
         borderTop: `1px solid ${AppColors.line}`,
         boxShadow: AppColors.subtleShadow,

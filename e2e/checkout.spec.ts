@@ -3,7 +3,9 @@ import { DEMO_USERS } from '../server/db/seed.ts';
 import { expectAccessible } from './axe.ts';
 import { expect, type ServerControls, test } from './fixtures.ts';
 
-const title = (page: Page) => page.getByRole('heading', { level: 1 });
+/** The page on top has this title; one page leaving in its transition may still show its own. */
+const expectTitle = (page: Page, text: string) =>
+  expect(page.getByRole('heading', { level: 1, name: text, exact: true })).toBeVisible();
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const confirmButton = (page: Page) => button(page, 'Confirmar pedido');
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
@@ -31,18 +33,18 @@ async function ordersTotal(server: ServerControls, token: string): Promise<numbe
 async function openCheckout(page: Page, server: ServerControls, email: string = DEMO_USERS.client) {
   await server.signIn(page, email);
   await page.getByRole('button', { name: 'Carrito' }).click();
-  await expect(title(page)).toHaveText('Mi carrito');
+  await expectTitle(page, 'Mi carrito');
   await button(page, 'Continuar compra').click();
-  await expect(title(page)).toHaveText('Pedido · Dirección');
+  await expectTitle(page, 'Pedido · Dirección');
 }
 
 /** From the first step to the confirmation, with the method given. */
 async function toConfirmation(page: Page, method = 'Efectivo contra entrega') {
   await button(page, 'Continuar').click();
-  await expect(title(page)).toHaveText('Pedido · Pago');
+  await expectTitle(page, 'Pedido · Pago');
   await page.getByRole('radio', { name: method }).click();
   await button(page, 'Continuar').click();
-  await expect(title(page)).toHaveText('Pedido · Confirmar');
+  await expectTitle(page, 'Pedido · Confirmar');
 }
 
 const checkouts = (server: ServerControls) => server.requests({ method: 'POST', path: '/api/v1/checkout' });
@@ -90,7 +92,7 @@ test.describe('checkout', () => {
 
     await expect(page).toHaveURL(/\/orders\/1014$/);
     await expect(page.getByText('¡Pedido VD-1014 creado!')).toBeVisible();
-    await expect(title(page)).toHaveText('VD-1014');
+    await expectTitle(page, 'VD-1014');
     await expect(page.getByText('Av. República de El Salvador N34-183')).toBeVisible();
     const [sent] = await checkouts(server);
     expect(sent.headers['idempotency-key']).toMatch(/^chk_[0-9a-f]{32}$/);
@@ -98,6 +100,12 @@ test.describe('checkout', () => {
     expect(await ordersTotal(server, token)).toBe(13);
     const cart = await fetch(`${server.url}/api/v1/cart`, { headers: { Authorization: `Bearer ${token}` } });
     expect(((await cart.json()) as { data: { items_count: number } }).data.items_count).toBe(0);
+    // The order replaced the checkout; back leads to the customer's orders, the new one first.
+    await page.getByRole('button', { name: 'Volver' }).click();
+    await expectTitle(page, 'Mis pedidos');
+    await expect(page.getByRole('list', { name: 'Pedidos' }).getByRole('listitem').first()).toContainText(
+      'VD-1014',
+    );
   });
 
   test('with a transfer it leads to the transfer page, and back to the checkout', async ({
@@ -111,7 +119,7 @@ test.describe('checkout', () => {
     await expect(page).toHaveURL(/\/orders\/1014\/transfer$/);
     await expect(page.getByText('¡Pedido VD-1014 creado! Completa la transferencia.')).toBeVisible();
     await page.goBack();
-    await expect(title(page)).toHaveText('Pedido · Confirmar');
+    await expectTitle(page, 'Pedido · Confirmar');
   });
 
   test('a lost answer, then a retry, sends the same key and makes one order', async ({ page, server }) => {
@@ -121,7 +129,7 @@ test.describe('checkout', () => {
     await server.fail({ method: 'POST', path: '/api/v1/checkout', status: 500, afterApply: true, times: 1 });
     await confirmButton(page).click();
     await expect(page.getByText('Vendiro está teniendo problemas. Inténtalo más tarde.')).toBeVisible();
-    await expect(title(page)).toHaveText('Pedido · Confirmar');
+    await expectTitle(page, 'Pedido · Confirmar');
     await confirmButton(page).click();
     await expect(page).toHaveURL(/\/orders\/1014$/);
     const sent = await checkouts(server);
@@ -171,7 +179,7 @@ test.describe('checkout', () => {
     });
     await confirmButton(page).click();
     await expect(page.getByText('Este cupón ya expiró.')).toBeVisible();
-    await expect(title(page)).toHaveText('Pedido · Confirmar');
+    await expectTitle(page, 'Pedido · Confirmar');
     await expect(page.getByText('Total estimado')).toHaveCount(0);
     await confirmButton(page).click();
     await expect(page).toHaveURL(/\/orders\/1014$/);
@@ -212,7 +220,7 @@ test.describe('checkout', () => {
     await expect
       .poll(async () => (await server.requests({ method: 'GET', path: '/api/v1/cart' })).length)
       .toBe(1);
-    await expect(title(page)).toHaveText('Pedido · Confirmar');
+    await expectTitle(page, 'Pedido · Confirmar');
   });
 
   test('with no addresses it leads to the address form and back', async ({ page, server }) => {
@@ -227,7 +235,7 @@ test.describe('checkout', () => {
     await field(page, 'Dirección principal').fill('Av. Malecón 123');
     await field(page, 'Ciudad').fill('Manta');
     await page.getByRole('button', { name: 'Agregar dirección' }).click();
-    await expect(title(page)).toHaveText('Pedido · Dirección');
+    await expectTitle(page, 'Pedido · Dirección');
     await expect(page.getByRole('radio', { name: 'Casa' })).toHaveAttribute('aria-checked', 'true');
     await expect(button(page, 'Continuar')).toBeEnabled();
   });
@@ -246,7 +254,7 @@ test.describe('checkout', () => {
     // A time-out keeps María's key for her retry.
     await server.fail({ method: 'POST', path: '/api/v1/checkout', status: 503, times: 1 });
     await confirmButton(page).click();
-    await expect(title(page)).toHaveText('Pedido · Confirmar');
+    await expectTitle(page, 'Pedido · Confirmar');
     await expect.poll(async () => (await checkouts(server)).length).toBe(1);
 
     await page.getByRole('button', { name: 'Volver' }).click();

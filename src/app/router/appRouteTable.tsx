@@ -244,7 +244,8 @@ export const appRouteTable: RouteTable = {
         'OrderDetailPage',
         (params) => ({ id: parseIdParam(params.id, 0) }),
       ),
-      { name: 'order-detail', ...smooth },
+      // Opened on its own (after checkout, from a link) it sits over the orders tab, so back leads there.
+      { name: 'order-detail', parent: '/orders', ...smooth },
     ),
     route(
       '/notifications',

@@ -14,13 +14,14 @@ import { useBuildContextX } from '@/core/extensions/BuildContextX';
 import { useNavigator } from '@/core/navigation/NavigatorContext';
 import { useRead, useWatch } from '@/core/state';
 import { useMountedRef } from '@/core/utils/useMountedRef';
+import { AmountRow } from '@/core/widgets/AmountRow';
 import { AppButton } from '@/core/widgets/AppButton';
 import { AppNetworkImage } from '@/core/widgets/AppNetworkImage';
+import { BottomBar } from '@/core/widgets/BottomBar';
 import { EmptyState } from '@/core/widgets/EmptyState';
 import { ErrorView } from '@/core/widgets/ErrorView';
 import { PageScaffold } from '@/core/widgets/PageScaffold';
 import { SkeletonBox } from '@/core/widgets/SkeletonBox';
-import { safeAreaPadding } from '@/core/widgets/safeAreaPadding';
 import { tintInk } from '@/core/widgets/tintInk';
 import type { Cart } from '../../domain/Cart';
 import type { CartItem } from '../../domain/CartItem';
@@ -220,53 +221,11 @@ function _CartBody({ cart, page }: { cart: Cart; page: MountedRef }) {
   );
 }
 
-function _SummaryRow({
-  label,
-  amount,
-  emphasize = false,
-}: {
-  label: string;
-  amount: string;
-  emphasize?: boolean;
-}) {
-  return (
-    <Box sx={{ display: 'flex', justifyContent: 'space-between', py: '2px' }}>
-      <Typography
-        sx={{
-          fontSize: emphasize ? 17 : 14,
-          fontWeight: emphasize ? 800 : 500,
-          color: emphasize ? AppColors.textPrimary : AppColors.gray,
-        }}
-      >
-        {label}
-      </Typography>
-      <Typography
-        sx={{
-          fontSize: emphasize ? 17 : 14,
-          fontWeight: 800,
-          color: emphasize ? AppColors.red : AppColors.textPrimary,
-        }}
-      >
-        {amount}
-      </Typography>
-    </Box>
-  );
-}
-
 function _CartSummary({ cart, onContinue }: { cart: Cart; onContinue: () => void }) {
   return (
-    <Box
-      component="section"
-      aria-label="Resumen del carrito"
-      sx={{
-        borderTop: `1px solid ${AppColors.line}`,
-        boxShadow: AppColors.subtleShadow,
-        backgroundColor: AppColors.cream,
-        ...safeAreaPadding({ top: 12, right: 16, bottom: 12, left: 16 }),
-      }}
-    >
-      <_SummaryRow label="Subtotal" amount={cart.subtotal.format()} />
-      <_SummaryRow label="Total" amount={cart.total.format()} emphasize />
+    <BottomBar label="Resumen del carrito">
+      <AmountRow label="Subtotal" value={cart.subtotal.format()} />
+      <AmountRow label="Total" value={cart.total.format()} emphasize />
       <Box sx={{ mt: '10px' }}>
         <AppButton
           label="Continuar compra"
@@ -275,7 +234,7 @@ function _CartSummary({ cart, onContinue }: { cart: Cart; onContinue: () => void
           onPress={cart.hasIssues ? undefined : onContinue}
         />
       </Box>
-    </Box>
+    </BottomBar>
   );
 }
 

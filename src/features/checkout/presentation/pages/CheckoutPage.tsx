@@ -19,13 +19,14 @@ import type { Money } from '@/core/money/Money';
 import { useNavigator, useRoute } from '@/core/navigation/NavigatorContext';
 import { type AsyncValue, useRead, useWatch } from '@/core/state';
 import { useMountedRef } from '@/core/utils/useMountedRef';
+import { AmountRow } from '@/core/widgets/AmountRow';
 import { AppButton } from '@/core/widgets/AppButton';
+import { BottomBar } from '@/core/widgets/BottomBar';
 import { ContentCard } from '@/core/widgets/ContentCard';
 import { ContentSectionTitle } from '@/core/widgets/ContentSectionTitle';
 import { ErrorView } from '@/core/widgets/ErrorView';
 import { PageScaffold } from '@/core/widgets/PageScaffold';
 import { SkeletonBox } from '@/core/widgets/SkeletonBox';
-import { safeAreaPadding } from '@/core/widgets/safeAreaPadding';
 import type { Address } from '@/features/addresses/domain/Address';
 import { addressesProvider } from '@/features/addresses/presentation/providers/AddressesController';
 import type { Cart } from '@/features/cart/domain/Cart';
@@ -388,42 +389,6 @@ function _CouponBlock({
   );
 }
 
-function _Row({
-  label,
-  value,
-  emphasize = false,
-  color,
-}: {
-  label: string;
-  value: string;
-  emphasize?: boolean;
-  color?: string;
-}) {
-  return (
-    <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: '12px' }}>
-      <Typography
-        sx={{
-          fontWeight: emphasize ? 800 : 600,
-          fontSize: emphasize ? 17 : 14,
-          color: emphasize ? AppColors.textPrimary : AppColors.gray,
-        }}
-      >
-        {label}
-      </Typography>
-      <Typography
-        sx={{
-          fontWeight: emphasize ? 800 : 600,
-          fontSize: emphasize ? 17 : 15,
-          textAlign: 'right',
-          color: color ?? (emphasize ? AppColors.red : AppColors.gray),
-        }}
-      >
-        {value}
-      </Typography>
-    </Box>
-  );
-}
-
 function _OrderSummary({ cart, coupon }: { cart: AsyncValue<Cart>; coupon: CouponValidation | null }) {
   return (
     <ContentCard>
@@ -443,12 +408,14 @@ function _OrderSummary({ cart, coupon }: { cart: AsyncValue<Cart>; coupon: Coupo
               row.kind === 'divider' ? (
                 <Divider key="divider" sx={{ borderColor: AppColors.line }} />
               ) : (
-                <_Row
+                <AmountRow
                   key={row.label}
                   label={row.label}
                   value={row.value}
                   emphasize={row.emphasize}
-                  color={row.success ? AppColors.successColor : undefined}
+                  valueColor={
+                    row.success ? AppColors.successColor : row.emphasize ? undefined : AppColors.gray
+                  }
                 />
               ),
             )}
@@ -657,32 +624,26 @@ export function CheckoutPage() {
   };
 
   const bottom = addressList ? (
-    <Box
-      sx={{
-        display: 'flex',
-        gap: '10px',
-        borderTop: `1px solid ${AppColors.line}`,
-        backgroundColor: AppColors.cream,
-        ...safeAreaPadding({ top: 12, right: 16, bottom: 12, left: 16 }),
-      }}
-    >
-      {step > 0 && (
-        <AppButton
-          label="Atrás"
-          variant="outlined"
-          onPress={submitting ? undefined : () => setStep(step - 1)}
-        />
-      )}
-      <Box sx={{ flex: 1 }}>
-        <AppButton
-          label={step < 2 ? 'Continuar' : 'Confirmar pedido'}
-          icon={step < 2 ? ArrowForward : CheckCircleOutlined}
-          expand
-          loading={submitting}
-          onPress={step === 1 || (address !== null && !submitting) ? next : undefined}
-        />
+    <BottomBar>
+      <Box sx={{ display: 'flex', gap: '10px' }}>
+        {step > 0 && (
+          <AppButton
+            label="Atrás"
+            variant="outlined"
+            onPress={submitting ? undefined : () => setStep(step - 1)}
+          />
+        )}
+        <Box sx={{ flex: 1 }}>
+          <AppButton
+            label={step < 2 ? 'Continuar' : 'Confirmar pedido'}
+            icon={step < 2 ? ArrowForward : CheckCircleOutlined}
+            expand
+            loading={submitting}
+            onPress={step === 1 || (address !== null && !submitting) ? next : undefined}
+          />
+        </Box>
       </Box>
-    </Box>
+    </BottomBar>
   ) : undefined;
 
   return (

@@ -14,18 +14,18 @@ import { useRef, useState } from 'react';
 import { AppColors } from '@/app/theme/AppColors';
 import { AppFailure } from '@/core/errors/AppFailure';
 import { useBuildContextX } from '@/core/extensions/BuildContextX';
-import type { Money } from '@/core/money/Money';
 import { useContainer, useRead, useWatch } from '@/core/state';
 import { Formatters } from '@/core/utils/Formatters';
 import { useMountedRef } from '@/core/utils/useMountedRef';
+import { AmountRow } from '@/core/widgets/AmountRow';
 import { AppButton } from '@/core/widgets/AppButton';
 import { AppNetworkImage } from '@/core/widgets/AppNetworkImage';
+import { BottomBar } from '@/core/widgets/BottomBar';
 import { ContentCard } from '@/core/widgets/ContentCard';
 import { ContentSectionTitle } from '@/core/widgets/ContentSectionTitle';
 import { ErrorView } from '@/core/widgets/ErrorView';
 import { PageScaffold } from '@/core/widgets/PageScaffold';
 import { SkeletonBox } from '@/core/widgets/SkeletonBox';
-import { safeAreaPadding } from '@/core/widgets/safeAreaPadding';
 import { orderRepositoryProvider } from '../../data/orderRepositoryProvider';
 import type { Order } from '../../domain/Order';
 import type { OrderItem } from '../../domain/OrderItem';
@@ -270,40 +270,17 @@ function _StoreOrderCard({ storeOrder }: { storeOrder: StoreOrder }) {
   );
 }
 
-function _row(label: string, amount: Money, emphasize = false) {
-  return (
-    <Box key={label} sx={{ display: 'flex', justifyContent: 'space-between', gap: '12px', py: '4px' }}>
-      <Typography
-        sx={{
-          fontSize: emphasize ? 17 : 14,
-          fontWeight: emphasize ? 800 : 400,
-          color: emphasize ? AppColors.textPrimary : AppColors.gray,
-        }}
-      >
-        {label}
-      </Typography>
-      <Typography
-        sx={{
-          fontSize: emphasize ? 17 : 14,
-          fontWeight: emphasize ? 800 : 600,
-          color: emphasize ? AppColors.red : AppColors.textPrimary,
-        }}
-      >
-        {amount.format()}
-      </Typography>
-    </Box>
-  );
-}
-
 function _TotalsCard({ order }: { order: Order }) {
   return (
     <ContentCard>
-      {_row('Subtotal', order.subtotal)}
-      {order.discountTotal.cents !== 0 && _row('Descuento', order.discountTotal.negate())}
-      {_row('Envío', order.deliveryTotal)}
-      {order.taxTotal.cents !== 0 && _row('Impuestos', order.taxTotal)}
+      <AmountRow label="Subtotal" value={order.subtotal.format()} />
+      {order.discountTotal.cents !== 0 && (
+        <AmountRow label="Descuento" value={order.discountTotal.negate().format()} />
+      )}
+      <AmountRow label="Envío" value={order.deliveryTotal.format()} />
+      {order.taxTotal.cents !== 0 && <AmountRow label="Impuestos" value={order.taxTotal.format()} />}
       <Divider sx={{ my: '8px', borderColor: AppColors.line }} />
-      {_row('Total', order.total, true)}
+      <AmountRow label="Total" value={order.total.format()} emphasize />
       <Box sx={{ mt: '10px', display: 'flex', alignItems: 'center', gap: '8px' }}>
         <PaymentsOutlined sx={{ fontSize: 20, color: AppColors.textPrimary }} />
         <Typography sx={{ flex: 1, fontSize: 14, color: AppColors.textPrimary }}>
@@ -405,13 +382,7 @@ function _DetailBody({ order }: { order: Order }) {
 
 function _CancelBar({ onCancel, busy }: { onCancel: () => void; busy: boolean }) {
   return (
-    <Box
-      sx={{
-        backgroundColor: AppColors.cream,
-        borderTop: `1px solid ${AppColors.line}`,
-        ...safeAreaPadding({ top: 12, right: 16, bottom: 12, left: 16 }),
-      }}
-    >
+    <BottomBar>
       <AppButton
         label="Cancelar pedido"
         icon={CancelOutlined}
@@ -420,7 +391,7 @@ function _CancelBar({ onCancel, busy }: { onCancel: () => void; busy: boolean })
         loading={busy}
         onPress={onCancel}
       />
-    </Box>
+    </BottomBar>
   );
 }
 

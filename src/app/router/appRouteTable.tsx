@@ -47,6 +47,8 @@ const smooth = { transition: 'smooth' as const };
 // Only the visitor's first screens (splash, slides, access) are in the entry; every other page
 // loads with `lazyPage` the first time it is built. The sign-in pages are fetched after first paint.
 const signIn = { prefetch: true };
+/** A ride page's id: the path's integer, 0 when it is none. */
+const rideId = (params: RouteParams) => ({ id: parseIdParam(params.id, 0) });
 const shellProps = (navigationShell: NavigationShell) => ({ navigationShell });
 
 const infoPage = (title: string, icon: SvgIconComponent) =>
@@ -92,7 +94,14 @@ const sellerShell: ShellRoute = {
   kind: 'shell',
   id: 'seller',
   branches: [
-    route('/seller', soonWithBell('Panel del vendedor'), { name: 'seller-dashboard' }),
+    route(
+      '/seller',
+      lazyPage(
+        () => import('@/features/seller/presentation/pages/SellerDashboardPage'),
+        'SellerDashboardPage',
+      ),
+      { name: 'seller-dashboard' },
+    ),
     route('/seller/orders', soon('Pedidos'), { name: 'seller-orders' }),
     route('/seller/products', soon('Productos'), { name: 'seller-products' }),
     route('/seller/inventory', soon('Inventario'), { name: 'seller-inventory' }),
@@ -176,8 +185,22 @@ export const appRouteTable: RouteTable = {
       '/forgot-password',
       lazyPage(() => import('@/features/auth/presentation/pages/ForgotPasswordPage'), 'ForgotPasswordPage'),
     ),
-    route('/onboarding/seller', soon('Vende en Vendiro'), smooth),
-    route('/onboarding/driver', soon('Reparte con Vendiro'), smooth),
+    route(
+      '/onboarding/seller',
+      lazyPage(
+        () => import('@/features/onboarding/presentation/pages/SellerOnboardingPage'),
+        'SellerOnboardingPage',
+      ),
+      smooth,
+    ),
+    route(
+      '/onboarding/driver',
+      lazyPage(
+        () => import('@/features/onboarding/presentation/pages/DriverOnboardingPage'),
+        'DriverOnboardingPage',
+      ),
+      smooth,
+    ),
     // Children of the seller shell's tabs, over the shell
     route('/seller/orders/:id', soon('Pedido'), { parent: '/seller/orders' }),
     route('/seller/products/new', soon('Nuevo producto'), { parent: '/seller/products' }),
@@ -255,16 +278,72 @@ export const appRouteTable: RouteTable = {
       ),
       { name: 'notifications', ...smooth },
     ),
-    route('/taxi', soon('Taxi'), { name: 'taxi-home', ...smooth }),
-    route('/taxi/pickup', soon('Punto de partida'), smooth),
-    route('/taxi/destination', soon('Destino'), smooth),
-    route('/taxi/confirm', soon('Confirmar viaje'), smooth),
-    route('/taxi/rides', soon('Mis viajes'), { name: 'taxi-rides', ...smooth }),
-    route('/taxi/rides/:id', soon('Viaje'), { name: 'taxi-ride-detail', ...smooth }),
-    route('/taxi/rides/:id/live', soon('Viaje en curso'), { name: 'taxi-ride-live', ...smooth }),
-    route('/taxi/rides/:id/summary', soon('Resumen del viaje'), { name: 'taxi-ride-summary', ...smooth }),
-    route('/taxi/rides/:id/rate', soon('Calificar viaje'), { name: 'taxi-ride-rating', ...smooth }),
-    route('/taxi-driver', soon('Panel de taxi'), { name: 'taxi-driver-home', ...smooth }),
+    route(
+      '/taxi',
+      lazyPage(() => import('@/features/taxi/presentation/pages/TaxiHomePage'), 'TaxiHomePage'),
+      { name: 'taxi-home', ...smooth },
+    ),
+    route(
+      '/taxi/pickup',
+      lazyPage(() => import('@/features/taxi/presentation/pages/TaxiPickupPage'), 'TaxiPickupPage'),
+      smooth,
+    ),
+    route(
+      '/taxi/destination',
+      lazyPage(() => import('@/features/taxi/presentation/pages/TaxiDestinationPage'), 'TaxiDestinationPage'),
+      smooth,
+    ),
+    route(
+      '/taxi/confirm',
+      lazyPage(() => import('@/features/taxi/presentation/pages/TaxiConfirmPage'), 'TaxiConfirmPage'),
+      smooth,
+    ),
+    route(
+      '/taxi/rides',
+      lazyPage(() => import('@/features/taxi/presentation/pages/TaxiRidesPage'), 'TaxiRidesPage'),
+      { name: 'taxi-rides', ...smooth },
+    ),
+    route(
+      '/taxi/rides/:id',
+      lazyPage(
+        () => import('@/features/taxi/presentation/pages/TaxiRideDetailPage'),
+        'TaxiRideDetailPage',
+        rideId,
+      ),
+      { name: 'taxi-ride-detail', ...smooth },
+    ),
+    // Opened by `go` after a ride is requested, the live ride sits on the taxi home.
+    route(
+      '/taxi/rides/:id/live',
+      lazyPage(
+        () => import('@/features/taxi/presentation/pages/TaxiRideLivePage'),
+        'TaxiRideLivePage',
+        rideId,
+      ),
+      { name: 'taxi-ride-live', parent: '/taxi', ...smooth },
+    ),
+    route(
+      '/taxi/rides/:id/summary',
+      lazyPage(
+        () => import('@/features/taxi/presentation/pages/TaxiRideSummaryPage'),
+        'TaxiRideSummaryPage',
+        rideId,
+      ),
+      { name: 'taxi-ride-summary', ...smooth },
+    ),
+    route(
+      '/taxi/rides/:id/rate',
+      lazyPage(() => import('@/features/taxi/presentation/pages/TaxiRatingPage'), 'TaxiRatingPage', rideId),
+      { name: 'taxi-ride-rating', ...smooth },
+    ),
+    route(
+      '/taxi-driver',
+      lazyPage(
+        () => import('@/features/taxi/presentation/pages/driver/TaxiDriverHomePage'),
+        'TaxiDriverHomePage',
+      ),
+      { name: 'taxi-driver-home', ...smooth },
+    ),
     route('/taxi-driver/onboarding', soon('Conduce con Vendiro'), {
       name: 'taxi-driver-onboarding',
       ...smooth,
@@ -274,10 +353,32 @@ export const appRouteTable: RouteTable = {
     route('/taxi-driver/documents', soon('Documentos'), smooth),
     route('/taxi-driver/plan', soon('Plan'), smooth),
     route('/taxi-driver/status', soon('Estado'), smooth),
-    route('/taxi-driver/offers', soon('Solicitudes'), smooth),
-    route('/taxi-driver/history', soon('Historial'), smooth),
+    route(
+      '/taxi-driver/offers',
+      lazyPage(
+        () => import('@/features/taxi/presentation/pages/driver/TaxiDriverOffersPage'),
+        'TaxiDriverOffersPage',
+      ),
+      smooth,
+    ),
+    route(
+      '/taxi-driver/history',
+      lazyPage(
+        () => import('@/features/taxi/presentation/pages/driver/TaxiDriverHistoryPage'),
+        'TaxiDriverHistoryPage',
+      ),
+      smooth,
+    ),
     route('/taxi-driver/finance', soon('Finanzas'), smooth),
-    route('/taxi-driver/rides/:id', soon('Viaje'), { name: 'taxi-driver-ride', ...smooth }),
+    route(
+      '/taxi-driver/rides/:id',
+      lazyPage(
+        () => import('@/features/taxi/presentation/pages/driver/TaxiDriverRidePage'),
+        'TaxiDriverRidePage',
+        (params: RouteParams) => ({ id: parseIdParam(params.id, 0) }),
+      ),
+      { name: 'taxi-driver-ride', ...smooth },
+    ),
     route(
       '/profile/edit',
       lazyPage(() => import('@/features/profile/presentation/pages/EditProfilePage'), 'EditProfilePage'),

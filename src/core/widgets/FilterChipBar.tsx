@@ -1,28 +1,36 @@
 import { Box, Chip } from '@mui/material';
 import { AppColors } from '@/app/theme/AppColors';
 
-export interface FilterOption {
+export interface FilterChipOption {
   readonly label: string;
-  /** Null for "all". */
+  /** Null stands for every row. */
   readonly value: string | null;
 }
 
 export interface FilterChipBarProps {
-  /** Names the group for assistive technology, such as "Filtrar pedidos". */
-  label: string;
-  options: readonly FilterOption[];
+  options: readonly FilterChipOption[];
   selected: string | null;
-  /** Called for any chip, the selected one included. */
+  /** Called for every tap, the selected chip's too. */
   onSelect: (value: string | null) => void;
+  /** What the group filters, for screen readers. */
+  label: string;
 }
 
-/** A row of choice chips that scrolls sideways: the selected one filled in brand red, no check mark. */
-export function FilterChipBar({ label, options, selected, onSelect }: FilterChipBarProps) {
+/** A horizontally scrolling row of filter chips, one of them selected. */
+export function FilterChipBar({ options, selected, onSelect, label }: FilterChipBarProps) {
   return (
     <Box
       role="group"
       aria-label={label}
-      sx={{ display: 'flex', gap: '8px', px: '16px', py: '10px', overflowX: 'auto', flexShrink: 0 }}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: '8px',
+        px: '16px',
+        minHeight: 48,
+        overflowX: 'auto',
+        flexShrink: 0,
+      }}
     >
       {options.map((option) => {
         const isSelected = option.value === selected;
@@ -35,10 +43,10 @@ export function FilterChipBar({ label, options, selected, onSelect }: FilterChip
             onClick={() => onSelect(option.value)}
             variant={isSelected ? 'filled' : 'outlined'}
             sx={{
-              flexShrink: 0,
               fontWeight: 700,
+              flexShrink: 0,
               borderColor: isSelected ? AppColors.red : AppColors.line,
-              backgroundColor: isSelected ? AppColors.red : AppColors.cream,
+              backgroundColor: isSelected ? AppColors.red : 'transparent',
               color: isSelected ? '#FFFFFF' : AppColors.textPrimary,
               '&&:hover': { backgroundColor: isSelected ? AppColors.red : AppColors.surface2 },
             }}

@@ -10,7 +10,7 @@ import { useMountedRef } from '@/core/utils/useMountedRef';
 import { AppButton } from '@/core/widgets/AppButton';
 import { EmptyState } from '@/core/widgets/EmptyState';
 import { ErrorView } from '@/core/widgets/ErrorView';
-import { FilterChipBar, type FilterOption } from '@/core/widgets/FilterChipBar';
+import { FilterChipBar, type FilterChipOption } from '@/core/widgets/FilterChipBar';
 import { PageScaffold } from '@/core/widgets/PageScaffold';
 import { PullToRefresh } from '@/core/widgets/PullToRefresh';
 import { SkeletonBox } from '@/core/widgets/SkeletonBox';
@@ -22,7 +22,7 @@ import type { NotificationsPageState } from '../providers/NotificationsPageState
 import { unreadCountProvider } from '../providers/UnreadCountController';
 import { NotificationDestinationTile } from '../widgets/NotificationDestinationTile';
 
-const filterOptions: readonly FilterOption[] = [
+const filterOptions: readonly FilterChipOption[] = [
   { label: 'Todas', value: null },
   { label: 'Sin leer', value: 'unread' },
   { label: 'Leídas', value: 'read' },

@@ -10,7 +10,7 @@ import { AppButton } from '@/core/widgets/AppButton';
 import { AppNetworkImage } from '@/core/widgets/AppNetworkImage';
 import { EmptyState } from '@/core/widgets/EmptyState';
 import { ErrorView } from '@/core/widgets/ErrorView';
-import { FilterChipBar, type FilterOption } from '@/core/widgets/FilterChipBar';
+import { FilterChipBar, type FilterChipOption } from '@/core/widgets/FilterChipBar';
 import { PageScaffold } from '@/core/widgets/PageScaffold';
 import { PullToRefresh } from '@/core/widgets/PullToRefresh';
 import { SkeletonBox } from '@/core/widgets/SkeletonBox';
@@ -20,7 +20,7 @@ import { ordersProvider } from '../providers/OrdersController';
 import type { OrdersPageState } from '../providers/OrdersPageState';
 import { OrderStatusChip } from '../widgets/OrderStatusChip';
 
-const filterOptions: readonly FilterOption[] = [
+const filterOptions: readonly FilterChipOption[] = [
   { label: 'Todos', value: null },
   { label: 'Registrados', value: 'placed' },
   { label: 'Completados', value: 'completed' },

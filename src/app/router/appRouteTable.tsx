@@ -74,7 +74,10 @@ const customerShell: ShellRoute = {
   branches: [
     route('/home', soonWithBell('Inicio')),
     route('/search', soon('Buscar')),
-    route('/cart', soon('Carrito')),
+    route(
+      '/cart',
+      lazyPage(() => import('@/features/cart/presentation/pages/CartPage'), 'CartPage'),
+    ),
     route(
       '/orders',
       lazyPage(() => import('@/features/orders/presentation/pages/OrdersPage'), 'OrdersPage'),
@@ -363,7 +366,11 @@ export const appRouteTable: RouteTable = {
       lazyPage(() => import('@/features/favorites/presentation/pages/FavoritesPage'), 'FavoritesPage'),
       smooth,
     ),
-    route('/checkout', soon('Finalizar compra'), smooth),
+    route(
+      '/checkout',
+      lazyPage(() => import('@/features/checkout/presentation/pages/CheckoutPage'), 'CheckoutPage'),
+      smooth,
+    ),
     route(
       '/orders/:id',
       lazyPage(
@@ -371,7 +378,8 @@ export const appRouteTable: RouteTable = {
         'OrderDetailPage',
         (params) => ({ id: parseIdParam(params.id, 0) }),
       ),
-      { name: 'order-detail', ...smooth },
+      // Opened on its own (after checkout, from a link) it sits over the orders tab, so back leads there.
+      { name: 'order-detail', parent: '/orders', ...smooth },
     ),
     route(
       '/notifications',

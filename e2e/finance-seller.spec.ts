@@ -153,4 +153,15 @@ test.describe('the seller subscription and finances', () => {
     expect(sent).toEqual([]);
     expect(await server.requests({ path: '/api/v1/seller/plans' })).toHaveLength(1);
   });
+
+  test('stays readable in dark mode', async ({ page, server }) => {
+    await page.addInitScript(() => localStorage.setItem('vendiro.dark_mode', 'true'));
+    await signInWithStore(page, server, 1);
+    for (const path of ['/seller/plans', '/seller/subscription', '/seller/finance', '/seller/promotions']) {
+      await openInApp(page, path);
+      await expect(page.getByRole('main')).not.toContainText('Elige un comercio');
+      await expect(page.getByRole('progressbar')).toHaveCount(0);
+      await expectAccessible(page);
+    }
+  });
 });

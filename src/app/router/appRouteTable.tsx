@@ -99,9 +99,24 @@ const sellerShell: ShellRoute = {
       ),
       { name: 'seller-dashboard' },
     ),
-    route('/seller/orders', soon('Pedidos'), { name: 'seller-orders' }),
-    route('/seller/products', soon('Productos'), { name: 'seller-products' }),
-    route('/seller/inventory', soon('Inventario'), { name: 'seller-inventory' }),
+    route(
+      '/seller/orders',
+      lazyPage(() => import('@/features/seller/presentation/pages/SellerOrdersPage'), 'SellerOrdersPage'),
+      { name: 'seller-orders' },
+    ),
+    route(
+      '/seller/products',
+      lazyPage(() => import('@/features/seller/presentation/pages/SellerProductsPage'), 'SellerProductsPage'),
+      { name: 'seller-products' },
+    ),
+    route(
+      '/seller/inventory',
+      lazyPage(
+        () => import('@/features/seller/presentation/pages/SellerInventoryPage'),
+        'SellerInventoryPage',
+      ),
+      { name: 'seller-inventory' },
+    ),
     route('/seller/profile', soon('Perfil'), { name: 'seller-profile' }),
   ],
   build: lazyPage(
@@ -199,9 +214,33 @@ export const appRouteTable: RouteTable = {
       smooth,
     ),
     // Children of the seller shell's tabs, over the shell
-    route('/seller/orders/:id', soon('Pedido'), { parent: '/seller/orders' }),
-    route('/seller/products/new', soon('Nuevo producto'), { parent: '/seller/products' }),
-    route('/seller/products/:id/edit', soon('Editar producto'), { parent: '/seller/products' }),
+    route(
+      '/seller/orders/:id',
+      lazyPage(
+        () => import('@/features/seller/presentation/pages/SellerOrderDetailPage'),
+        'SellerOrderDetailPage',
+        (params) => ({ id: parseIdParam(params.id, 0) }),
+      ),
+      { parent: '/seller/orders' },
+    ),
+    route(
+      '/seller/products/new',
+      lazyPage(
+        () => import('@/features/seller/presentation/pages/SellerProductFormPage'),
+        'SellerProductFormPage',
+        () => ({ id: null }),
+      ),
+      { parent: '/seller/products' },
+    ),
+    route(
+      '/seller/products/:id/edit',
+      lazyPage(
+        () => import('@/features/seller/presentation/pages/SellerProductFormPage'),
+        'SellerProductFormPage',
+        (params) => ({ id: parseIdParam(params.id, null) }),
+      ),
+      { parent: '/seller/products' },
+    ),
     // Pages over the shells
     route(
       '/driver/deliveries/:id',

@@ -1,17 +1,8 @@
+import { openInApp } from './appNavigation.ts';
 import { expect, test } from './fixtures.ts';
 
 const client = 'cliente@vendiro.test';
 
-/**
- * Opens a path inside the running app, as a link would: a full page load would restart the app,
- * and a restart passes through the splash, which leads a signed-in user home.
- */
-async function openInApp(page: import('@playwright/test').Page, path: string) {
-  await page.evaluate((target) => {
-    history.pushState({ vendiro: { depth: 1000, stacked: true } }, '', target);
-    dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
-  }, path);
-}
 const bottomBar = (page: import('@playwright/test').Page) => page.getByRole('button', { name: 'Carrito' });
 
 test.describe('session and redirect', () => {

@@ -19,6 +19,10 @@ export const DEMO_USERS = {
   seller: 'vendedor@vendiro.test',
   driver: 'repartidor@vendiro.test',
   sellerDriver: 'socia@vendiro.test',
+  /** A seller with one store. */
+  oneStoreSeller: 'tienda@vendiro.test',
+  /** A seller who has no store yet. */
+  newSeller: 'nuevo@vendiro.test',
 } as const;
 
 export interface SeedData {
@@ -78,6 +82,180 @@ function weekSchedule(storeId: number, opens: string, closes: string, sundayOpen
   });
 }
 
+type ProductBuilder = (
+  id: number,
+  storeId: number,
+  categoryId: number,
+  name: string,
+  slug: string,
+  priceCents: number,
+  hue: number,
+  fields?: Partial<ProductRecord> & { photos?: number },
+) => ProductRecord;
+
+/** A long catalogue, so lists page and every sort and filter has something to do. */
+function generatedProducts(product: ProductBuilder): ProductRecord[] {
+  const lines: [storeId: number, categoryId: number, names: string[], base: number][] = [
+    [
+      6,
+      5,
+      [
+        'Tomate riñón',
+        'Aguacate',
+        'Naranjilla',
+        'Mora de Castilla',
+        'Papa chola',
+        'Cebolla paiteña',
+        'Mandarina',
+        'Babaco',
+        'Tomate de árbol',
+        'Frutilla',
+      ],
+      120,
+    ],
+    [6, 6, ['Leche entera', 'Yogur de mora', 'Queso de hoja', 'Mantequilla', 'Quesillo'], 180],
+    [
+      8,
+      10,
+      [
+        'Café de Loja',
+        'Café de Galápagos',
+        'Café de Intag',
+        'Café de Pichincha',
+        'Café de Vilcabamba',
+        'Café de Olmedo',
+      ],
+      1200,
+    ],
+    [
+      8,
+      9,
+      ['Gotero V60', 'Molino manual', 'Balanza de café', 'Taza de cerámica', 'Hervidor cuello de ganso'],
+      1800,
+    ],
+    [
+      1,
+      2,
+      [
+        'Café americano',
+        'Café con leche',
+        'Chocolate caliente',
+        'Tinto de olla',
+        'Latte de vainilla',
+        'Mocaccino',
+      ],
+      200,
+    ],
+    [1, 1, ['Bolón de verde', 'Tigrillo', 'Quimbolito', 'Sánduche de pernil', 'Tamal lojano'], 280],
+    [
+      2,
+      3,
+      [
+        'Pan de agua',
+        'Cachos',
+        'Enrollados',
+        'Pan integral',
+        'Galletas de avena',
+        'Bizcochos',
+        'Guaguas de pan',
+        'Rosca de reyes',
+      ],
+      90,
+    ],
+    [
+      9,
+      7,
+      [
+        'Poncho de lana',
+        'Bufanda de alpaca',
+        'Tapiz andino',
+        'Gorro tejido',
+        'Chal bordado',
+        'Manta de telar',
+      ],
+      1500,
+    ],
+    [
+      12,
+      8,
+      [
+        'Cable HDMI 2 m',
+        'Mouse inalámbrico',
+        'Teclado compacto',
+        'Memoria USB 64 GB',
+        'Lámpara LED',
+        'Regleta 6 tomas',
+        'Audífonos con cable',
+        'Cámara web HD',
+      ],
+      900,
+    ],
+    [
+      10,
+      1,
+      [
+        'Ceviche de camarón',
+        'Encebollado',
+        'Bolón mixto',
+        'Arroz marinero',
+        'Cazuela de mariscos',
+        'Patacones',
+      ],
+      450,
+    ],
+    [11, 2, ['Café de Cuenca', 'Aplanchados', 'Café con humita', 'Espresso doble'], 180],
+    [3, 5, ['Maracuyá', 'Papaya', 'Piña', 'Mango', 'Sandía', 'Pitahaya'], 150],
+    [4, 7, ['Jarrón de cerámica', 'Joyería de filigrana', 'Canasta de paja', 'Cuadro de Chordeleg'], 2000],
+    [
+      6,
+      4,
+      [
+        'Arroz flor',
+        'Azúcar morena',
+        'Aceite de girasol',
+        'Panela molida',
+        'Lenteja',
+        'Fréjol canario',
+        'Harina de maíz',
+        'Avena',
+      ],
+      110,
+    ],
+  ];
+  const out: ProductRecord[] = [];
+  let id = 101;
+  for (const [storeId, categoryId, names, base] of lines) {
+    names.forEach((name, index) => {
+      const n = id - 100;
+      const price = base + ((n * 37) % 9) * 25 + index * 15;
+      const onSale = n % 5 === 0;
+      out.push(
+        product(id, storeId, categoryId, name, slugOf(name), price, (n * 29) % 360, {
+          sale_price_cents: onSale ? Math.round(price * 0.85) : null,
+          stock: n % 11 === 0 ? 0 : n % 7 === 0 ? 4 : 10 + (n % 30),
+          track_stock: n % 13 !== 0,
+          featured: n % 9 === 0,
+          sold_count: (n * 53) % 400,
+          rating_avg: n % 4 === 0 ? 0 : 3.5 + ((n * 7) % 15) / 10,
+          rating_count: n % 4 === 0 ? 0 : (n * 3) % 60,
+          created_at: new Date(Date.UTC(2024, 5, 1) + n * 3_600_000).toISOString(),
+        }),
+      );
+      id++;
+    });
+  }
+  return out;
+}
+
+function slugOf(name: string): string {
+  return name
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
+}
+
 /** Builds the demo data afresh; tests reset to exactly this. */
 export function buildSeed(): SeedData {
   const media: SeedData['media'] = [];
@@ -98,6 +276,8 @@ export function buildSeed(): SeedData {
     user(2, 'Carlos', 'Mendoza', DEMO_USERS.seller, '0992345678', ['client', 'seller']),
     user(3, 'Luis', 'Paredes', DEMO_USERS.driver, '0993456789', ['client', 'driver']),
     user(4, 'Ana', 'Villacís', DEMO_USERS.sellerDriver, '0994567890', ['client', 'seller', 'driver']),
+    user(5, 'Rosa', 'Quishpe', DEMO_USERS.oneStoreSeller, '0995678901', ['client', 'seller']),
+    user(6, 'Diego', 'Cevallos', DEMO_USERS.newSeller, '0996789012', ['client', 'seller']),
   ];
 
   const cities: CityRecord[] = [
@@ -135,6 +315,16 @@ export function buildSeed(): SeedData {
     category(6, 4, 'Lácteos', 'lacteos', 200),
     category(7, null, 'Artesanías', 'artesanias', 280, 'Hecho a mano por artesanos ecuatorianos.'),
     category(8, null, 'Tecnología', 'tecnologia', 220, 'Accesorios y electrónica.'),
+    category(
+      9,
+      2,
+      'Café de especialidad',
+      'cafe-de-especialidad',
+      22,
+      'Granos de origen y métodos de filtrado.',
+    ),
+    category(10, 2, 'Granos de origen', 'granos-de-origen', 30),
+    category(11, null, 'Mascotas', 'mascotas', 330, 'Todo para tus mascotas.'),
   ];
 
   const store = (
@@ -217,6 +407,80 @@ export function buildSeed(): SeedData {
       longitude: -80.7314,
       category_ids: [8],
       accepts_orders: false,
+    }),
+    store(6, 4, 'Mercado Santa Clara', 'mercado-santa-clara', 1, 130, {
+      description: 'Productos frescos del mercado, directo a tu casa.',
+      address: 'Versalles y Marchena',
+      latitude: -0.2052,
+      longitude: -78.5011,
+      category_ids: [4, 5, 6],
+      rating_avg: 4.4,
+      rating_count: 73,
+    }),
+    store(7, 2, 'Dulcería Doña Rosa', 'dulceria-dona-rosa', 1, 345, {
+      description: 'Dulces tradicionales quiteños.',
+      address: 'Calle La Ronda Oe1-78',
+      latitude: -0.2247,
+      longitude: -78.5131,
+      category_ids: [1, 3],
+      // Closed by its seller: listed, but takes no orders until it opens again.
+      is_open: false,
+      rating_avg: 4.8,
+      rating_count: 39,
+    }),
+    store(8, 4, 'Tostaduría Yaku', 'tostaduria-yaku', 1, 15, {
+      description: 'Café de especialidad de Loja, Zamora y Galápagos.',
+      address: 'Av. Amazonas N34-120',
+      latitude: -0.1807,
+      longitude: -78.4838,
+      category_ids: [1, 2, 9, 10],
+      rating_avg: 4.9,
+      rating_count: 212,
+      schedule: weekSchedule(8, '00:00', '23:59', true),
+    }),
+    store(9, 2, 'Tejidos del Norte', 'tejidos-del-norte', 1, 265, {
+      description: 'Ponchos, bufandas y tapices tejidos en telar.',
+      address: 'Juan León Mera N22-45',
+      latitude: -0.2015,
+      longitude: -78.4919,
+      category_ids: [7],
+      rating_avg: 4.6,
+      rating_count: 28,
+    }),
+    store(10, 4, 'Mariscos El Manaba', 'mariscos-el-manaba', 2, 190, {
+      description: 'Ceviches y encebollados como en la Costa.',
+      address: 'Av. Francisco de Orellana y Justino Cornejo',
+      latitude: -2.1709,
+      longitude: -79.8986,
+      category_ids: [1],
+      rating_avg: 4.3,
+      rating_count: 64,
+    }),
+    store(11, 2, 'Café Cuencano', 'cafe-cuencano', 3, 35, {
+      description: 'Café y dulces de la Atenas del Ecuador.',
+      address: 'Calle Larga 9-12 y Benigno Malo',
+      latitude: -2.8986,
+      longitude: -79.0037,
+      category_ids: [1, 2],
+      rating_avg: 4.5,
+      rating_count: 47,
+    }),
+    store(12, 4, 'ElectroQuito', 'electroquito', 1, 200, {
+      description: 'Tecnología para el hogar y la oficina.',
+      address: 'Av. 6 de Diciembre N36-15',
+      latitude: -0.1752,
+      longitude: -78.4793,
+      category_ids: [8],
+      rating_avg: 4.1,
+      rating_count: 19,
+    }),
+    // Rosa's only store; its id stands apart from the catalogue's run of stores.
+    store(30, 5, 'Heladería Rosita', 'heladeria-rosita', 5, 330, {
+      description: 'Helados de paila y espumilla lojana.',
+      address: 'Bolívar 10-25 y Rocafuerte',
+      latitude: -3.9931,
+      longitude: -79.2042,
+      category_ids: [1],
     }),
   ];
 
@@ -317,6 +581,48 @@ export function buildSeed(): SeedData {
       stock: 12,
     }),
     product(13, 5, 8, 'Cargador USB-C 20 W', 'cargador-usb-c-20-w', 1490, 230, { status: 'inactive' }),
+    product(14, 8, 10, 'Café de Zamora en grano 340 g', 'cafe-de-zamora-en-grano-340-g', 1450, 20, {
+      description: 'Notas de panela y cítricos. Proceso lavado, tueste claro.',
+      featured: true,
+      sold_count: 410,
+      rating_avg: 4.9,
+      rating_count: 88,
+      weight_grams: 340,
+      photos: 4,
+      videos: [
+        {
+          id: 1,
+          path: '/media/products/cafe-de-zamora.mp4',
+          size_bytes: 0,
+          duration_seconds: 6,
+          thumbnail_path: art(
+            '/media/products/cafe-de-zamora-poster.svg',
+            'Café de Zamora',
+            20,
+            'Vídeo',
+            1280,
+            720,
+          ),
+          sort_order: 0,
+        },
+      ],
+    }),
+    product(15, 8, 9, 'Prensa francesa 600 ml', 'prensa-francesa-600-ml', 2800, 200, {
+      track_stock: false,
+      stock: 0,
+      sold_count: 52,
+      description: 'Vidrio templado y filtro de acero. Se hace bajo pedido.',
+    }),
+    product(16, 8, 9, 'Filtros de papel (100 u.)', 'filtros-de-papel-100-u', 650, 45, { stock: 3 }),
+    product(17, 7, 3, 'Colaciones quiteñas', 'colaciones-quitenas', 350, 340, {
+      featured: true,
+      sold_count: 95,
+    }),
+    product(18, 7, 3, 'Espumilla de guayaba', 'espumilla-de-guayaba', 150, 350, { stock: 1 }),
+    product(19, 12, 8, 'Parlante bluetooth', '', 4500, 215, { sale_price_cents: 3600, stock: 2 }),
+    ...generatedProducts(product),
+    product(901, 30, 1, 'Helado de paila (vaso)', 'helado-de-paila-vaso', 250, 340, { stock: 3 }),
+    product(902, 30, 1, 'Espumilla', 'espumilla', 150, 320, { track_stock: false }),
   ];
 
   return { users, cities, categories, stores, products, media };

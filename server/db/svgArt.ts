@@ -14,7 +14,7 @@ export interface ArtOptions {
 /** Simple generated artwork for seed photos, logos and covers, so the demo needs no image files. */
 export function svgArt({ title, subtitle, hue, width = 800, height = 800 }: ArtOptions): string {
   const small = Math.min(width, height);
-  const titleSize = Math.round(small / (title.length > 18 ? 14 : 10));
+  const titleSize = Math.round(small / (title.length > 24 ? 19 : title.length > 18 ? 14 : 10));
   const lines = [
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">`,
     '<defs>',

@@ -62,7 +62,7 @@ describe('the built app', () => {
   it.each([
     '/assets/missing-123.js',
     '/favicon.ico',
-    '/api/v1/products',
+    '/api/v1/nothing-here',
     '/api/other',
     '/__test/unknown',
     '/app/some-key',

@@ -6,18 +6,25 @@ export function effectivePriceCents(product: ProductRecord): number {
   return product.sale_price_cents ?? product.price_cents;
 }
 
-/** Today's date (YYYY-MM-DD) and ISO weekday (1 Monday .. 7 Sunday) in a time zone. */
-function todayIn(timeZone: string, now: Date): { date: string; weekday: number } {
+/** Today's date (YYYY-MM-DD), ISO weekday (1 Monday .. 7 Sunday) and time ("HH:MM") in a time zone. */
+export function todayIn(timeZone: string, now: Date): { date: string; weekday: number; time: string } {
   const parts = new Intl.DateTimeFormat('en-US', {
     timeZone,
     year: 'numeric',
     month: '2-digit',
     day: '2-digit',
     weekday: 'short',
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
   }).formatToParts(now);
   const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
   const weekday = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'].indexOf(part('weekday')) + 1;
-  return { date: `${part('year')}-${part('month')}-${part('day')}`, weekday };
+  return {
+    date: `${part('year')}-${part('month')}-${part('day')}`,
+    weekday,
+    time: `${part('hour')}:${part('minute')}`,
+  };
 }
 
 /**

@@ -86,7 +86,14 @@ const sellerShell: ShellRoute = {
   kind: 'shell',
   id: 'seller',
   branches: [
-    route('/seller', soonWithBell('Panel del vendedor'), { name: 'seller-dashboard' }),
+    route(
+      '/seller',
+      lazyPage(
+        () => import('@/features/seller/presentation/pages/SellerDashboardPage'),
+        'SellerDashboardPage',
+      ),
+      { name: 'seller-dashboard' },
+    ),
     route('/seller/orders', soon('Pedidos'), { name: 'seller-orders' }),
     route('/seller/products', soon('Productos'), { name: 'seller-products' }),
     route('/seller/inventory', soon('Inventario'), { name: 'seller-inventory' }),
@@ -226,12 +233,20 @@ export const appRouteTable: RouteTable = {
       { name: 'driver-subscription', ...smooth },
     ),
     route('/orders/:id/transfer', soon('Transferencia'), { name: 'order-transfer', ...smooth }),
-    route('/products', soon('Productos'), smooth),
+    route(
+      '/products',
+      lazyPage(() => import('@/features/products/presentation/pages/ProductListPage'), 'ProductListPage'),
+      smooth,
+    ),
     route('/products/:idOrSlug', soon('Producto'), { name: 'product-detail', ...smooth }),
     route('/categories', soon('Categorías'), smooth),
     route('/categories/:slug', soon('Tiendas'), { name: 'category-products', ...smooth }),
     route('/stores/:idOrSlug', soon('Tienda'), { name: 'store-detail', ...smooth }),
-    route('/favorites', soon('Favoritos'), smooth),
+    route(
+      '/favorites',
+      lazyPage(() => import('@/features/favorites/presentation/pages/FavoritesPage'), 'FavoritesPage'),
+      smooth,
+    ),
     route('/checkout', soon('Finalizar compra'), smooth),
     route('/orders/:id', soon('Pedido'), { name: 'order-detail', ...smooth }),
     route(

@@ -1,5 +1,13 @@
 import { Box, CircularProgress } from '@mui/material';
-import { type ReactNode, type TouchEvent, useEffect, useRef, useState } from 'react';
+import {
+  type ReactNode,
+  type RefCallback,
+  type TouchEvent,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { AppColors } from '@/app/theme/AppColors';
 
 /** How far the content must be pulled (after damping) to refresh on release. */
@@ -15,16 +23,25 @@ export interface PullToRefreshProps {
    * of its own (cards of text), which could otherwise not be scrolled without a pointer.
    */
   label?: string;
+  /** Receives the scrolling element, for callers that follow its scroll (paging, virtual rows). */
+  scrollRef?: RefCallback<HTMLDivElement>;
 }
 
 /** A scrolling area that refreshes when pulled down from its top. */
-export function PullToRefresh({ onRefresh, children, label }: PullToRefreshProps) {
+export function PullToRefresh({ onRefresh, children, label, scrollRef }: PullToRefreshProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const startY = useRef<number | null>(null);
   const pulled = useRef(0);
   const mounted = useRef(true);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
+  const attach = useCallback(
+    (element: HTMLDivElement | null) => {
+      scroller.current = element;
+      scrollRef?.(element);
+    },
+    [scrollRef],
+  );
 
   useEffect(
     () => () => {
@@ -62,7 +79,7 @@ export function PullToRefresh({ onRefresh, children, label }: PullToRefreshProps
   const shown = refreshing ? pullThreshold : pull;
   return (
     <Box
-      ref={scroller}
+      ref={attach}
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}

@@ -1,0 +1,12 @@
+import type { Page } from '@playwright/test';
+
+/**
+ * Opens a path inside the running app, as a link would: a full page load would restart the app,
+ * and a restart passes through the splash, which leads a signed-in user home.
+ */
+export async function openInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((target) => {
+    history.pushState({ vendiro: { depth: 1000, stacked: true } }, '', target);
+    dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
+  }, path);
+}

@@ -1,0 +1,268 @@
+import { SearchOffOutlined } from '@mui/icons-material';
+import { Box, CircularProgress } from '@mui/material';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { AppFailure } from '@/core/errors/AppFailure';
+import { useContainer, useWatch } from '@/core/state';
+import { familyKey } from '@/core/state/familyKey';
+import { useElementSize } from '@/core/utils/useElementSize';
+import { EmptyState } from '@/core/widgets/EmptyState';
+import { ErrorView } from '@/core/widgets/ErrorView';
+import { PullToRefresh } from '@/core/widgets/PullToRefresh';
+import { SkeletonProductGrid } from '@/core/widgets/SkeletonProductGrid';
+import { productRepositoryProvider } from '../../data/productRepositoryProvider';
+import type { Product } from '../../domain/models/Product';
+import type { ProductQuery } from '../../domain/ProductQuery';
+import { productsQueryProvider } from '../providers/productProviders';
+import { ProductCard } from './ProductCard';
+import { productGridLayout } from './productGridLayout';
+
+/** How near the end of the loaded list a scroll asks for the next page. */
+export const loadMoreDistance = 320;
+const sideInset = 16;
+
+export interface PagedProductsViewProps {
+  query: ProductQuery;
+  header?: ReactNode;
+  footer?: ReactNode;
+  emptyTitle: string;
+  emptyMessage: string;
+}
+
+interface _Extra {
+  /** The query the pages were fetched for. */
+  key: string;
+  items: Product[];
+  pages: number;
+}
+
+const _ProductRows = function ProductRows({
+  products,
+  scroller,
+  loadingMore,
+  onLaidOut,
+}: {
+  products: readonly Product[];
+  scroller: HTMLDivElement;
+  loadingMore: boolean;
+  /** Runs once the rows have their size: a list shorter than a tall screen gets no scroll to load more. */
+  onLaidOut: () => void;
+}) {
+  const grid = useRef<HTMLDivElement>(null);
+  const { width } = useElementSize(grid);
+  const layout = productGridLayout(width + 2 * sideInset);
+  const rows = Math.ceil(products.length / layout.columns);
+  const [scrollMargin, setScrollMargin] = useState(0);
+
+  // The rows are placed from the grid's own top, below whatever the header holds.
+  useLayoutEffect(() => {
+    const element = grid.current;
+    if (!element) return;
+    const update = () => setScrollMargin(element.offsetTop);
+    update();
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(update);
+    if (element.parentElement) observer?.observe(element.parentElement);
+    return () => observer?.disconnect();
+  }, []);
+
+  const rowHeight = layout.tileHeight + layout.spacing;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a longer list is laid out anew
+  useEffect(() => {
+    if (width > 0) onLaidOut();
+  }, [width, products.length, onLaidOut]);
+  const virtualizer = useVirtualizer({
+    count: width > 0 ? rows : 0,
+    getScrollElement: () => scroller,
+    estimateSize: () => rowHeight,
+    overscan: 3,
+    scrollMargin,
+  });
+  // biome-ignore lint/correctness/useExhaustiveDependencies: rows are measured again when their height changes
+  useLayoutEffect(() => {
+    virtualizer.measure();
+  }, [virtualizer, rowHeight]);
+
+  return (
+    <>
+      <Box
+        ref={grid}
+        role="list"
+        aria-label="Productos"
+        aria-busy={loadingMore || undefined}
+        sx={{
+          position: 'relative',
+          mx: `${sideInset}px`,
+          height: width > 0 ? rows * rowHeight - layout.spacing : 0,
+        }}
+      >
+        {virtualizer.getVirtualItems().map((row) => (
+          <Box
+            key={row.key}
+            sx={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              right: 0,
+              height: layout.tileHeight,
+              display: 'grid',
+              gridTemplateColumns: `repeat(${layout.columns}, minmax(0, 1fr))`,
+              gap: `${layout.spacing}px`,
+            }}
+            style={{ transform: `translateY(${row.start - scrollMargin}px)` }}
+          >
+            {products.slice(row.index * layout.columns, (row.index + 1) * layout.columns).map((product) => (
+              <Box role="listitem" key={product.id} sx={{ minWidth: 0 }}>
+                <ProductCard product={product} />
+              </Box>
+            ))}
+          </Box>
+        ))}
+      </Box>
+      {loadingMore && (
+        <Box sx={{ display: 'flex', justifyContent: 'center', py: '20px' }}>
+          <CircularProgress size={28} aria-label="Cargando más productos" />
+        </Box>
+      )}
+    </>
+  );
+};
+
+/**
+ * The one infinite-scroll product grid: the first page comes from the shared provider of the
+ * query, further pages are fetched here, one at a time, as the scroll nears the loaded end.
+ * Rows off screen are not rendered, so a long list stays light.
+ */
+export function PagedProductsView({
+  query,
+  header,
+  footer,
+  emptyTitle,
+  emptyMessage,
+}: PagedProductsViewProps) {
+  const container = useContainer();
+  const first = useWatch(productsQueryProvider(query));
+  const key = familyKey(query);
+  const [extra, setExtra] = useState<_Extra>({ key, items: [], pages: 0 });
+  const [loadingMore, setLoadingMore] = useState(false);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const loading = useRef(false);
+  const currentKey = useRef(key);
+  const mounted = useRef(true);
+
+  // A new query starts over: its extra pages are its own, and late answers of the old one are dropped.
+  const current = extra.key === key ? extra : { key, items: [], pages: 0 };
+  if (extra.key !== key) {
+    setExtra(current);
+    setLoadingMore(false);
+  }
+  useLayoutEffect(() => {
+    currentKey.current = key;
+    loading.current = false;
+    if (scroller) scroller.scrollTop = 0;
+  }, [key, scroller]);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const loadMore = useCallback(async () => {
+    if (loading.current) return;
+    const page = container.read(productsQueryProvider(query)).valueOrNull;
+    if (!page) return;
+    const next = page.meta.currentPage + current.pages;
+    if (next >= page.meta.lastPage) return;
+    const forKey = key;
+    loading.current = true;
+    setLoadingMore(true);
+    try {
+      const answer = await container
+        .read(productRepositoryProvider)
+        .search(query.copyWith({ page: next + 1 }));
+      if (!mounted.current || currentKey.current !== forKey) return;
+      setExtra((old) =>
+        old.key === forKey
+          ? { key: forKey, items: [...old.items, ...answer.items], pages: old.pages + 1 }
+          : old,
+      );
+    } catch (error) {
+      // A failed page stays silent; the next scroll near the end asks for it again.
+      if (!(error instanceof AppFailure)) throw error;
+    } finally {
+      if (mounted.current && currentKey.current === forKey) {
+        loading.current = false;
+        setLoadingMore(false);
+      }
+    }
+  }, [container, query, key, current.pages]);
+
+  const nearEnd = useCallback(() => {
+    if (!scroller) return false;
+    return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - loadMoreDistance;
+  }, [scroller]);
+
+  useEffect(() => {
+    if (!scroller) return;
+    const onScroll = () => {
+      if (nearEnd()) void loadMore();
+    };
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    return () => scroller.removeEventListener('scroll', onScroll);
+  }, [scroller, nearEnd, loadMore]);
+
+  const checkEnd = useCallback(() => {
+    if (nearEnd()) void loadMore();
+  }, [nearEnd, loadMore]);
+
+  const refresh = () => {
+    setExtra({ key, items: [], pages: 0 });
+    container.invalidate(productsQueryProvider(query));
+  };
+
+  return first.when({
+    loading: () => (
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {header}
+        <Box sx={{ px: `${sideInset}px`, pt: '8px' }}>
+          <SkeletonProductGrid count={6} />
+        </Box>
+        {footer}
+      </Box>
+    ),
+    error: (error) => (
+      <ErrorView
+        failure={AppFailure.unexpected(error)}
+        onRetry={() => container.invalidate(productsQueryProvider(query))}
+      />
+    ),
+    data: (page) => {
+      const products = current.items.length > 0 ? [...page.items, ...current.items] : page.items;
+      if (products.length === 0) {
+        return (
+          <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+            <Box sx={{ px: `${sideInset}px` }}>
+              <EmptyState icon={SearchOffOutlined} title={emptyTitle} message={emptyMessage} />
+            </Box>
+            {footer}
+          </Box>
+        );
+      }
+      return (
+        <PullToRefresh onRefresh={refresh} scrollRef={setScroller}>
+          {header}
+          {scroller && (
+            <_ProductRows
+              products={products}
+              scroller={scroller}
+              loadingMore={loadingMore}
+              onLaidOut={checkEnd}
+            />
+          )}
+          {footer}
+          <Box sx={{ height: 24 }} />
+        </PullToRefresh>
+      );
+    },
+  });
+}

@@ -37,6 +37,7 @@ import { addressesProvider } from '@/features/addresses/presentation/providers/A
 import type { AuthUser } from '@/features/auth/domain/AuthUser';
 import { authControllerProvider } from '@/features/auth/presentation/providers/AuthController';
 import { currentUserProvider } from '@/features/auth/presentation/providers/currentUserProvider';
+import { favoritesProvider } from '@/features/favorites/presentation/providers/favoritesProviders';
 import { roleLabel } from '../../domain/roleLabel';
 import { AvatarPickerButton } from '../widgets/AvatarPickerButton';
 
@@ -335,6 +336,7 @@ function _MenuGroup({ entries }: { entries: readonly _MenuEntry[] }) {
 export function ProfilePage() {
   const user = useWatch(currentUserProvider);
   const addresses = useWatch(addressesProvider);
+  const favorites = useWatch(favoritesProvider);
   const auth = useRead(authControllerProvider.notifier);
   const navigator = useNavigator();
   const { confirm } = useBuildContextX();
@@ -401,7 +403,7 @@ export function ProfilePage() {
         <_ProfileHeader user={user} onEdit={() => navigator.push('/profile/edit')} />
         <_QuickAccess
           orders="—"
-          favorites="—"
+          favorites={String(favorites.length)}
           addresses={addressCount ? String(addressCount.length) : '—'}
           onOrders={() => navigator.go('/orders')}
           onFavorites={() => navigator.push('/favorites')}

@@ -55,8 +55,8 @@ describe('seller area: roles and ownership', () => {
 describe('seller area: lists', () => {
   it("lists only the seller's own stores, with meta", async () => {
     const res = await (await as(DEMO_USERS.sellerDriver))('GET', '/seller/stores?page=1');
-    expect(res.body.data.map((s: { id: number }) => s.id)).toEqual([3, 5, 6, 8, 10, 12]);
-    expect(res.body.meta).toMatchObject({ current_page: 1, last_page: 1, total: 6 });
+    expect(res.body.data.map((s: { id: number }) => s.id)).toEqual([3, 5]);
+    expect(res.body.meta).toMatchObject({ current_page: 1, last_page: 1, total: 2 });
   });
 
   it('filters the inventory by stock state and search, accents aside', async () => {

@@ -47,6 +47,8 @@ const smooth = { transition: 'smooth' as const };
 // Only the visitor's first screens (splash, slides, access) are in the entry; every other page
 // loads with `lazyPage` the first time it is built. The sign-in pages are fetched after first paint.
 const signIn = { prefetch: true };
+/** A ride page's id: the path's integer, 0 when it is none. */
+const rideId = (params: RouteParams) => ({ id: parseIdParam(params.id, 0) });
 const shellProps = (navigationShell: NavigationShell) => ({ navigationShell });
 
 const infoPage = (title: string, icon: SvgIconComponent) =>
@@ -257,15 +259,64 @@ export const appRouteTable: RouteTable = {
       ),
       { name: 'notifications', ...smooth },
     ),
-    route('/taxi', soon('Taxi'), { name: 'taxi-home', ...smooth }),
-    route('/taxi/pickup', soon('Punto de partida'), smooth),
-    route('/taxi/destination', soon('Destino'), smooth),
-    route('/taxi/confirm', soon('Confirmar viaje'), smooth),
-    route('/taxi/rides', soon('Mis viajes'), { name: 'taxi-rides', ...smooth }),
-    route('/taxi/rides/:id', soon('Viaje'), { name: 'taxi-ride-detail', ...smooth }),
-    route('/taxi/rides/:id/live', soon('Viaje en curso'), { name: 'taxi-ride-live', ...smooth }),
-    route('/taxi/rides/:id/summary', soon('Resumen del viaje'), { name: 'taxi-ride-summary', ...smooth }),
-    route('/taxi/rides/:id/rate', soon('Calificar viaje'), { name: 'taxi-ride-rating', ...smooth }),
+    route(
+      '/taxi',
+      lazyPage(() => import('@/features/taxi/presentation/pages/TaxiHomePage'), 'TaxiHomePage'),
+      { name: 'taxi-home', ...smooth },
+    ),
+    route(
+      '/taxi/pickup',
+      lazyPage(() => import('@/features/taxi/presentation/pages/TaxiPickupPage'), 'TaxiPickupPage'),
+      smooth,
+    ),
+    route(
+      '/taxi/destination',
+      lazyPage(() => import('@/features/taxi/presentation/pages/TaxiDestinationPage'), 'TaxiDestinationPage'),
+      smooth,
+    ),
+    route(
+      '/taxi/confirm',
+      lazyPage(() => import('@/features/taxi/presentation/pages/TaxiConfirmPage'), 'TaxiConfirmPage'),
+      smooth,
+    ),
+    route(
+      '/taxi/rides',
+      lazyPage(() => import('@/features/taxi/presentation/pages/TaxiRidesPage'), 'TaxiRidesPage'),
+      { name: 'taxi-rides', ...smooth },
+    ),
+    route(
+      '/taxi/rides/:id',
+      lazyPage(
+        () => import('@/features/taxi/presentation/pages/TaxiRideDetailPage'),
+        'TaxiRideDetailPage',
+        rideId,
+      ),
+      { name: 'taxi-ride-detail', ...smooth },
+    ),
+    // Opened by `go` after a ride is requested, the live ride sits on the taxi home.
+    route(
+      '/taxi/rides/:id/live',
+      lazyPage(
+        () => import('@/features/taxi/presentation/pages/TaxiRideLivePage'),
+        'TaxiRideLivePage',
+        rideId,
+      ),
+      { name: 'taxi-ride-live', parent: '/taxi', ...smooth },
+    ),
+    route(
+      '/taxi/rides/:id/summary',
+      lazyPage(
+        () => import('@/features/taxi/presentation/pages/TaxiRideSummaryPage'),
+        'TaxiRideSummaryPage',
+        rideId,
+      ),
+      { name: 'taxi-ride-summary', ...smooth },
+    ),
+    route(
+      '/taxi/rides/:id/rate',
+      lazyPage(() => import('@/features/taxi/presentation/pages/TaxiRatingPage'), 'TaxiRatingPage', rideId),
+      { name: 'taxi-ride-rating', ...smooth },
+    ),
     route('/taxi-driver', soon('Panel de taxi'), { name: 'taxi-driver-home', ...smooth }),
     route('/taxi-driver/onboarding', soon('Conduce con Vendiro'), {
       name: 'taxi-driver-onboarding',

@@ -31,6 +31,7 @@ export function EmptyState({
     >
       <Typography
         variant="titleMedium"
+        component="h2"
         sx={{ mt: '20px', textAlign: 'center', color: AppColors.textPrimary }}
       >
         {title}

@@ -14,7 +14,8 @@ export function RideStatusChip({ status, label }: { status: string; label: strin
         py: '4px',
         borderRadius: '999px',
         backgroundColor: AppColors.alpha(color, 0.12),
-        color,
+        // A touch of ink keeps the small text readable on its own tint in both modes.
+        color: `color-mix(in srgb, ${color} 75%, ${AppColors.textPrimary})`,
         fontSize: 12,
         fontWeight: 700,
         lineHeight: 1.3,

@@ -92,6 +92,8 @@ describe('AvatarPickerButton', () => {
     expect(picker.pickImages).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(button().getAttribute('aria-busy')).toBeNull());
     // The tap while busy opened no second sheet.
-    await waitFor(() => expect(screen.queryByRole('button', { name: 'Tomar foto', hidden: true })).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByRole('button', { name: 'Tomar foto', hidden: true })).toBeNull(),
+    );
   });
 });

@@ -47,6 +47,8 @@ const smooth = { transition: 'smooth' as const };
 // Only the visitor's first screens (splash, slides, access) are in the entry; every other page
 // loads with `lazyPage` the first time it is built. The sign-in pages are fetched after first paint.
 const signIn = { prefetch: true };
+/** A ride page's id: the path's integer, 0 when it is none. */
+const rideId = (params: RouteParams) => ({ id: parseIdParam(params.id, 0) });
 const shellProps = (navigationShell: NavigationShell) => ({ navigationShell });
 
 const infoPage = (title: string, icon: SvgIconComponent) =>
@@ -73,7 +75,10 @@ const customerShell: ShellRoute = {
     route('/home', soonWithBell('Inicio')),
     route('/search', soon('Buscar')),
     route('/cart', soon('Carrito')),
-    route('/orders', soon('Pedidos')),
+    route(
+      '/orders',
+      lazyPage(() => import('@/features/orders/presentation/pages/OrdersPage'), 'OrdersPage'),
+    ),
     route(
       '/profile',
       lazyPage(() => import('@/features/profile/presentation/pages/ProfilePage'), 'ProfilePage'),
@@ -86,7 +91,14 @@ const sellerShell: ShellRoute = {
   kind: 'shell',
   id: 'seller',
   branches: [
-    route('/seller', soonWithBell('Panel del vendedor'), { name: 'seller-dashboard' }),
+    route(
+      '/seller',
+      lazyPage(
+        () => import('@/features/seller/presentation/pages/SellerDashboardPage'),
+        'SellerDashboardPage',
+      ),
+      { name: 'seller-dashboard' },
+    ),
     route('/seller/orders', soon('Pedidos'), { name: 'seller-orders' }),
     route('/seller/products', soon('Productos'), { name: 'seller-products' }),
     route('/seller/inventory', soon('Inventario'), { name: 'seller-inventory' }),
@@ -170,8 +182,22 @@ export const appRouteTable: RouteTable = {
       '/forgot-password',
       lazyPage(() => import('@/features/auth/presentation/pages/ForgotPasswordPage'), 'ForgotPasswordPage'),
     ),
-    route('/onboarding/seller', soon('Vende en Vendiro'), smooth),
-    route('/onboarding/driver', soon('Reparte con Vendiro'), smooth),
+    route(
+      '/onboarding/seller',
+      lazyPage(
+        () => import('@/features/onboarding/presentation/pages/SellerOnboardingPage'),
+        'SellerOnboardingPage',
+      ),
+      smooth,
+    ),
+    route(
+      '/onboarding/driver',
+      lazyPage(
+        () => import('@/features/onboarding/presentation/pages/DriverOnboardingPage'),
+        'DriverOnboardingPage',
+      ),
+      smooth,
+    ),
     // Children of the seller shell's tabs, over the shell
     route('/seller/orders/:id', soon('Pedido'), { parent: '/seller/orders' }),
     route('/seller/products/new', soon('Nuevo producto'), { parent: '/seller/products' }),
@@ -227,7 +253,15 @@ export const appRouteTable: RouteTable = {
       smooth,
     ),
     route('/checkout', soon('Finalizar compra'), smooth),
-    route('/orders/:id', soon('Pedido'), { name: 'order-detail', ...smooth }),
+    route(
+      '/orders/:id',
+      lazyPage(
+        () => import('@/features/orders/presentation/pages/OrderDetailPage'),
+        'OrderDetailPage',
+        (params) => ({ id: parseIdParam(params.id, 0) }),
+      ),
+      { name: 'order-detail', ...smooth },
+    ),
     route(
       '/notifications',
       lazyPage(
@@ -236,15 +270,64 @@ export const appRouteTable: RouteTable = {
       ),
       { name: 'notifications', ...smooth },
     ),
-    route('/taxi', soon('Taxi'), { name: 'taxi-home', ...smooth }),
-    route('/taxi/pickup', soon('Punto de partida'), smooth),
-    route('/taxi/destination', soon('Destino'), smooth),
-    route('/taxi/confirm', soon('Confirmar viaje'), smooth),
-    route('/taxi/rides', soon('Mis viajes'), { name: 'taxi-rides', ...smooth }),
-    route('/taxi/rides/:id', soon('Viaje'), { name: 'taxi-ride-detail', ...smooth }),
-    route('/taxi/rides/:id/live', soon('Viaje en curso'), { name: 'taxi-ride-live', ...smooth }),
-    route('/taxi/rides/:id/summary', soon('Resumen del viaje'), { name: 'taxi-ride-summary', ...smooth }),
-    route('/taxi/rides/:id/rate', soon('Calificar viaje'), { name: 'taxi-ride-rating', ...smooth }),
+    route(
+      '/taxi',
+      lazyPage(() => import('@/features/taxi/presentation/pages/TaxiHomePage'), 'TaxiHomePage'),
+      { name: 'taxi-home', ...smooth },
+    ),
+    route(
+      '/taxi/pickup',
+      lazyPage(() => import('@/features/taxi/presentation/pages/TaxiPickupPage'), 'TaxiPickupPage'),
+      smooth,
+    ),
+    route(
+      '/taxi/destination',
+      lazyPage(() => import('@/features/taxi/presentation/pages/TaxiDestinationPage'), 'TaxiDestinationPage'),
+      smooth,
+    ),
+    route(
+      '/taxi/confirm',
+      lazyPage(() => import('@/features/taxi/presentation/pages/TaxiConfirmPage'), 'TaxiConfirmPage'),
+      smooth,
+    ),
+    route(
+      '/taxi/rides',
+      lazyPage(() => import('@/features/taxi/presentation/pages/TaxiRidesPage'), 'TaxiRidesPage'),
+      { name: 'taxi-rides', ...smooth },
+    ),
+    route(
+      '/taxi/rides/:id',
+      lazyPage(
+        () => import('@/features/taxi/presentation/pages/TaxiRideDetailPage'),
+        'TaxiRideDetailPage',
+        rideId,
+      ),
+      { name: 'taxi-ride-detail', ...smooth },
+    ),
+    // Opened by `go` after a ride is requested, the live ride sits on the taxi home.
+    route(
+      '/taxi/rides/:id/live',
+      lazyPage(
+        () => import('@/features/taxi/presentation/pages/TaxiRideLivePage'),
+        'TaxiRideLivePage',
+        rideId,
+      ),
+      { name: 'taxi-ride-live', parent: '/taxi', ...smooth },
+    ),
+    route(
+      '/taxi/rides/:id/summary',
+      lazyPage(
+        () => import('@/features/taxi/presentation/pages/TaxiRideSummaryPage'),
+        'TaxiRideSummaryPage',
+        rideId,
+      ),
+      { name: 'taxi-ride-summary', ...smooth },
+    ),
+    route(
+      '/taxi/rides/:id/rate',
+      lazyPage(() => import('@/features/taxi/presentation/pages/TaxiRatingPage'), 'TaxiRatingPage', rideId),
+      { name: 'taxi-ride-rating', ...smooth },
+    ),
     route(
       '/taxi-driver',
       lazyPage(
@@ -284,7 +367,7 @@ export const appRouteTable: RouteTable = {
       lazyPage(
         () => import('@/features/taxi/presentation/pages/driver/TaxiDriverRidePage'),
         'TaxiDriverRidePage',
-        (params: RouteParams) => ({ id: parseIdParam(params.id, 0) }),
+        rideId,
       ),
       { name: 'taxi-driver-ride', ...smooth },
     ),

@@ -10,6 +10,8 @@ export interface PageScaffoldProps {
   actions?: ReactNode;
   /** Shows a back button when a page lies below (default), or never. */
   back?: 'auto' | 'never';
+  /** A back button that always shows and does this instead of popping. */
+  onBack?: () => void;
   /** Content pinned under the body (e.g. a submit bar). */
   bottom?: ReactNode;
   /** Whether the body scrolls (default) or fills the space for its own scrolling. */
@@ -22,13 +24,14 @@ export function PageScaffold({
   title,
   actions,
   back = 'auto',
+  onBack,
   bottom,
   scroll = true,
   children,
 }: PageScaffoldProps) {
   const navigator = useNavigator();
   const route = useRoute();
-  const showBack = back === 'auto' && (route?.canGoBack ?? false);
+  const showBack = onBack !== undefined || (back === 'auto' && (route?.canGoBack ?? false));
   const hasBar = title !== undefined || showBack || actions !== undefined;
   return (
     <Box
@@ -41,7 +44,7 @@ export function PageScaffold({
               <IconButton
                 aria-label="Volver"
                 edge="start"
-                onClick={() => navigator.pop()}
+                onClick={() => (onBack ? onBack() : navigator.pop())}
                 sx={{ color: 'text.primary' }}
               >
                 <ArrowBack />

@@ -15,6 +15,7 @@ export function RideStatusChip({ status, label }: { status: string; label: strin
         py: '4px',
         borderRadius: '999px',
         backgroundColor: AppColors.alpha(color, 0.12),
+        // A touch of ink keeps the small text readable on its own tint in both modes.
         color: pillInk(color),
         fontSize: 12,
         fontWeight: 700,

@@ -91,6 +91,40 @@ test.describe('the taxi driver at work', () => {
     await expect(page.getByRole('heading', { name: 'Panel del taxista' })).toBeVisible();
   });
 
+  test("the passenger's live page follows each step of the driver", async ({ page, browser, server }) => {
+    const rideId = await offer(server.url);
+    const passengerContext = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      locale: 'es-EC',
+    });
+    const passenger = await passengerContext.newPage();
+    try {
+      await server.signIn(passenger, DEMO_USERS.client);
+      await openInApp(passenger, `/taxi/rides/${rideId}/live`);
+      await expect(passenger.getByText('Buscando conductor…').first()).toBeVisible();
+
+      await server.signIn(page, DEMO_USERS.driver);
+      await openInApp(page, '/taxi-driver/offers');
+      await page
+        .getByRole('article', { name: `Nueva solicitud #${rideId}` })
+        .getByRole('button', { name: 'Aceptar' })
+        .click();
+      await expect(passenger.getByText('Conductor encontrado').first()).toBeVisible();
+      for (const [button, seen] of [
+        ['Voy en camino', 'Taxi acercándose'],
+        ['HE LLEGADO', 'Taxi llegó'],
+        ['Iniciar viaje', 'Viaje en curso'],
+      ] as const) {
+        await page.getByRole('button', { name: button }).click();
+        await expect(passenger.getByText(seen).first()).toBeVisible();
+      }
+      await page.getByRole('button', { name: 'Finalizar viaje' }).click();
+      await expect(passenger.getByText('Viaje completado').first()).toBeVisible();
+    } finally {
+      await passengerContext.close();
+    }
+  });
+
   test('a refused location on the ride page shows the warning on the panel', async ({ page, server }) => {
     const rideId = await offer(server.url);
     await server.signIn(page, DEMO_USERS.driver);

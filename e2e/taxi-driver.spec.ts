@@ -1,24 +1,34 @@
+import type { Page } from '@playwright/test';
 import { DEMO_USERS } from '../server/db/seed.ts';
 import { expectAccessible } from './axe.ts';
 import { openInApp } from './driverControls.ts';
 import { expect, test } from './fixtures.ts';
 import { realtimeControls } from './realtimeControls.ts';
+import { testControl } from './testControl.ts';
 
 const PICKUP = { latitude: -0.2103, longitude: -78.4985 };
 const M50 = 0.00045;
 
-async function call(baseUrl: string, method: string, path: string, body?: unknown) {
-  const res = await fetch(`${baseUrl}/__test${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return ((await res.json()) as { data: unknown }).data;
-}
+const call = async (baseUrl: string, method: string, path: string, body?: unknown) =>
+  (await testControl(baseUrl, method, path, body)).data;
 const offer = async (baseUrl: string) =>
   ((await call(baseUrl, 'POST', '/taxi-driver/offer', {})) as { ride: { id: number } }).ride.id;
 const locations = async (baseUrl: string) =>
   (await call(baseUrl, 'GET', `/taxi-driver/locations?email=${DEMO_USERS.driver}`)) as unknown[];
+
+/** Luis signs in, opens the offers and accepts the ride. */
+async function acceptAsDriver(
+  page: Page,
+  server: { signIn(page: Page, id: string): Promise<void> },
+  rideId: number,
+) {
+  await server.signIn(page, DEMO_USERS.driver);
+  await openInApp(page, '/taxi-driver/offers');
+  await page
+    .getByRole('article', { name: `Nueva solicitud #${rideId}` })
+    .getByRole('button', { name: 'Aceptar' })
+    .click();
+}
 
 test.describe('the taxi driver at work', () => {
   test('an operational driver goes available and sees a pushed offer arrive', async ({ page, server }) => {
@@ -103,12 +113,7 @@ test.describe('the taxi driver at work', () => {
       await openInApp(passenger, `/taxi/rides/${rideId}/live`);
       await expect(passenger.getByText('Buscando conductor…').first()).toBeVisible();
 
-      await server.signIn(page, DEMO_USERS.driver);
-      await openInApp(page, '/taxi-driver/offers');
-      await page
-        .getByRole('article', { name: `Nueva solicitud #${rideId}` })
-        .getByRole('button', { name: 'Aceptar' })
-        .click();
+      await acceptAsDriver(page, server, rideId);
       await expect(passenger.getByText('Conductor encontrado').first()).toBeVisible();
       for (const [button, seen] of [
         ['Voy en camino', 'Taxi acercándose'],
@@ -127,12 +132,7 @@ test.describe('the taxi driver at work', () => {
 
   test('a refused location on the ride page shows the warning on the panel', async ({ page, server }) => {
     const rideId = await offer(server.url);
-    await server.signIn(page, DEMO_USERS.driver);
-    await openInApp(page, '/taxi-driver/offers');
-    await page
-      .getByRole('article', { name: `Nueva solicitud #${rideId}` })
-      .getByRole('button', { name: 'Aceptar' })
-      .click();
+    await acceptAsDriver(page, server, rideId);
     await expect(page.getByRole('button', { name: 'Voy en camino' })).toBeVisible();
     await openInApp(page, '/taxi-driver');
     await expect(
@@ -148,12 +148,7 @@ test.describe('the taxi driver at work', () => {
     await context.setGeolocation(PICKUP);
     await page.clock.install();
     const rideId = await offer(server.url);
-    await server.signIn(page, DEMO_USERS.driver);
-    await openInApp(page, '/taxi-driver/offers');
-    await page
-      .getByRole('article', { name: `Nueva solicitud #${rideId}` })
-      .getByRole('button', { name: 'Aceptar' })
-      .click();
+    await acceptAsDriver(page, server, rideId);
     await expect.poll(() => locations(server.url)).toHaveLength(1);
     await openInApp(page, '/driver/profile');
     await page.getByRole('button', { name: 'Cerrar sesión' }).click();

@@ -65,6 +65,10 @@ test.describe('the taxi driver at work', () => {
     await card.getByRole('button', { name: 'Aceptar' }).click();
     await expect(page).toHaveURL(new RegExp(`/taxi-driver/rides/${rideId}$`));
     await expect(page.getByRole('heading', { name: `Viaje #${rideId}` })).toBeVisible();
+    // The passenger's phone, never the driver's own.
+    await expect(page.getByText('Contacto del pasajero')).toBeVisible();
+    await expect(page.getByText('0991234567')).toBeVisible();
+    await expect(page.getByText('0993456789')).toHaveCount(0);
     await expect.poll(() => locations(server.url)).toHaveLength(1);
     await expectAccessible(page);
 

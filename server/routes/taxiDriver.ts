@@ -10,6 +10,7 @@ import { units } from '../resources/money.ts';
 import {
   createRide,
   demoTaxiDriver,
+  driverRideResource,
   type RideDriverRecord,
   type RideRecord,
   type RideStatus,
@@ -264,21 +265,6 @@ function statusResource(db: Database, user: UserRecord) {
       active_ride_id: active?.id ?? null,
       has_active_ride: active !== undefined,
     },
-  };
-}
-
-/** The ride as its driver sees it: with the passenger's contact, which is the driver's business. */
-function driverRideResource(db: Database, ride: RideRecord) {
-  const passenger = db.users.get(ride.passenger_id);
-  return {
-    ...rideResource(ride),
-    passenger: passenger
-      ? {
-          id: passenger.id,
-          name: [passenger.name, passenger.last_name].filter(Boolean).join(' '),
-          phone: passenger.phone,
-        }
-      : null,
   };
 }
 

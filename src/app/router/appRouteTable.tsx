@@ -486,7 +486,7 @@ export const appRouteTable: RouteTable = {
       lazyPage(
         () => import('@/features/taxi/presentation/pages/driver/TaxiDriverRidePage'),
         'TaxiDriverRidePage',
-        (params: RouteParams) => ({ id: parseIdParam(params.id, 0) }),
+        rideId,
       ),
       { name: 'taxi-driver-ride', ...smooth },
     ),

@@ -39,6 +39,7 @@ const smooth = { transition: 'smooth' as const };
 
 // Only the visitor's first screens (splash, slides, access) are in the entry; every other page
 // loads with `lazyPage` the first time it is built. The sign-in pages are fetched after first paint.
+// Pages given a number from the path read it with `routeIds` (0 for detail pages, null for edit forms).
 const signIn = { prefetch: true };
 const shellProps = (navigationShell: NavigationShell) => ({ navigationShell });
 

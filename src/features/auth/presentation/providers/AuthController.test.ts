@@ -153,13 +153,29 @@ describe('AuthController', () => {
     expect(auth().value).toBe(ana);
   });
 
-  it('refreshes only a signed-in user and ignores an unauthorized answer', async () => {
+  it('refreshes only a signed-in user', async () => {
     const me = vi.fn(async () => ana);
     const { container, auth } = setup({ repo: { me } });
     await vi.advanceTimersByTimeAsync(0);
     await container.read(authControllerProvider.notifier).refreshUser();
     expect(me).not.toHaveBeenCalled();
     expect(auth().value).toBeNull();
+  });
+
+  it.each([
+    // The session event of the 401 signs the user out; the refresh itself adds no failure.
+    ['an unauthorized answer', failure('unauthorized', 401), 'data'],
+    ['a server failure', failure('server', 500), 'error'],
+  ])('a refresh that meets %s leaves the state %s', async (_, error, status) => {
+    const me = vi.fn(async () => ana);
+    const { container, auth } = setup({ token: 'abc', repo: { me } });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(auth().value).toBe(ana);
+    me.mockRejectedValueOnce(error);
+    await container.read(authControllerProvider.notifier).refreshUser();
+    expect(me).toHaveBeenCalledTimes(2);
+    expect(auth().status).toBe(status);
+    expect(auth().valueOrNull).toBe(ana);
   });
 });
 

@@ -56,14 +56,9 @@ function _FilterBar({
             clickable
             aria-pressed={isSelected}
             onClick={() => onSelect(option.value)}
-            variant={isSelected ? 'filled' : 'outlined'}
-            sx={{
-              fontWeight: 700,
-              borderColor: isSelected ? AppColors.red : AppColors.line,
-              backgroundColor: isSelected ? AppColors.red : 'transparent',
-              color: isSelected ? '#FFFFFF' : AppColors.textPrimary,
-              '&&:hover': { backgroundColor: isSelected ? AppColors.red : AppColors.surface2 },
-            }}
+            // Filled as the theme's choice chips are: surface2, and red when selected.
+            color={isSelected ? 'primary' : 'default'}
+            sx={{ '&&:hover': { backgroundColor: isSelected ? AppColors.red : AppColors.line } }}
           />
         );
       })}
@@ -182,13 +177,7 @@ export function NotificationsPage() {
       scroll={false}
       actions={
         unread > 0 ? (
-          <Button
-            variant="text"
-            startIcon={<DoneAll />}
-            onClick={() => void markAll()}
-            disabled={markingAll}
-            sx={{ color: AppColors.red, fontWeight: 700 }}
-          >
+          <Button variant="text" startIcon={<DoneAll />} onClick={() => void markAll()} disabled={markingAll}>
             Marcar todas
           </Button>
         ) : undefined

@@ -1,3 +1,4 @@
+import { expectAccessible } from './axe.ts';
 import { expect, test } from './fixtures.ts';
 
 const client = 'cliente@vendiro.test';
@@ -69,6 +70,7 @@ test.describe('session and redirect', () => {
     await expect(page.getByText('No encontramos esta pantalla: /sellers')).toBeVisible();
     await openInApp(page, '/unknown');
     await expect(page.getByText('No encontramos esta pantalla: /unknown')).toBeVisible();
+    await expectAccessible(page);
     await page.getByRole('button', { name: 'Volver al inicio' }).click();
     await expect(page).toHaveURL(/\/home$/);
   });
@@ -81,6 +83,7 @@ test.describe('session and redirect', () => {
     await expect(page).toHaveURL(/\/home$/);
     await openInApp(page, '/seller/inventory');
     await expect(page.getByRole('button', { name: 'Inventario' })).toHaveAttribute('aria-current', 'page');
+    await expectAccessible(page);
   });
 });
 
@@ -112,6 +115,7 @@ test.describe('tabs and pages', () => {
     await expect(page).toHaveURL(/\/search$/);
     await page.getByRole('button', { name: 'Inicio' }).click();
     await expect(page).toHaveURL(/\/home$/);
+    await expectAccessible(page);
     expect(
       await home.evaluate((main) => [main.scrollTop, main.querySelector('[data-marker=kept]') !== null]),
     ).toEqual([900, true]);

@@ -172,7 +172,8 @@ const components: Components<Omit<Theme, 'components'>> = {
     },
   },
   MuiTypography: { defaultProps: { variantMapping } },
-  MuiCircularProgress: { defaultProps: { color: 'primary' } },
+  // Every spinner is named, so a screen reader says what it is.
+  MuiCircularProgress: { defaultProps: { color: 'primary', 'aria-label': 'Cargando' } },
   MuiLinearProgress: { defaultProps: { color: 'primary' } },
   MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
   MuiAppBar: {

@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { AccessPage } from '@/features/auth/presentation/pages/AccessPage';
 import { OnboardingPage } from '@/features/auth/presentation/pages/OnboardingPage';
 import { SplashPage } from '@/features/auth/presentation/pages/SplashPage';
-import { NotificationsBell } from '@/features/notifications/presentation/widgets/NotificationsBell';
 import { lazyPage } from './lazyPage';
 import { PlaceholderPage } from './PlaceholderPage';
 import { RouteErrorPage } from './RouteErrorPage';
@@ -31,9 +30,12 @@ const soon =
   () => <PlaceholderPage title={title} />;
 
 /** The same for a shell's first tab, with the notifications bell its page will carry. */
-const soonWithBell =
-  (title: string): Build =>
-  () => <PlaceholderPage title={title} actions={<NotificationsBell />} />;
+const soonWithBell = (title: string): Build =>
+  lazyPage(
+    () => import('./PlaceholderPageWithBell'),
+    'PlaceholderPageWithBell',
+    () => ({ title }),
+  );
 
 const smooth = { transition: 'smooth' as const };
 

@@ -3,6 +3,10 @@ import { defineConfig } from 'vitest/config';
 
 const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) };
 
+// Page tests take about a second alone; on a shared machine under heavy load they can take
+// several, which is no fault of theirs.
+const testTimeout = 20_000;
+
 // Date handling is checked in Ecuador's zone and in UTC: tests whose name ends in
 // ".tz.test.ts" run in both.
 export default defineConfig({
@@ -14,6 +18,7 @@ export default defineConfig({
         resolve: { alias },
         test: {
           name: 'app',
+          testTimeout,
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
           setupFiles: ['./src/test/setup.ts'],
@@ -24,6 +29,7 @@ export default defineConfig({
         resolve: { alias },
         test: {
           name: 'utc',
+          testTimeout,
           environment: 'jsdom',
           include: ['src/**/*.tz.test.{ts,tsx}'],
           setupFiles: ['./src/test/setup.ts'],

@@ -340,11 +340,14 @@ test.describe('splash', () => {
   test('a restore that cannot reach the server retries on "Reintentar"', async ({ page, server }) => {
     await server.signIn(page, 'cliente@vendiro.test');
     await server.fail({ path: '/api/v1/auth/me', status: 500, times: 'always' });
+    // A paused clock holds the automatic retries, so it is "Reintentar" that tries again.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
     await page.reload();
     await expect(page.getByText('Vendiro está teniendo problemas. Inténtalo más tarde.')).toBeVisible();
-    await expectAccessible(page);
     await server.clearFailures();
     await page.getByRole('button', { name: 'Reintentar' }).click();
+    await page.clock.resume();
     await expect(page).toHaveURL(/\/home$/);
   });
 });

@@ -6,6 +6,7 @@ const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) };
 // Page tests take about a second alone; on a shared machine under heavy load they can take
 // several, which is no fault of theirs.
 const testTimeout = 20_000;
+const hookTimeout = 30_000;
 
 // Date handling is checked in Ecuador's zone and in UTC: tests whose name ends in
 // ".tz.test.ts" run in both.
@@ -19,6 +20,7 @@ export default defineConfig({
         test: {
           name: 'app',
           testTimeout,
+          hookTimeout,
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
           setupFiles: ['./src/test/setup.ts'],
@@ -30,6 +32,7 @@ export default defineConfig({
         test: {
           name: 'utc',
           testTimeout,
+          hookTimeout,
           environment: 'jsdom',
           include: ['src/**/*.tz.test.{ts,tsx}'],
           setupFiles: ['./src/test/setup.ts'],

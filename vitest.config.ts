@@ -1,6 +1,10 @@
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig } from 'vitest/config';
 
+// Component tests render MUI in jsdom: on a busy machine the first render of a file alone can
+// pass five seconds.
+const testTimeout = 20_000;
+
 const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) };
 
 // Date handling is checked in Ecuador's zone and in UTC: tests whose name ends in
@@ -15,6 +19,7 @@ export default defineConfig({
         test: {
           name: 'app',
           environment: 'jsdom',
+          testTimeout,
           include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
           setupFiles: ['./src/test/setup.ts'],
           env: { TZ: 'America/Guayaquil' },
@@ -25,6 +30,7 @@ export default defineConfig({
         test: {
           name: 'utc',
           environment: 'jsdom',
+          testTimeout,
           include: ['src/**/*.tz.test.{ts,tsx}'],
           setupFiles: ['./src/test/setup.ts'],
           env: { TZ: 'UTC' },

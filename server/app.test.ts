@@ -49,11 +49,15 @@ describe('bearer tokens', () => {
 });
 
 describe('role areas', () => {
-  const areas = ['/api/v1/seller/stores', '/api/v1/driver/deliveries/999999', '/api/v1/taxi-driver/status'];
+  const areas = [
+    '/api/v1/seller/nothing-here',
+    '/api/v1/driver/deliveries/999999',
+    '/api/v1/taxi-driver/nothing-here',
+  ];
   const allowed: Record<string, string[]> = {
     client: [],
-    seller: ['/api/v1/seller/stores'],
-    driver: ['/api/v1/driver/deliveries/999999', '/api/v1/taxi-driver/status'],
+    seller: ['/api/v1/seller/nothing-here'],
+    driver: ['/api/v1/driver/deliveries/999999', '/api/v1/taxi-driver/nothing-here'],
     sellerDriver: areas,
   };
   const cases = Object.entries(allowed).flatMap(([role, paths]) =>

@@ -20,6 +20,12 @@ export const DEMO_USERS = {
   seller: 'vendedor@vendiro.test',
   driver: 'repartidor@vendiro.test',
   sellerDriver: 'socia@vendiro.test',
+  /** A seller with one store. */
+  oneStoreSeller: 'tienda@vendiro.test',
+  /** A seller who has no store yet. */
+  newSeller: 'nuevo@vendiro.test',
+  /** Owns the catalogue's other stores, so the demo sellers keep their own few. */
+  marketSeller: 'comercios@vendiro.test',
 } as const;
 
 export interface SeedData {
@@ -276,6 +282,9 @@ export function buildSeed(): SeedData {
     user(2, 'Carlos', 'Mendoza', DEMO_USERS.seller, '0992345678', ['client', 'seller']),
     user(3, 'Luis', 'Paredes', DEMO_USERS.driver, '0993456789', ['client', 'driver']),
     user(4, 'Ana', 'Villacís', DEMO_USERS.sellerDriver, '0994567890', ['client', 'seller', 'driver']),
+    user(5, 'Rosa', 'Quishpe', DEMO_USERS.oneStoreSeller, '0995678901', ['client', 'seller']),
+    user(6, 'Diego', 'Cevallos', DEMO_USERS.newSeller, '0996789012', ['client', 'seller']),
+    user(7, 'Jorge', 'Salazar', DEMO_USERS.marketSeller, '0997890123', ['client', 'seller']),
   ];
 
   const cities: CityRecord[] = [
@@ -406,7 +415,7 @@ export function buildSeed(): SeedData {
       category_ids: [8],
       accepts_orders: false,
     }),
-    store(6, 4, 'Mercado Santa Clara', 'mercado-santa-clara', 1, 130, {
+    store(6, 7, 'Mercado Santa Clara', 'mercado-santa-clara', 1, 130, {
       description: 'Productos frescos del mercado, directo a tu casa.',
       address: 'Versalles y Marchena',
       latitude: -0.2052,
@@ -415,7 +424,7 @@ export function buildSeed(): SeedData {
       rating_avg: 4.4,
       rating_count: 73,
     }),
-    store(7, 2, 'Dulcería Doña Rosa', 'dulceria-dona-rosa', 1, 345, {
+    store(7, 7, 'Dulcería Doña Rosa', 'dulceria-dona-rosa', 1, 345, {
       description: 'Dulces tradicionales quiteños.',
       address: 'Calle La Ronda Oe1-78',
       latitude: -0.2247,
@@ -426,7 +435,7 @@ export function buildSeed(): SeedData {
       rating_avg: 4.8,
       rating_count: 39,
     }),
-    store(8, 4, 'Tostaduría Yaku', 'tostaduria-yaku', 1, 15, {
+    store(8, 7, 'Tostaduría Yaku', 'tostaduria-yaku', 1, 15, {
       description: 'Café de especialidad de Loja, Zamora y Galápagos.',
       address: 'Av. Amazonas N34-120',
       latitude: -0.1807,
@@ -436,7 +445,7 @@ export function buildSeed(): SeedData {
       rating_count: 212,
       schedule: weekSchedule(8, '00:00', '23:59', true),
     }),
-    store(9, 2, 'Tejidos del Norte', 'tejidos-del-norte', 1, 265, {
+    store(9, 7, 'Tejidos del Norte', 'tejidos-del-norte', 1, 265, {
       description: 'Ponchos, bufandas y tapices tejidos en telar.',
       address: 'Juan León Mera N22-45',
       latitude: -0.2015,
@@ -445,7 +454,7 @@ export function buildSeed(): SeedData {
       rating_avg: 4.6,
       rating_count: 28,
     }),
-    store(10, 4, 'Mariscos El Manaba', 'mariscos-el-manaba', 2, 190, {
+    store(10, 7, 'Mariscos El Manaba', 'mariscos-el-manaba', 2, 190, {
       description: 'Ceviches y encebollados como en la Costa.',
       address: 'Av. Francisco de Orellana y Justino Cornejo',
       latitude: -2.1709,
@@ -454,7 +463,7 @@ export function buildSeed(): SeedData {
       rating_avg: 4.3,
       rating_count: 64,
     }),
-    store(11, 2, 'Café Cuencano', 'cafe-cuencano', 3, 35, {
+    store(11, 7, 'Café Cuencano', 'cafe-cuencano', 3, 35, {
       description: 'Café y dulces de la Atenas del Ecuador.',
       address: 'Calle Larga 9-12 y Benigno Malo',
       latitude: -2.8986,
@@ -463,7 +472,7 @@ export function buildSeed(): SeedData {
       rating_avg: 4.5,
       rating_count: 47,
     }),
-    store(12, 4, 'ElectroQuito', 'electroquito', 1, 200, {
+    store(12, 7, 'ElectroQuito', 'electroquito', 1, 200, {
       description: 'Tecnología para el hogar y la oficina.',
       address: 'Av. 6 de Diciembre N36-15',
       latitude: -0.1752,
@@ -471,6 +480,14 @@ export function buildSeed(): SeedData {
       category_ids: [8],
       rating_avg: 4.1,
       rating_count: 19,
+    }),
+    // Rosa's only store; its id stands apart from the catalogue's run of stores.
+    store(30, 5, 'Heladería Rosita', 'heladeria-rosita', 5, 330, {
+      description: 'Helados de paila y espumilla lojana.',
+      address: 'Bolívar 10-25 y Rocafuerte',
+      latitude: -3.9931,
+      longitude: -79.2042,
+      category_ids: [1],
     }),
   ];
 
@@ -612,6 +629,8 @@ export function buildSeed(): SeedData {
     product(18, 7, 3, 'Espumilla de guayaba', 'espumilla-de-guayaba', 150, 350, { stock: 1 }),
     product(19, 12, 8, 'Parlante bluetooth', '', 4500, 215, { sale_price_cents: 3600, stock: 2 }),
     ...generatedProducts(product),
+    product(901, 30, 1, 'Helado de paila (vaso)', 'helado-de-paila-vaso', 250, 340, { stock: 3 }),
+    product(902, 30, 1, 'Espumilla', 'espumilla', 150, 320, { track_stock: false }),
   ];
 
   return { users, cities, categories, stores, products, media };

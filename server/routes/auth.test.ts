@@ -83,11 +83,16 @@ describe('registration', () => {
     [{ phone: '099 123 4567' }, 'phone', 'Este teléfono ya está registrado.'],
     [{ password: 'corta', password_confirmation: 'corta' }, 'password', 'Usa al menos 8 caracteres.'],
     [{ password_confirmation: 'secreto124' }, 'password', 'Las contraseñas no coinciden.'],
-    [{ role: 'seller' }, 'role', 'El rol seleccionado no es válido.'],
   ])('with %j is 422 on "%s"', async (body, field, text) => {
     const res = await register(body);
     expect(res.status).toBe(422);
     expect(res.body.errors[field]).toEqual([text]);
+  });
+
+  it('makes a client whatever role the body asks for', async () => {
+    const res = await register({ email: 'rol@correo.ec', phone: null, role: 'seller' });
+    expect(res.status).toBe(201);
+    expect(res.body.data.user.role_names).toEqual(['client']);
   });
 
   it('reports every wrong field at once', async () => {
@@ -175,6 +180,12 @@ describe('own profile', () => {
     expect((await server.call('GET', '/api/v1/auth/me', { token })).status).toBe(200);
   });
 
+  const jpegOf = (size: number) => {
+    const bytes = Buffer.alloc(size);
+    bytes.set([0xff, 0xd8, 0xff, 0xe0]);
+    return bytes;
+  };
+
   it('stores an uploaded avatar and serves it from the answered URL', async () => {
     const token = await server.tokenFor(DEMO_USERS.client);
     const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 1, 2, 255]);
@@ -202,8 +213,13 @@ describe('own profile', () => {
       'La foto debe ser una imagen JPG, PNG o WEBP.',
     ],
     [
+      'a text file named and typed as a JPG',
+      new File(['hola'], 'foto.jpg', { type: 'image/jpeg' }),
+      'La foto debe ser una imagen JPG, PNG o WEBP.',
+    ],
+    [
       'more than 5 MB',
-      new File([Buffer.alloc(5 * 1024 * 1024 + 1)], 'a.jpg', { type: 'image/jpeg' }),
+      new File([jpegOf(5 * 1024 * 1024 + 1)], 'a.jpg', { type: 'image/jpeg' }),
       'La foto no puede pesar más de 5 MB.',
     ],
   ])('refuses %s', async (_, file, text) => {

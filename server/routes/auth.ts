@@ -6,18 +6,13 @@ import { requireUser } from '../http/guards.ts';
 import { defineRoutes } from '../http/RouteModule.ts';
 import { created, fail, message, ok, validationFailed } from '../http/responses.ts';
 import { fieldErrors, isBlank, rules, type Schema, validate } from '../http/validate.ts';
+import { imageTypeOf } from '../resources/imageTypeOf.ts';
 import { userResource } from '../resources/userResource.ts';
 
-const AVATAR_TYPES: Record<string, string> = {
+const AVATAR_EXTENSIONS: Record<string, string> = {
   'image/jpeg': 'jpg',
   'image/png': 'png',
   'image/webp': 'webp',
-};
-const AVATAR_EXTENSIONS: Record<string, string> = {
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  png: 'image/png',
-  webp: 'image/webp',
 };
 const AVATAR_MAX_BYTES = 5 * 1024 * 1024;
 // Room above the photo's own limit, so a photo a little too big still gets its field error.
@@ -107,13 +102,10 @@ export default defineRoutes((api) => {
           rules.minLength(8, 'Usa al menos 8 caracteres.'),
           rules.sameAs('password_confirmation', 'Las contraseñas no coinciden.'),
         ],
-        role: [
-          rules.required('El rol es obligatorio.'),
-          rules.oneOf(['client'], 'El rol seleccionado no es válido.'),
-        ],
         ...device,
       });
       const phone = isBlank(req.body.phone) ? null : text(req.body.phone).trim();
+      // Whatever role the body asks for, a new account is a client: other roles are granted later.
       const user = req.db.users.insert({
         name: text(req.body.name).trim(),
         last_name: null,
@@ -221,15 +213,14 @@ export default defineRoutes((api) => {
       const user = requireUser(req);
       const file = req.file('avatar');
       if (!file || file.data.length === 0) throw validationFailed({ avatar: ['Selecciona una foto.'] });
-      const extension = file.filename.includes('.') ? file.filename.split('.').pop()!.toLowerCase() : '';
-      const type =
-        file.contentType && AVATAR_TYPES[file.contentType] ? file.contentType : AVATAR_EXTENSIONS[extension];
+      // The content decides, not the name or the declared type: a renamed file is refused.
+      const type = imageTypeOf(file.data);
       if (!type) throw validationFailed({ avatar: ['La foto debe ser una imagen JPG, PNG o WEBP.'] });
       if (file.data.length > AVATAR_MAX_BYTES)
         throw validationFailed({ avatar: ['La foto no puede pesar más de 5 MB.'] });
       if (user.avatar_path?.startsWith('/media/avatars/')) req.db.media.delete(user.avatar_path);
       const path = req.db.media.put(
-        `/media/avatars/${user.id}-${randomBytes(6).toString('hex')}.${AVATAR_TYPES[type]}`,
+        `/media/avatars/${user.id}-${randomBytes(6).toString('hex')}.${AVATAR_EXTENSIONS[type]}`,
         type,
         file.data,
       );

@@ -1,3 +1,9 @@
+import {
+  DescriptionOutlined,
+  PrivacyTipOutlined,
+  SupportAgentOutlined,
+  type SvgIconComponent,
+} from '@mui/icons-material';
 import type { ReactNode } from 'react';
 import { AccessPage } from '@/features/auth/presentation/pages/AccessPage';
 import { OnboardingPage } from '@/features/auth/presentation/pages/OnboardingPage';
@@ -6,6 +12,7 @@ import { NotificationsBell } from '@/features/notifications/presentation/widgets
 import { lazyPage } from './lazyPage';
 import { PlaceholderPage } from './PlaceholderPage';
 import { RouteErrorPage } from './RouteErrorPage';
+import { parseIdParam } from './routeMatching';
 import type {
   NavigationShell,
   PageRoute,
@@ -40,7 +47,26 @@ const smooth = { transition: 'smooth' as const };
 // Only the visitor's first screens (splash, slides, access) are in the entry; every other page
 // loads with `lazyPage` the first time it is built. The sign-in pages are fetched after first paint.
 const signIn = { prefetch: true };
+/** A ride page's id: the path's integer, 0 when it is none. */
+const rideId = (params: RouteParams) => ({ id: parseIdParam(params.id, 0) });
 const shellProps = (navigationShell: NavigationShell) => ({ navigationShell });
+
+const infoPage = (title: string, icon: SvgIconComponent) =>
+  lazyPage(
+    () => import('@/features/profile/presentation/pages/SimpleInfoPage'),
+    'SimpleInfoPage',
+    () => ({ title, icon }),
+  );
+const addressesPage = lazyPage(
+  () => import('@/features/addresses/presentation/pages/AddressesPage'),
+  'AddressesPage',
+);
+const addressFormPage = (toProps: (params: RouteParams) => { addressId: number | null }) =>
+  lazyPage(
+    () => import('@/features/addresses/presentation/pages/AddressFormPage'),
+    'AddressFormPage',
+    toProps,
+  );
 
 const customerShell: ShellRoute = {
   kind: 'shell',
@@ -49,8 +75,14 @@ const customerShell: ShellRoute = {
     route('/home', soonWithBell('Inicio')),
     route('/search', soon('Buscar')),
     route('/cart', soon('Carrito')),
-    route('/orders', soon('Pedidos')),
-    route('/profile', soon('Perfil')),
+    route(
+      '/orders',
+      lazyPage(() => import('@/features/orders/presentation/pages/OrdersPage'), 'OrdersPage'),
+    ),
+    route(
+      '/profile',
+      lazyPage(() => import('@/features/profile/presentation/pages/ProfilePage'), 'ProfilePage'),
+    ),
   ],
   build: lazyPage(() => import('@/features/shell/presentation/MainShell'), 'MainShell', shellProps),
 };
@@ -59,7 +91,14 @@ const sellerShell: ShellRoute = {
   kind: 'shell',
   id: 'seller',
   branches: [
-    route('/seller', soonWithBell('Panel del vendedor'), { name: 'seller-dashboard' }),
+    route(
+      '/seller',
+      lazyPage(
+        () => import('@/features/seller/presentation/pages/SellerDashboardPage'),
+        'SellerDashboardPage',
+      ),
+      { name: 'seller-dashboard' },
+    ),
     route('/seller/orders', soon('Pedidos'), { name: 'seller-orders' }),
     route('/seller/products', soon('Productos'), { name: 'seller-products' }),
     route('/seller/inventory', soon('Inventario'), { name: 'seller-inventory' }),
@@ -76,11 +115,39 @@ const driverShell: ShellRoute = {
   kind: 'shell',
   id: 'driver',
   branches: [
-    route('/driver', soonWithBell('Panel del repartidor'), { name: 'driver-home' }),
-    route('/driver/available', soon('Disponibles'), { name: 'driver-available' }),
-    route('/driver/active', soon('Entrega activa'), { name: 'driver-active' }),
-    route('/driver/history', soon('Historial'), { name: 'driver-history' }),
-    route('/driver/profile', soon('Perfil'), { name: 'driver-profile' }),
+    route(
+      '/driver',
+      lazyPage(() => import('@/features/driver/presentation/pages/DriverHomePage'), 'DriverHomePage'),
+      {
+        name: 'driver-home',
+      },
+    ),
+    route(
+      '/driver/available',
+      lazyPage(
+        () => import('@/features/driver/presentation/pages/DriverAvailablePage'),
+        'DriverAvailablePage',
+      ),
+      { name: 'driver-available' },
+    ),
+    route(
+      '/driver/active',
+      lazyPage(
+        () => import('@/features/driver/presentation/pages/DriverActiveDeliveryPage'),
+        'DriverActiveDeliveryPage',
+      ),
+      { name: 'driver-active' },
+    ),
+    route(
+      '/driver/history',
+      lazyPage(() => import('@/features/driver/presentation/pages/DriverHistoryPage'), 'DriverHistoryPage'),
+      { name: 'driver-history' },
+    ),
+    route(
+      '/driver/profile',
+      lazyPage(() => import('@/features/driver/presentation/pages/DriverProfilePage'), 'DriverProfilePage'),
+      { name: 'driver-profile' },
+    ),
   ],
   build: lazyPage(
     () => import('@/features/driver/presentation/shell/DriverShell'),
@@ -115,14 +182,36 @@ export const appRouteTable: RouteTable = {
       '/forgot-password',
       lazyPage(() => import('@/features/auth/presentation/pages/ForgotPasswordPage'), 'ForgotPasswordPage'),
     ),
-    route('/onboarding/seller', soon('Vende en Vendiro'), smooth),
-    route('/onboarding/driver', soon('Reparte con Vendiro'), smooth),
+    route(
+      '/onboarding/seller',
+      lazyPage(
+        () => import('@/features/onboarding/presentation/pages/SellerOnboardingPage'),
+        'SellerOnboardingPage',
+      ),
+      smooth,
+    ),
+    route(
+      '/onboarding/driver',
+      lazyPage(
+        () => import('@/features/onboarding/presentation/pages/DriverOnboardingPage'),
+        'DriverOnboardingPage',
+      ),
+      smooth,
+    ),
     // Children of the seller shell's tabs, over the shell
     route('/seller/orders/:id', soon('Pedido'), { parent: '/seller/orders' }),
     route('/seller/products/new', soon('Nuevo producto'), { parent: '/seller/products' }),
     route('/seller/products/:id/edit', soon('Editar producto'), { parent: '/seller/products' }),
     // Pages over the shells
-    route('/driver/deliveries/:id', soon('Entrega'), { name: 'driver-delivery', ...smooth }),
+    route(
+      '/driver/deliveries/:id',
+      lazyPage(
+        () => import('@/features/driver/presentation/pages/DriverDeliveryDetailPage'),
+        'DriverDeliveryDetailPage',
+        (params: RouteParams) => ({ id: parseIdParam(params.id, 0) }),
+      ),
+      { name: 'driver-delivery', ...smooth },
+    ),
     route('/seller/store', soon('Mi tienda'), { name: 'seller-store', ...smooth }),
     route('/seller/schedule', soon('Horario'), { name: 'seller-schedule', ...smooth }),
     route('/seller/categories', soon('Categorías'), { name: 'seller-categories', ...smooth }),
@@ -130,9 +219,24 @@ export const appRouteTable: RouteTable = {
     route('/seller/plans', soon('Planes'), { name: 'seller-plans', ...smooth }),
     route('/seller/subscription', soon('Suscripción'), { name: 'seller-subscription', ...smooth }),
     route('/seller/promotions', soon('Promociones'), { name: 'seller-promotions', ...smooth }),
-    route('/driver/finance', soon('Finanzas'), { name: 'driver-finance', ...smooth }),
-    route('/driver/plans', soon('Planes'), { name: 'driver-plans', ...smooth }),
-    route('/driver/subscription', soon('Suscripción'), { name: 'driver-subscription', ...smooth }),
+    route(
+      '/driver/finance',
+      lazyPage(() => import('@/features/finance/presentation/pages/DriverFinancePage'), 'DriverFinancePage'),
+      { name: 'driver-finance', ...smooth },
+    ),
+    route(
+      '/driver/plans',
+      lazyPage(() => import('@/features/finance/presentation/pages/DriverPlansPage'), 'DriverPlansPage'),
+      { name: 'driver-plans', ...smooth },
+    ),
+    route(
+      '/driver/subscription',
+      lazyPage(
+        () => import('@/features/finance/presentation/pages/DriverSubscriptionPage'),
+        'DriverSubscriptionPage',
+      ),
+      { name: 'driver-subscription', ...smooth },
+    ),
     route('/orders/:id/transfer', soon('Transferencia'), { name: 'order-transfer', ...smooth }),
     route(
       '/products',
@@ -177,7 +281,15 @@ export const appRouteTable: RouteTable = {
       smooth,
     ),
     route('/checkout', soon('Finalizar compra'), smooth),
-    route('/orders/:id', soon('Pedido'), { name: 'order-detail', ...smooth }),
+    route(
+      '/orders/:id',
+      lazyPage(
+        () => import('@/features/orders/presentation/pages/OrderDetailPage'),
+        'OrderDetailPage',
+        (params) => ({ id: parseIdParam(params.id, 0) }),
+      ),
+      { name: 'order-detail', ...smooth },
+    ),
     route(
       '/notifications',
       lazyPage(
@@ -186,16 +298,72 @@ export const appRouteTable: RouteTable = {
       ),
       { name: 'notifications', ...smooth },
     ),
-    route('/taxi', soon('Taxi'), { name: 'taxi-home', ...smooth }),
-    route('/taxi/pickup', soon('Punto de partida'), smooth),
-    route('/taxi/destination', soon('Destino'), smooth),
-    route('/taxi/confirm', soon('Confirmar viaje'), smooth),
-    route('/taxi/rides', soon('Mis viajes'), { name: 'taxi-rides', ...smooth }),
-    route('/taxi/rides/:id', soon('Viaje'), { name: 'taxi-ride-detail', ...smooth }),
-    route('/taxi/rides/:id/live', soon('Viaje en curso'), { name: 'taxi-ride-live', ...smooth }),
-    route('/taxi/rides/:id/summary', soon('Resumen del viaje'), { name: 'taxi-ride-summary', ...smooth }),
-    route('/taxi/rides/:id/rate', soon('Calificar viaje'), { name: 'taxi-ride-rating', ...smooth }),
-    route('/taxi-driver', soon('Panel de taxi'), { name: 'taxi-driver-home', ...smooth }),
+    route(
+      '/taxi',
+      lazyPage(() => import('@/features/taxi/presentation/pages/TaxiHomePage'), 'TaxiHomePage'),
+      { name: 'taxi-home', ...smooth },
+    ),
+    route(
+      '/taxi/pickup',
+      lazyPage(() => import('@/features/taxi/presentation/pages/TaxiPickupPage'), 'TaxiPickupPage'),
+      smooth,
+    ),
+    route(
+      '/taxi/destination',
+      lazyPage(() => import('@/features/taxi/presentation/pages/TaxiDestinationPage'), 'TaxiDestinationPage'),
+      smooth,
+    ),
+    route(
+      '/taxi/confirm',
+      lazyPage(() => import('@/features/taxi/presentation/pages/TaxiConfirmPage'), 'TaxiConfirmPage'),
+      smooth,
+    ),
+    route(
+      '/taxi/rides',
+      lazyPage(() => import('@/features/taxi/presentation/pages/TaxiRidesPage'), 'TaxiRidesPage'),
+      { name: 'taxi-rides', ...smooth },
+    ),
+    route(
+      '/taxi/rides/:id',
+      lazyPage(
+        () => import('@/features/taxi/presentation/pages/TaxiRideDetailPage'),
+        'TaxiRideDetailPage',
+        rideId,
+      ),
+      { name: 'taxi-ride-detail', ...smooth },
+    ),
+    // Opened by `go` after a ride is requested, the live ride sits on the taxi home.
+    route(
+      '/taxi/rides/:id/live',
+      lazyPage(
+        () => import('@/features/taxi/presentation/pages/TaxiRideLivePage'),
+        'TaxiRideLivePage',
+        rideId,
+      ),
+      { name: 'taxi-ride-live', parent: '/taxi', ...smooth },
+    ),
+    route(
+      '/taxi/rides/:id/summary',
+      lazyPage(
+        () => import('@/features/taxi/presentation/pages/TaxiRideSummaryPage'),
+        'TaxiRideSummaryPage',
+        rideId,
+      ),
+      { name: 'taxi-ride-summary', ...smooth },
+    ),
+    route(
+      '/taxi/rides/:id/rate',
+      lazyPage(() => import('@/features/taxi/presentation/pages/TaxiRatingPage'), 'TaxiRatingPage', rideId),
+      { name: 'taxi-ride-rating', ...smooth },
+    ),
+    route(
+      '/taxi-driver',
+      lazyPage(
+        () => import('@/features/taxi/presentation/pages/driver/TaxiDriverHomePage'),
+        'TaxiDriverHomePage',
+      ),
+      { name: 'taxi-driver-home', ...smooth },
+    ),
     route('/taxi-driver/onboarding', soon('Conduce con Vendiro'), {
       name: 'taxi-driver-onboarding',
       ...smooth,
@@ -205,20 +373,52 @@ export const appRouteTable: RouteTable = {
     route('/taxi-driver/documents', soon('Documentos'), smooth),
     route('/taxi-driver/plan', soon('Plan'), smooth),
     route('/taxi-driver/status', soon('Estado'), smooth),
-    route('/taxi-driver/offers', soon('Solicitudes'), smooth),
-    route('/taxi-driver/history', soon('Historial'), smooth),
+    route(
+      '/taxi-driver/offers',
+      lazyPage(
+        () => import('@/features/taxi/presentation/pages/driver/TaxiDriverOffersPage'),
+        'TaxiDriverOffersPage',
+      ),
+      smooth,
+    ),
+    route(
+      '/taxi-driver/history',
+      lazyPage(
+        () => import('@/features/taxi/presentation/pages/driver/TaxiDriverHistoryPage'),
+        'TaxiDriverHistoryPage',
+      ),
+      smooth,
+    ),
     route('/taxi-driver/finance', soon('Finanzas'), smooth),
-    route('/taxi-driver/rides/:id', soon('Viaje'), { name: 'taxi-driver-ride', ...smooth }),
-    route('/profile/edit', soon('Editar perfil')),
-    route('/profile/addresses', soon('Mis direcciones')),
-    route('/profile/addresses/new', soon('Nueva dirección'), { parent: '/profile/addresses' }),
-    route('/profile/addresses/:id/edit', soon('Editar dirección'), {
-      name: 'edit-address',
-      parent: '/profile/addresses',
-    }),
-    route('/profile/help', soon('Ayuda')),
-    route('/profile/terms', soon('Términos y condiciones')),
-    route('/profile/privacy', soon('Política de privacidad')),
+    route(
+      '/taxi-driver/rides/:id',
+      lazyPage(
+        () => import('@/features/taxi/presentation/pages/driver/TaxiDriverRidePage'),
+        'TaxiDriverRidePage',
+        (params: RouteParams) => ({ id: parseIdParam(params.id, 0) }),
+      ),
+      { name: 'taxi-driver-ride', ...smooth },
+    ),
+    route(
+      '/profile/edit',
+      lazyPage(() => import('@/features/profile/presentation/pages/EditProfilePage'), 'EditProfilePage'),
+    ),
+    route('/profile/addresses', addressesPage),
+    route(
+      '/profile/addresses/new',
+      addressFormPage(() => ({ addressId: null })),
+      {
+        parent: '/profile/addresses',
+      },
+    ),
+    route(
+      '/profile/addresses/:id/edit',
+      addressFormPage((params) => ({ addressId: parseIdParam(params.id, null) })),
+      { name: 'edit-address', parent: '/profile/addresses' },
+    ),
+    route('/profile/help', infoPage('Ayuda', SupportAgentOutlined)),
+    route('/profile/terms', infoPage('Términos y condiciones', DescriptionOutlined)),
+    route('/profile/privacy', infoPage('Política de privacidad', PrivacyTipOutlined)),
   ],
   errorPage: (location) => <RouteErrorPage location={location} />,
 };

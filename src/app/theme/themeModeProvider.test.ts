@@ -1,23 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { ProviderContainer } from '@/core/state';
-import { AppPreferences } from '@/core/storage/AppPreferences';
-import type { KeyValueStore, PreferenceValue } from '@/core/storage/KeyValueStore';
+import type { PreferenceValue } from '@/core/storage/KeyValueStore';
 import { appPreferencesProvider } from '@/core/storage/storageProviders';
+import { memoryPreferences } from '@/test/memoryPreferences';
 import { themeModeProvider } from './themeModeProvider';
 
 function setup(initial: Record<string, PreferenceValue>, options: { failWrites?: boolean } = {}) {
-  const values = new Map(Object.entries(initial));
-  const store: KeyValueStore = {
-    open: async () => {},
-    get: (key) => values.get(key),
-    set: async (key, value) => {
-      if (options.failWrites) throw new Error('sin espacio');
-      values.set(key, value);
-    },
-    remove: async (key) => void values.delete(key),
-  };
+  const { preferences, values } = memoryPreferences(initial, options);
   const container = new ProviderContainer({
-    overrides: [appPreferencesProvider.overrideWithValue(new AppPreferences(store))],
+    overrides: [appPreferencesProvider.overrideWithValue(preferences)],
   });
   return { container, values };
 }

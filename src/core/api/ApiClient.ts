@@ -151,8 +151,12 @@ export class ApiClient {
     return this.request(path, () => this.dio.put(path, body));
   }
 
-  patch(path: string, body: JsonMap): Promise<ApiResponse> {
-    return this.request(path, () => this.dio.patch(path, body));
+  patch(
+    path: string,
+    body: JsonMap,
+    options: { headers?: Readonly<Record<string, string>> } = {},
+  ): Promise<ApiResponse> {
+    return this.request(path, () => this.dio.patch(path, body, this.options(options.headers)));
   }
 
   delete(path: string): Promise<ApiResponse> {

@@ -84,6 +84,35 @@ describe('ProviderContainer', () => {
       expect(container.read(broken).status).toBe('error');
     });
 
+    it('drops a pending retry when a watched value changes, so nobody listening means no build', async () => {
+      const account = notifierProvider(
+        () =>
+          new (class extends Notifier<number> {
+            build() {
+              return 1;
+            }
+            set(next: number) {
+              this.state = next;
+            }
+          })(),
+      );
+      const asked: number[] = [];
+      const data = futureProvider<number>(async (ref) => {
+        asked.push(ref.watch(account));
+        throw new Error('caída');
+      });
+      const stop = container.listen(data, () => {});
+      await flush();
+      stop();
+      container.read(account.notifier).set(2);
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(asked).toEqual([1]);
+      // Read again, it builds afresh with the new value.
+      container.read(data);
+      await flush();
+      expect(asked).toEqual([1, 2]);
+    });
+
     it('does not retry an error set by a method', async () => {
       class Counter extends AsyncNotifier<number> {
         builds = 0;

@@ -478,6 +478,12 @@ export class ProviderContainer {
 
   private markDirty(element: Element, cause: DirtyCause): void {
     if (element.disposed) return;
+    // A retry still pending belongs to the old inputs: the element now builds afresh when next
+    // needed, never from the timer (which would keep a discarded state or ask with a new account).
+    if (element.retryTimer !== undefined) {
+      clearTimeout(element.retryTimer);
+      element.retryTimer = undefined;
+    }
     const strength = { refresh: 0, initial: 0, reload: 1, discard: 2 };
     if (!element.dirty || strength[cause] > strength[element.dirtyCause]) element.dirtyCause = cause;
     element.dirty = true;

@@ -25,7 +25,9 @@ function ConfirmDialog({ request, messenger }: { request: ConfirmRequest; messen
     >
       <DialogTitle id={titleId}>{request.title}</DialogTitle>
       <DialogContent>
-        <DialogContentText id={messageId}>{request.message}</DialogContentText>
+        <DialogContentText id={messageId} sx={{ whiteSpace: 'pre-line' }}>
+          {request.message}
+        </DialogContentText>
       </DialogContent>
       <DialogActions sx={{ px: '24px', pb: '20px', gap: '8px' }}>
         <Button variant="text" onClick={() => answer(false)}>

@@ -10,7 +10,7 @@ export interface PageScaffoldProps {
   actions?: ReactNode;
   /** Shows a back button when a page lies below (default), or never. */
   back?: 'auto' | 'never';
-  /** What back does instead of popping; the back button then always shows. */
+  /** A back button that always shows and does this instead of popping. */
   onBack?: () => void;
   /** Content pinned under the body (e.g. a submit bar). */
   bottom?: ReactNode;
@@ -31,7 +31,7 @@ export function PageScaffold({
 }: PageScaffoldProps) {
   const navigator = useNavigator();
   const route = useRoute();
-  const showBack = back === 'auto' && (onBack !== undefined || (route?.canGoBack ?? false));
+  const showBack = onBack !== undefined || (back === 'auto' && (route?.canGoBack ?? false));
   const hasBar = title !== undefined || showBack || actions !== undefined;
   return (
     <Box

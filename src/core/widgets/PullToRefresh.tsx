@@ -18,12 +18,17 @@ export interface PullToRefreshProps {
   /** Runs on a pull past the threshold; the spinner stays until it completes. */
   onRefresh: () => unknown;
   children: ReactNode;
+  /**
+   * Names the scrolling area and lets the keyboard focus it, for content with nothing focusable
+   * of its own (cards of text), which could otherwise not be scrolled without a pointer.
+   */
+  label?: string;
   /** Receives the scrolling element, for callers that follow its scroll (paging, virtual rows). */
   scrollRef?: RefCallback<HTMLDivElement>;
 }
 
 /** A scrolling area that refreshes when pulled down from its top. */
-export function PullToRefresh({ onRefresh, children, scrollRef }: PullToRefreshProps) {
+export function PullToRefresh({ onRefresh, children, label, scrollRef }: PullToRefreshProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const startY = useRef<number | null>(null);
   const pulled = useRef(0);
@@ -79,6 +84,9 @@ export function PullToRefresh({ onRefresh, children, scrollRef }: PullToRefreshP
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}
       onTouchCancel={reset}
+      role={label ? 'region' : undefined}
+      aria-label={label}
+      tabIndex={label ? 0 : undefined}
       sx={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
     >
       {shown > 0 && (

@@ -83,15 +83,15 @@ describe('AuthRepository', () => {
     expect(blank.calls.map((c) => c[0])).toEqual(['POST']);
   });
 
-  it('sends the profile with last name always and optional phone and birth date', async () => {
+  it('sends the profile with every key, null clearing an empty phone or birth date', async () => {
     const { repo, calls } = setup({ patch: async () => new ApiResponse({ id: 4 }) });
     await repo.updateProfile(null, '', 'Ana', null);
     await repo.updateProfile(DateTime.local(1990, 3, 5), 'Ruiz', 'Ana', '0991234567');
     await repo.updateProfile(DateTime.utc(2001, 11, 20), 'Ruiz', 'Ana', null);
     expect(calls.map((c) => c[2])).toEqual([
-      { name: 'Ana', last_name: '' },
+      { name: 'Ana', last_name: '', phone: null, birth_date: null },
       { name: 'Ana', last_name: 'Ruiz', phone: '0991234567', birth_date: '1990-03-05' },
-      { name: 'Ana', last_name: 'Ruiz', birth_date: '2001-11-20' },
+      { name: 'Ana', last_name: 'Ruiz', phone: null, birth_date: '2001-11-20' },
     ]);
   });
 

@@ -88,11 +88,16 @@ export class AuthRepository {
     name: string,
     phone: string | null,
   ): Promise<AuthUser> {
-    const body: Record<string, unknown> = { name, last_name: lastName };
-    if (phone !== null) body.phone = phone;
-    if (birthDate !== null) {
-      body.birth_date = `${birthDate.year}-${twoDigits(birthDate.month)}-${twoDigits(birthDate.day)}`;
-    }
+    // A phone or birth date left empty is sent as null, which clears it: leaving the key out
+    // would keep the old value while the page reports the change as saved.
+    const body = {
+      name,
+      last_name: lastName,
+      phone,
+      birth_date: birthDate
+        ? `${birthDate.year}-${twoDigits(birthDate.month)}-${twoDigits(birthDate.day)}`
+        : null,
+    };
     return AuthUser.fromJson((await this.api.updateProfile(body)).data);
   }
 

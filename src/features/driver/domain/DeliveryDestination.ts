@@ -1,4 +1,5 @@
 import { Json } from '@/core/utils/Json';
+import { joinParts } from './joinParts';
 
 /** Where the order goes. */
 export class DeliveryDestination {
@@ -33,7 +34,6 @@ export class DeliveryDestination {
 
   /** The two address lines, trimmed, joined by ", "; null when both are empty. */
   get fullLine(): string | null {
-    const parts = [this.line1, this.line2].map((line) => (line ?? '').trim()).filter((line) => line !== '');
-    return parts.length === 0 ? null : parts.join(', ');
+    return joinParts([this.line1, this.line2]);
   }
 }

@@ -1,9 +1,14 @@
+import type { Paginated } from '@/core/api/Paginated';
 import type { PickedMedia } from '@/core/media/PickedMedia';
+import { DriverDeliveryEarning } from '../domain/DriverDeliveryEarning';
+import { DriverEarnings } from '../domain/DriverEarnings';
 import { FinancialPlan } from '../domain/FinancialPlan';
 import { PlanSubscription } from '../domain/PlanSubscription';
+import { Settlement } from '../domain/Settlement';
 import { SubscriptionPayment } from '../domain/SubscriptionPayment';
 import type { DriverFinanceApi } from './DriverFinanceApi';
 import type { DriverFinanceRepository } from './DriverFinanceRepository';
+import { firstPageOf } from './firstPageOf';
 import { proofFormData } from './proofFormData';
 
 export class HttpDriverFinanceRepository implements DriverFinanceRepository {
@@ -36,5 +41,17 @@ export class HttpDriverFinanceRepository implements DriverFinanceRepository {
   ): Promise<SubscriptionPayment> {
     const form = await proofFormData(file, reference);
     return SubscriptionPayment.fromJson((await this.api.submitPayment(subscriptionId, form)).asMap());
+  }
+
+  async earnings(): Promise<DriverEarnings> {
+    return DriverEarnings.fromJson((await this.api.earnings()).asMap());
+  }
+
+  async deliveries(): Promise<Paginated<DriverDeliveryEarning>> {
+    return firstPageOf(await this.api.deliveries(), DriverDeliveryEarning.fromJson);
+  }
+
+  async settlements(): Promise<Settlement[]> {
+    return (await this.api.settlements()).asList().map(Settlement.fromJson);
   }
 }

@@ -1,7 +1,14 @@
+import type { Paginated } from '@/core/api/Paginated';
 import type { PickedMedia } from '@/core/media/PickedMedia';
 import { FinancialPlan } from '../domain/FinancialPlan';
+import { type NewPromotion, newPromotionBody } from '../domain/NewPromotion';
 import { PlanSubscription } from '../domain/PlanSubscription';
+import { Promotion } from '../domain/Promotion';
+import { SellerCommission } from '../domain/SellerCommission';
+import { SellerEarnings } from '../domain/SellerEarnings';
+import { Settlement } from '../domain/Settlement';
 import { SubscriptionPayment } from '../domain/SubscriptionPayment';
+import { firstPageOf } from './firstPageOf';
 import { proofFormData } from './proofFormData';
 import type { SellerFinanceApi } from './SellerFinanceApi';
 import type { SellerFinanceRepository } from './SellerFinanceRepository';
@@ -36,5 +43,33 @@ export class HttpSellerFinanceRepository implements SellerFinanceRepository {
   ): Promise<SubscriptionPayment> {
     const form = await proofFormData(file, reference);
     return SubscriptionPayment.fromJson((await this.api.submitPayment(subscriptionId, form)).asMap());
+  }
+
+  async earnings(storeId: number): Promise<SellerEarnings> {
+    return SellerEarnings.fromJson((await this.api.earnings(storeId)).asMap());
+  }
+
+  async commissions(storeId: number): Promise<Paginated<SellerCommission>> {
+    return firstPageOf(await this.api.commissions(storeId), SellerCommission.fromJson);
+  }
+
+  async settlements(storeId: number): Promise<Settlement[]> {
+    return (await this.api.settlements(storeId)).asList().map(Settlement.fromJson);
+  }
+
+  async promotions(storeId: number): Promise<Promotion[]> {
+    return (await this.api.promotions(storeId)).asList().map(Promotion.fromJson);
+  }
+
+  async createPromotion(promotion: NewPromotion): Promise<Promotion> {
+    return Promotion.fromJson((await this.api.createPromotion(newPromotionBody(promotion))).asMap());
+  }
+
+  async setPromotionActive(promotionId: number, isActive: boolean): Promise<Promotion> {
+    return Promotion.fromJson((await this.api.updatePromotion(promotionId, { is_active: isActive })).asMap());
+  }
+
+  async deletePromotion(promotionId: number): Promise<void> {
+    await this.api.deletePromotion(promotionId);
   }
 }

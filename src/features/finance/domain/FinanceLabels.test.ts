@@ -67,3 +67,24 @@ describe('FinanceLabels', () => {
     expect(FinanceLabels.promotionValueLabel(type, cents(value))).toBe(expected);
   });
 });
+
+describe('plan and date texts', () => {
+  it.each([
+    ['subscription', 'Suscripción'],
+    ['commission', 'Comisión por operación'],
+    ['hybrid', 'Suscripción + comisión'],
+    ['', 'Plan'],
+    ['trueque', 'trueque'],
+  ])('planTypeLabel(%j) is %j', (type, expected) => {
+    expect(FinanceLabels.planTypeLabel(type)).toBe(expected);
+  });
+
+  it.each([
+    ['monthly', 'Mensual'],
+    ['yearly', 'Anual'],
+    ['weekly', 'Sin periodicidad'],
+    [null, 'Sin periodicidad'],
+  ])('periodLabel(%j) is %j', (period, expected) => {
+    expect(FinanceLabels.periodLabel(period)).toBe(expected);
+  });
+});

@@ -1,4 +1,11 @@
 import type { Money } from '@/core/money/Money';
+import type { DateTime } from '@/core/utils/DateTime';
+
+const planTypeLabels: Readonly<Record<string, string>> = {
+  subscription: 'Suscripción',
+  commission: 'Comisión por operación',
+  hybrid: 'Suscripción + comisión',
+};
 
 const subscriptionStatusLabels: Readonly<Record<string, string>> = {
   pending_payment: 'Pago pendiente',
@@ -43,5 +50,24 @@ export const FinanceLabels = {
     if (type === 'percent') return FinanceLabels.formatPercent(value.toDecimalString());
     if (type === 'free_shipping') return 'Envío gratis';
     return value.format();
+  },
+
+  planTypeLabel(type: string): string {
+    if (type === '') return 'Plan';
+    return Object.hasOwn(planTypeLabels, type) ? planTypeLabels[type] : type;
+  },
+
+  periodLabel(period: string | null | undefined): string {
+    if (period === 'monthly') return 'Mensual';
+    if (period === 'yearly') return 'Anual';
+    return 'Sin periodicidad';
+  },
+
+  /** A finance date: the local day as dd/MM/yyyy ("" for none). */
+  date(value: DateTime | null | undefined): string {
+    if (!value) return '';
+    const local = value.toLocal();
+    const two = (n: number) => String(n).padStart(2, '0');
+    return `${two(local.day)}/${two(local.month)}/${String(local.year).padStart(4, '0')}`;
   },
 } as const;

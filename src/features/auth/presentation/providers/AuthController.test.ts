@@ -161,6 +161,39 @@ describe('AuthController', () => {
     expect(me).not.toHaveBeenCalled();
     expect(auth().value).toBeNull();
   });
+
+  it.each([
+    ['network', 0],
+    ['server', 500],
+    ['tooManyRequests', 429],
+  ] as const)(
+    'keeps the signed-in user when refreshing fails with %s, giving the failure back',
+    async (kind, status) => {
+      const refreshed = AuthUser.fromJson({ id: 7, name: 'Ana', role_names: ['client', 'seller'] });
+      const me = vi.fn(async () => ana);
+      const { container, auth } = setup({ token: 'abc', repo: { me } });
+      await vi.advanceTimersByTimeAsync(0);
+      me.mockRejectedValueOnce(failure(kind, status));
+      const controller = container.read(authControllerProvider.notifier);
+      await expect(controller.refreshUser()).resolves.toMatchObject({ kind });
+      expect(auth().isData).toBe(true);
+      expect(auth().value).toBe(ana);
+      me.mockResolvedValueOnce(refreshed);
+      await expect(controller.refreshUser()).resolves.toBeNull();
+      expect(auth().value).toBe(refreshed);
+    },
+  );
+
+  it('takes a newer copy of the same user only', async () => {
+    const { container, auth } = setup({ token: 'abc' });
+    await vi.advanceTimersByTimeAsync(0);
+    const controller = container.read(authControllerProvider.notifier);
+    controller.replaceUser(AuthUser.fromJson({ id: 8, name: 'Otro' }));
+    expect(auth().value).toBe(ana);
+    const withPhoto = AuthUser.fromJson({ id: 7, name: 'Ana', avatar_url: 'http://x/a.png' });
+    controller.replaceUser(withPhoto);
+    expect(auth().value).toBe(withPhoto);
+  });
 });
 
 describe('mapGoogleSignInError', () => {

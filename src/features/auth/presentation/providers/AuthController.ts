@@ -64,15 +64,25 @@ export class AuthController extends AsyncNotifier<AuthUser | null> {
     this.state = AsyncValue.data(session.user);
   }
 
-  async refreshUser(): Promise<void> {
-    if (!this.state.valueOrNull) return;
+  /**
+   * Fetches the signed-in user again. A failure keeps the session's user as it was and is given
+   * back: an error state here would drop a signed-in user onto the start screen.
+   */
+  async refreshUser(): Promise<AppFailure | null> {
+    if (!this.state.valueOrNull) return null;
     try {
       this.state = AsyncValue.data(await this.ref.read(authRepositoryProvider).me());
+      return null;
     } catch (error) {
       if (!(error instanceof AppFailure)) throw error;
       // An expired session has already signed the user out through the session event.
-      if (error.kind !== 'unauthorized') this.state = AsyncValue.error(error, this.state);
+      return error;
     }
+  }
+
+  /** Takes a newer copy of the signed-in user that a request answered (e.g. after a new photo). */
+  replaceUser(user: AuthUser): void {
+    if (this.state.valueOrNull?.id === user.id) this.state = AsyncValue.data(user);
   }
 
   async updateProfile(

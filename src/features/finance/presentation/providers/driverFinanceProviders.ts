@@ -11,3 +11,43 @@ export const driverPlansProvider = futureProvider(
   },
   { name: 'driverPlansProvider' },
 );
+
+export const driverSubscriptionProvider = futureProvider(
+  (ref) => {
+    watchAccount(ref);
+    return ref.watch(driverFinanceRepositoryProvider).subscription();
+  },
+  { name: 'driverSubscriptionProvider' },
+);
+
+export const driverPaymentsProvider = futureProvider.family(
+  (ref, subscriptionId: number) => {
+    watchAccount(ref);
+    return ref.watch(driverFinanceRepositoryProvider).payments(subscriptionId);
+  },
+  { name: 'driverPaymentsProvider' },
+);
+
+export const driverEarningsProvider = futureProvider(
+  (ref) => {
+    watchAccount(ref);
+    return ref.watch(driverFinanceRepositoryProvider).earnings();
+  },
+  { name: 'driverEarningsProvider' },
+);
+
+export const driverDeliveriesProvider = futureProvider(
+  (ref) => {
+    watchAccount(ref);
+    return ref.watch(driverFinanceRepositoryProvider).deliveries();
+  },
+  { name: 'driverDeliveriesProvider' },
+);
+
+export const driverSettlementsProvider = futureProvider(
+  (ref) => {
+    watchAccount(ref);
+    return ref.watch(driverFinanceRepositoryProvider).settlements();
+  },
+  { name: 'driverSettlementsProvider' },
+);

@@ -12,3 +12,51 @@ export const sellerPlansProvider = futureProvider(
   },
   { name: 'sellerPlansProvider' },
 );
+
+export const sellerSubscriptionProvider = futureProvider.family(
+  (ref, storeId: number) => {
+    watchAccount(ref);
+    return ref.watch(sellerFinanceRepositoryProvider).subscription(storeId);
+  },
+  { name: 'sellerSubscriptionProvider' },
+);
+
+export const sellerPaymentsProvider = futureProvider.family(
+  (ref, subscriptionId: number) => {
+    watchAccount(ref);
+    return ref.watch(sellerFinanceRepositoryProvider).payments(subscriptionId);
+  },
+  { name: 'sellerPaymentsProvider' },
+);
+
+export const sellerEarningsProvider = futureProvider.family(
+  (ref, storeId: number) => {
+    watchAccount(ref);
+    return ref.watch(sellerFinanceRepositoryProvider).earnings(storeId);
+  },
+  { name: 'sellerEarningsProvider' },
+);
+
+export const sellerCommissionsProvider = futureProvider.family(
+  (ref, storeId: number) => {
+    watchAccount(ref);
+    return ref.watch(sellerFinanceRepositoryProvider).commissions(storeId);
+  },
+  { name: 'sellerCommissionsProvider' },
+);
+
+export const sellerSettlementsProvider = futureProvider.family(
+  (ref, storeId: number) => {
+    watchAccount(ref);
+    return ref.watch(sellerFinanceRepositoryProvider).settlements(storeId);
+  },
+  { name: 'sellerSettlementsProvider' },
+);
+
+export const sellerPromotionsProvider = futureProvider.family(
+  (ref, storeId: number) => {
+    watchAccount(ref);
+    return ref.watch(sellerFinanceRepositoryProvider).promotions(storeId);
+  },
+  { name: 'sellerPromotionsProvider' },
+);

@@ -1,5 +1,5 @@
 import { DoneAll, NotificationsNoneOutlined } from '@mui/icons-material';
-import { Box, Button, Chip, Divider } from '@mui/material';
+import { Box, Button, Divider } from '@mui/material';
 import { Fragment, useRef, useState } from 'react';
 import { AppColors } from '@/app/theme/AppColors';
 import { AppFailure } from '@/core/errors/AppFailure';
@@ -10,6 +10,7 @@ import { useMountedRef } from '@/core/utils/useMountedRef';
 import { AppButton } from '@/core/widgets/AppButton';
 import { EmptyState } from '@/core/widgets/EmptyState';
 import { ErrorView } from '@/core/widgets/ErrorView';
+import { FilterChipBar, type FilterChipOption } from '@/core/widgets/FilterChipBar';
 import { PageScaffold } from '@/core/widgets/PageScaffold';
 import { PullToRefresh } from '@/core/widgets/PullToRefresh';
 import { SkeletonBox } from '@/core/widgets/SkeletonBox';
@@ -21,55 +22,11 @@ import type { NotificationsPageState } from '../providers/NotificationsPageState
 import { unreadCountProvider } from '../providers/UnreadCountController';
 import { NotificationDestinationTile } from '../widgets/NotificationDestinationTile';
 
-interface FilterOption {
-  readonly label: string;
-  readonly value: string | null;
-}
-
-const filterOptions: readonly FilterOption[] = [
+const filterOptions: readonly FilterChipOption[] = [
   { label: 'Todas', value: null },
   { label: 'Sin leer', value: 'unread' },
   { label: 'Leídas', value: 'read' },
 ];
-
-function _FilterBar({
-  options,
-  selected,
-  onSelect,
-}: {
-  options: readonly FilterOption[];
-  selected: string | null;
-  onSelect: (value: string | null) => void;
-}) {
-  return (
-    <Box
-      role="group"
-      aria-label="Filtrar notificaciones"
-      sx={{ display: 'flex', gap: '8px', px: '16px', py: '10px', overflowX: 'auto', flexShrink: 0 }}
-    >
-      {options.map((option) => {
-        const isSelected = option.value === selected;
-        return (
-          <Chip
-            key={option.label}
-            label={option.label}
-            clickable
-            aria-pressed={isSelected}
-            onClick={() => onSelect(option.value)}
-            variant={isSelected ? 'filled' : 'outlined'}
-            sx={{
-              fontWeight: 700,
-              borderColor: isSelected ? AppColors.red : AppColors.line,
-              backgroundColor: isSelected ? AppColors.red : 'transparent',
-              color: isSelected ? '#FFFFFF' : AppColors.textPrimary,
-              '&&:hover': { backgroundColor: isSelected ? AppColors.red : AppColors.surface2 },
-            }}
-          />
-        );
-      })}
-    </Box>
-  );
-}
 
 function _LoadMoreButton({ onPress, loading }: { onPress: () => void; loading: boolean }) {
   return (
@@ -194,7 +151,8 @@ export function NotificationsPage() {
         ) : undefined
       }
     >
-      <_FilterBar
+      <FilterChipBar
+        label="Filtrar notificaciones"
         options={filterOptions}
         selected={list.valueOrNull?.filter ?? null}
         onSelect={(value) => void controller.setFilter(value)}

@@ -1,0 +1,135 @@
+import type { Page } from '@playwright/test';
+import { DEMO_USERS } from '../server/db/seed.ts';
+import { expectAccessible } from './axe.ts';
+import { expect, test } from './fixtures.ts';
+
+const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001', 'hex');
+const card = (page: Page, name: string) => page.getByRole('article', { name });
+const snack = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
+
+/** Opens an in-app path as a link would: a reload would restart the app at the home page. */
+async function open(page: Page, path: string) {
+  await page.evaluate((to) => {
+    history.pushState({ vendiro: { depth: 1000, stacked: true } }, '', to);
+    dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
+  }, path);
+}
+
+test.describe('the driver plans', () => {
+  test('subscribe once, then send a proof with its reference', async ({ page, server }) => {
+    await server.signIn(page, DEMO_USERS.driver);
+    await open(page, '/driver/plans');
+    await expect(card(page, 'Repartidor Pro')).toContainText('Comisión por envío');
+    await expect(card(page, 'Repartidor Pro')).toContainText('5 %');
+    await expectAccessible(page);
+
+    // A dismissed confirmation sends nothing.
+    await card(page, 'Repartidor Pro').getByRole('button', { name: 'Elegir plan' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Contratar Repartidor Pro' });
+    await expect(dialog).toContainText(
+      'Se solicitará la contratación del plan "Repartidor Pro". Deberás subir el comprobante de pago para activarlo.',
+    );
+    await dialog.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(dialog).toBeHidden();
+    expect(await server.requests({ method: 'POST', path: '/api/v1/driver/subscription' })).toEqual([]);
+
+    // A double tap opens one confirmation and sends one request.
+    await card(page, 'Repartidor Pro').getByRole('button', { name: 'Elegir plan' }).dblclick();
+    await expect(page.getByRole('dialog')).toHaveCount(1);
+    await server.fail({ method: 'POST', path: '/api/v1/driver/subscription', delayMs: 500 });
+    await page.getByRole('dialog').getByRole('button', { name: 'Contratar' }).click();
+    await expect(card(page, 'Repartidor Anual').getByRole('button', { name: 'Elegir plan' })).toBeDisabled();
+    await expect(snack(page, 'Plan contratado. Sube el comprobante para activarlo.')).toBeVisible();
+    const posts = await server.requests({ method: 'POST', path: '/api/v1/driver/subscription' });
+    expect(posts.map((r) => r.body)).toEqual(['{"plan_id":2}']);
+    // Pending, so no card is current and every card offers a change.
+    await expect(page.getByRole('button', { name: 'Solicitar cambio' })).toHaveCount(3);
+
+    await open(page, '/driver/subscription');
+    const subscription = page.getByRole('main');
+    await expect(subscription).toContainText('Pago pendiente');
+    await expect(subscription).toContainText('Todavía no has enviado ningún pago.');
+    await expectAccessible(page);
+    await server.clearRequests();
+
+    // Cancelling the reference dialog sends nothing.
+    await page.getByRole('button', { name: 'Subir comprobante' }).click();
+    await page
+      .getByRole('dialog', { name: 'Subir comprobante' })
+      .getByRole('button', { name: 'Cancelar' })
+      .click();
+    await expect(page.getByRole('dialog')).toBeHidden();
+
+    await page.getByRole('button', { name: 'Subir comprobante' }).click();
+    const ask = page.getByRole('dialog', { name: 'Subir comprobante' });
+    await expect(ask).toContainText('Sube el comprobante de la transferencia (imagen o PDF).');
+    await ask.getByLabel('Referencia (opcional)').fill('  TRX-90 ');
+    const chooser = page.waitForEvent('filechooser');
+    await ask.getByRole('button', { name: 'Elegir archivo' }).click();
+    await (await chooser).setFiles({ name: 'pago.png', mimeType: 'image/png', buffer: PNG });
+    await expect(snack(page, 'Comprobante enviado. Queda pendiente de verificación.')).toBeVisible();
+    await expect(subscription).toContainText('En verificación');
+    const payments = page.getByRole('list', { name: 'Pagos enviados' });
+    await expect(payments).toContainText('Comprobante enviado');
+    await expect(payments).toContainText('TRX-90');
+
+    const [upload] = await server.requests({
+      method: 'POST',
+      path: '/api/v1/driver/subscriptions/*/payment',
+    });
+    const body = Buffer.from(
+      upload.body ?? '',
+      upload.bodyEncoding === 'base64' ? 'base64' : 'utf8',
+    ).toString('latin1');
+    const reference = body.indexOf('name="reference"');
+    expect(reference).toBeGreaterThan(-1);
+    expect(body.indexOf('name="proof"; filename="pago.png"')).toBeGreaterThan(reference);
+    expect(body).toContain('\r\n\r\nTRX-90\r\n');
+    // The card and the payments were both fetched again.
+    expect(await server.requests({ method: 'GET', path: '/api/v1/driver/subscription' })).toHaveLength(1);
+    expect(
+      await server.requests({ method: 'GET', path: '/api/v1/driver/subscriptions/*/payments' }),
+    ).toHaveLength(1);
+  });
+
+  test('an empty pick after the reference sends nothing', async ({ page, server }) => {
+    await server.signIn(page, DEMO_USERS.driver);
+    const token = await server.tokenFor(DEMO_USERS.driver);
+    await fetch(`${server.url}/api/v1/driver/subscription`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ plan_id: 3 }),
+    });
+    await open(page, '/driver/subscription');
+    await page.getByRole('button', { name: 'Subir comprobante' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Elegir archivo' }).click();
+    await (await chooser).setFiles([]);
+    await expect(page.getByRole('button', { name: 'Subir comprobante' })).toBeEnabled();
+    expect(await server.requests({ method: 'POST', path: '/api/v1/driver/subscriptions/*/payment' })).toEqual(
+      [],
+    );
+  });
+});
+
+test.describe('the driver earnings', () => {
+  test('shows what is owed, the delivery splits and the settlements', async ({ page, server }) => {
+    await server.signIn(page, DEMO_USERS.driver);
+    await open(page, '/driver/finance');
+    const main = page.getByRole('main');
+    await expect(main).toContainText('Saldo a tu favor');
+    await expect(main).toContainText('Debes entregar');
+    await expect(main).toContainText('12,50');
+    await expectAccessible(page);
+    await page.getByRole('tab', { name: 'Entregas' }).click();
+    const deliveries = page.getByRole('list', { name: 'Entregas' });
+    await expect(deliveries.getByRole('listitem')).toHaveCount(4);
+    await expect(deliveries.getByRole('listitem').first()).toContainText('Entrega #1027');
+    await expect(deliveries.getByRole('listitem').first()).toContainText('Pendiente de liquidar');
+    await expect(deliveries).toContainText('No aplica');
+    await expectAccessible(page);
+    await page.getByRole('tab', { name: 'Liquidaciones' }).click();
+    await expect(page.getByRole('list', { name: 'Liquidaciones' })).toContainText('LIQ-2025-031');
+    await expectAccessible(page);
+  });
+});

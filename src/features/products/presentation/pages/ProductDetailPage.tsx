@@ -210,63 +210,90 @@ const _DetailBody = function DetailBody({ product }: { product: Product }) {
   const navigator = useNavigator();
   const description = product.description ?? '';
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column' }}>
-      <Reveal offset={0.03}>
-        <ProductGallery
-          urls={product.galleryUrls}
-          videos={product.videos}
-          discountPercent={product.hasDiscount ? product.discountPercentage : null}
-          heroTag={productHeroTag(product.id)}
-          title={product.name}
-        />
-      </Reveal>
-      {product.videos.length > 0 && (
-        <Box sx={{ mt: '18px' }}>
-          <Reveal>
-            <ProductVideoSection videos={product.videos} title="Vídeos" />
+    <Box sx={{ display: 'flex', flexDirection: 'column', width: '100%', maxWidth: 1100, mx: 'auto' }}>
+      {/* On wide screens the media sit beside the details instead of above them. */}
+      <Box
+        sx={{
+          display: 'grid',
+          gridTemplateColumns: { xs: 'minmax(0, 1fr)', md: 'minmax(0, 1fr) minmax(0, 1fr)' },
+          columnGap: '8px',
+          alignItems: 'start',
+          pt: { xs: 0, md: '8px' },
+        }}
+      >
+        <Box
+          sx={{
+            position: { md: 'sticky' },
+            top: { md: 8 },
+            px: { md: '16px' },
+            '& > div > div:first-of-type': { borderRadius: { md: '24px' } },
+          }}
+        >
+          <Reveal offset={0.03}>
+            <ProductGallery
+              urls={product.galleryUrls}
+              videos={product.videos}
+              discountPercent={product.hasDiscount ? product.discountPercentage : null}
+              heroTag={productHeroTag(product.id)}
+              title={product.name}
+            />
           </Reveal>
-        </Box>
-      )}
-      <Box sx={{ mt: '16px' }}>
-        <Reveal>
-          <_SectionCard>
-            <_MainInfo product={product} />
-          </_SectionCard>
-        </Reveal>
-      </Box>
-      {product.store !== null && (
-        <Box sx={{ mt: '14px', mx: '16px' }}>
-          <Reveal delay={60}>
-            <ProductStoreCard store={product.store} />
-          </Reveal>
-        </Box>
-      )}
-      {description.trim() !== '' && (
-        <Box sx={{ mt: '14px' }}>
-          <Reveal delay={100}>
-            <_SectionCard>
-              <_CardTitle text="Descripción" />
-              <Typography
-                sx={{ mt: '10px', lineHeight: 1.55, color: AppColors.textPrimary, whiteSpace: 'pre-line' }}
-              >
-                {description}
-              </Typography>
-            </_SectionCard>
-          </Reveal>
-        </Box>
-      )}
-      <Box sx={{ mt: '14px' }}>
-        <Reveal delay={140}>
-          <_SectionCard>
-            <_CardTitle text="Información del producto" />
-            <Box sx={{ mt: '4px' }}>
-              <ProductInfoCard
-                product={product}
-                onCategory={(slug) => navigator.pushNamed('category-products', { slug })}
-              />
+          {product.videos.length > 0 && (
+            <Box sx={{ mt: '18px' }}>
+              <Reveal>
+                <ProductVideoSection videos={product.videos} title="Vídeos" />
+              </Reveal>
             </Box>
-          </_SectionCard>
-        </Reveal>
+          )}
+        </Box>
+        <Box>
+          <Box sx={{ mt: '16px' }}>
+            <Reveal>
+              <_SectionCard>
+                <_MainInfo product={product} />
+              </_SectionCard>
+            </Reveal>
+          </Box>
+          {product.store !== null && (
+            <Box sx={{ mt: '14px', mx: '16px' }}>
+              <Reveal delay={60}>
+                <ProductStoreCard store={product.store} />
+              </Reveal>
+            </Box>
+          )}
+          {description.trim() !== '' && (
+            <Box sx={{ mt: '14px' }}>
+              <Reveal delay={100}>
+                <_SectionCard>
+                  <_CardTitle text="Descripción" />
+                  <Typography
+                    sx={{
+                      mt: '10px',
+                      lineHeight: 1.55,
+                      color: AppColors.textPrimary,
+                      whiteSpace: 'pre-line',
+                    }}
+                  >
+                    {description}
+                  </Typography>
+                </_SectionCard>
+              </Reveal>
+            </Box>
+          )}
+          <Box sx={{ mt: '14px' }}>
+            <Reveal delay={140}>
+              <_SectionCard>
+                <_CardTitle text="Información del producto" />
+                <Box sx={{ mt: '4px' }}>
+                  <ProductInfoCard
+                    product={product}
+                    onCategory={(slug) => navigator.pushNamed('category-products', { slug })}
+                  />
+                </Box>
+              </_SectionCard>
+            </Reveal>
+          </Box>
+        </Box>
       </Box>
       <SectionHeader title="También te puede interesar" icon={AutoAwesomeOutlined} />
       <_RelatedSection idOrSlug={productIdOrSlug(product)} currentId={product.id} />

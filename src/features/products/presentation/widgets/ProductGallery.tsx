@@ -133,7 +133,7 @@ export function ProductGallery({ urls, videos, discountPercent, heroTag, title }
           position: 'relative',
           width: '100%',
           aspectRatio: '1',
-          borderRadius: '0 0 24px 24px',
+          borderRadius: { xs: '0 0 24px 24px', md: '24px' },
           overflow: 'hidden',
           backgroundColor: AppColors.surface2,
         }}

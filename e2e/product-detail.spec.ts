@@ -14,7 +14,10 @@ async function open(page: Page, server: ServerControls, path: string) {
 const bottomButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 test.describe('the product page', () => {
-  test('shows the product, adds one unit and "Ver carrito" goes to the cart', async ({ page, server }) => {
+  test('shows the product, adds one unit and "Ver carrito" goes to the cart @wide', async ({
+    page,
+    server,
+  }) => {
     await open(page, server, coffee);
     await expect(
       page.getByRole('heading', { name: 'Café de Zamora en grano 340 g', level: 2 }),

@@ -122,3 +122,34 @@ test('product videos are served in byte ranges, as phone players ask for them', 
   expect(res.headers.get('content-range')).toMatch(/^bytes 0-99\/\d+$/);
   expect((await res.arrayBuffer()).byteLength).toBe(100);
 });
+
+test.describe('with motion on', () => {
+  test.use({ reducedMotion: 'no-preference' });
+
+  test('a related card’s picture flies into the gallery of its product', async ({ page, server }) => {
+    await open(page, server, coffee);
+    const rail = page.getByRole('list', { name: 'Productos relacionados' });
+    await rail.scrollIntoViewIfNeeded();
+    const first = rail.getByRole('listitem').first();
+    const id = await first.locator('[data-product-id]').getAttribute('data-product-id');
+    const name = await first.getByRole('link').innerText();
+    await first.getByText(name, { exact: true }).click();
+    const groups = await page.evaluate(
+      () =>
+        new Promise<string[]>((resolve) => {
+          const start = performance.now();
+          const look = () => {
+            const found = document
+              .getAnimations()
+              .map((a) => (a.effect as KeyframeEffect | null)?.pseudoElement ?? '')
+              .filter((p) => p.startsWith('::view-transition-group'));
+            if (found.length > 0 || performance.now() - start > 2000) resolve(found);
+            else requestAnimationFrame(look);
+          };
+          look();
+        }),
+    );
+    expect(groups).toContain(`::view-transition-group(product-hero-${id})`);
+    await expect(page.getByRole('heading', { name, level: 2 })).toBeVisible();
+  });
+});

@@ -3,6 +3,7 @@ import { firstScreenBench } from './first-screen.ts';
 import { navigationBench } from './navigation.ts';
 import { productListBench } from './product-list.ts';
 import { realtimeBellBench } from './realtime-bell.ts';
+import { videoUploadBench } from './video-upload.ts';
 
 // Prints figures only: nothing here passes or fails.
 const benches: Record<string, (browser: Awaited<ReturnType<typeof launch>>) => Promise<void>> = {
@@ -10,6 +11,7 @@ const benches: Record<string, (browser: Awaited<ReturnType<typeof launch>>) => P
   navigation: navigationBench,
   'product-list': productListBench,
   'realtime-bell': realtimeBellBench,
+  'video-upload': videoUploadBench,
 };
 
 const wanted = process.argv.slice(2);

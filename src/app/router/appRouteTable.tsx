@@ -74,7 +74,10 @@ const customerShell: ShellRoute = {
   branches: [
     route('/home', soonWithBell('Inicio')),
     route('/search', soon('Buscar')),
-    route('/cart', soon('Carrito')),
+    route(
+      '/cart',
+      lazyPage(() => import('@/features/cart/presentation/pages/CartPage'), 'CartPage'),
+    ),
     route(
       '/orders',
       lazyPage(() => import('@/features/orders/presentation/pages/OrdersPage'), 'OrdersPage'),
@@ -99,10 +102,29 @@ const sellerShell: ShellRoute = {
       ),
       { name: 'seller-dashboard' },
     ),
-    route('/seller/orders', soon('Pedidos'), { name: 'seller-orders' }),
-    route('/seller/products', soon('Productos'), { name: 'seller-products' }),
-    route('/seller/inventory', soon('Inventario'), { name: 'seller-inventory' }),
-    route('/seller/profile', soon('Perfil'), { name: 'seller-profile' }),
+    route(
+      '/seller/orders',
+      lazyPage(() => import('@/features/seller/presentation/pages/SellerOrdersPage'), 'SellerOrdersPage'),
+      { name: 'seller-orders' },
+    ),
+    route(
+      '/seller/products',
+      lazyPage(() => import('@/features/seller/presentation/pages/SellerProductsPage'), 'SellerProductsPage'),
+      { name: 'seller-products' },
+    ),
+    route(
+      '/seller/inventory',
+      lazyPage(
+        () => import('@/features/seller/presentation/pages/SellerInventoryPage'),
+        'SellerInventoryPage',
+      ),
+      { name: 'seller-inventory' },
+    ),
+    route(
+      '/seller/profile',
+      lazyPage(() => import('@/features/seller/presentation/pages/SellerProfilePage'), 'SellerProfilePage'),
+      { name: 'seller-profile' },
+    ),
   ],
   build: lazyPage(
     () => import('@/features/seller/presentation/shell/SellerShell'),
@@ -199,9 +221,33 @@ export const appRouteTable: RouteTable = {
       smooth,
     ),
     // Children of the seller shell's tabs, over the shell
-    route('/seller/orders/:id', soon('Pedido'), { parent: '/seller/orders' }),
-    route('/seller/products/new', soon('Nuevo producto'), { parent: '/seller/products' }),
-    route('/seller/products/:id/edit', soon('Editar producto'), { parent: '/seller/products' }),
+    route(
+      '/seller/orders/:id',
+      lazyPage(
+        () => import('@/features/seller/presentation/pages/SellerOrderDetailPage'),
+        'SellerOrderDetailPage',
+        (params) => ({ id: parseIdParam(params.id, 0) }),
+      ),
+      { parent: '/seller/orders' },
+    ),
+    route(
+      '/seller/products/new',
+      lazyPage(
+        () => import('@/features/seller/presentation/pages/SellerProductFormPage'),
+        'SellerProductFormPage',
+        () => ({ id: null }),
+      ),
+      { parent: '/seller/products' },
+    ),
+    route(
+      '/seller/products/:id/edit',
+      lazyPage(
+        () => import('@/features/seller/presentation/pages/SellerProductFormPage'),
+        'SellerProductFormPage',
+        (params) => ({ id: parseIdParam(params.id, null) }),
+      ),
+      { parent: '/seller/products' },
+    ),
     // Pages over the shells
     route(
       '/driver/deliveries/:id',
@@ -212,13 +258,53 @@ export const appRouteTable: RouteTable = {
       ),
       { name: 'driver-delivery', ...smooth },
     ),
-    route('/seller/store', soon('Mi tienda'), { name: 'seller-store', ...smooth }),
-    route('/seller/schedule', soon('Horario'), { name: 'seller-schedule', ...smooth }),
-    route('/seller/categories', soon('Categorías'), { name: 'seller-categories', ...smooth }),
-    route('/seller/finance', soon('Finanzas'), { name: 'seller-finance', ...smooth }),
-    route('/seller/plans', soon('Planes'), { name: 'seller-plans', ...smooth }),
-    route('/seller/subscription', soon('Suscripción'), { name: 'seller-subscription', ...smooth }),
-    route('/seller/promotions', soon('Promociones'), { name: 'seller-promotions', ...smooth }),
+    route(
+      '/seller/store',
+      lazyPage(
+        () => import('@/features/seller/presentation/pages/SellerStoreFormPage'),
+        'SellerStoreFormPage',
+      ),
+      { name: 'seller-store', ...smooth },
+    ),
+    route(
+      '/seller/schedule',
+      lazyPage(() => import('@/features/seller/presentation/pages/SellerSchedulePage'), 'SellerSchedulePage'),
+      { name: 'seller-schedule', ...smooth },
+    ),
+    route(
+      '/seller/categories',
+      lazyPage(
+        () => import('@/features/seller/presentation/pages/SellerCategoriesPage'),
+        'SellerCategoriesPage',
+      ),
+      { name: 'seller-categories', ...smooth },
+    ),
+    route(
+      '/seller/finance',
+      lazyPage(() => import('@/features/finance/presentation/pages/SellerFinancePage'), 'SellerFinancePage'),
+      { name: 'seller-finance', ...smooth },
+    ),
+    route(
+      '/seller/plans',
+      lazyPage(() => import('@/features/finance/presentation/pages/SellerPlansPage'), 'SellerPlansPage'),
+      { name: 'seller-plans', ...smooth },
+    ),
+    route(
+      '/seller/subscription',
+      lazyPage(
+        () => import('@/features/finance/presentation/pages/SellerSubscriptionPage'),
+        'SellerSubscriptionPage',
+      ),
+      { name: 'seller-subscription', ...smooth },
+    ),
+    route(
+      '/seller/promotions',
+      lazyPage(
+        () => import('@/features/finance/presentation/pages/SellerPromotionsPage'),
+        'SellerPromotionsPage',
+      ),
+      { name: 'seller-promotions', ...smooth },
+    ),
     route(
       '/driver/finance',
       lazyPage(() => import('@/features/finance/presentation/pages/DriverFinancePage'), 'DriverFinancePage'),
@@ -237,7 +323,15 @@ export const appRouteTable: RouteTable = {
       ),
       { name: 'driver-subscription', ...smooth },
     ),
-    route('/orders/:id/transfer', soon('Transferencia'), { name: 'order-transfer', ...smooth }),
+    route(
+      '/orders/:id/transfer',
+      lazyPage(
+        () => import('@/features/finance/presentation/pages/OrderTransferPage'),
+        'OrderTransferPage',
+        (params) => ({ orderId: parseIdParam(params.id, 0) }),
+      ),
+      { name: 'order-transfer', ...smooth },
+    ),
     route(
       '/products',
       lazyPage(() => import('@/features/products/presentation/pages/ProductListPage'), 'ProductListPage'),
@@ -280,7 +374,11 @@ export const appRouteTable: RouteTable = {
       lazyPage(() => import('@/features/favorites/presentation/pages/FavoritesPage'), 'FavoritesPage'),
       smooth,
     ),
-    route('/checkout', soon('Finalizar compra'), smooth),
+    route(
+      '/checkout',
+      lazyPage(() => import('@/features/checkout/presentation/pages/CheckoutPage'), 'CheckoutPage'),
+      smooth,
+    ),
     route(
       '/orders/:id',
       lazyPage(
@@ -288,7 +386,8 @@ export const appRouteTable: RouteTable = {
         'OrderDetailPage',
         (params) => ({ id: parseIdParam(params.id, 0) }),
       ),
-      { name: 'order-detail', ...smooth },
+      // Opened on its own (after checkout, from a link) it sits over the orders tab, so back leads there.
+      { name: 'order-detail', parent: '/orders', ...smooth },
     ),
     route(
       '/notifications',
@@ -395,7 +494,7 @@ export const appRouteTable: RouteTable = {
       lazyPage(
         () => import('@/features/taxi/presentation/pages/driver/TaxiDriverRidePage'),
         'TaxiDriverRidePage',
-        (params: RouteParams) => ({ id: parseIdParam(params.id, 0) }),
+        rideId,
       ),
       { name: 'taxi-driver-ride', ...smooth },
     ),

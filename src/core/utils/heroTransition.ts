@@ -8,18 +8,21 @@ interface ViewTransitionDocument {
 /** How long the new page may take to show its matching element before the move goes on without it. */
 const waitLimitMs = 400;
 
-function named(tag: string): boolean {
-  for (const element of document.querySelectorAll<HTMLElement>('[style*="view-transition-name"]')) {
-    if (element.style.viewTransitionName === tag && element.offsetParent !== null) return true;
-  }
-  return false;
+function holdersOf(tag: string): HTMLElement[] {
+  return [...document.querySelectorAll<HTMLElement>('[style*="view-transition-name"]')].filter(
+    (element) => element.style.viewTransitionName === tag,
+  );
 }
 
-function appearance(tag: string): Promise<void> {
+function named(tag: string, besides: readonly HTMLElement[]): boolean {
+  return holdersOf(tag).some((element) => !besides.includes(element) && element.offsetParent !== null);
+}
+
+function appearance(tag: string, besides: readonly HTMLElement[]): Promise<void> {
   return new Promise((resolve) => {
-    if (named(tag)) return resolve();
+    if (named(tag, besides)) return resolve();
     const observer = new MutationObserver(() => {
-      if (!named(tag)) return;
+      if (!named(tag, besides)) return;
       observer.disconnect();
       clearTimeout(timer);
       resolve();
@@ -43,11 +46,19 @@ export function navigateWithHero(tag: string, navigate: () => void): void {
     navigate();
     return;
   }
+  // The element that starts the move keeps its name in the old picture only: its page can stay
+  // on screen under the new one while that slides in, and two elements of one name in the new
+  // picture would cancel the move.
+  const origins = holdersOf(tag);
   const transition = doc.startViewTransition(async () => {
     flushSync(navigate);
-    await appearance(tag);
+    await appearance(tag, origins);
+    for (const element of origins) element.style.viewTransitionName = 'none';
   });
-  // A skipped transition (another page holds the same name) still navigates; it is no failure.
+  const restore = () => {
+    for (const element of origins) element.style.viewTransitionName = tag;
+  };
+  // A skipped transition still navigates; it is no failure.
   transition.ready.catch(() => {});
-  transition.finished.catch(() => {});
+  transition.finished.then(restore, restore);
 }

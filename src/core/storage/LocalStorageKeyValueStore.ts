@@ -1,3 +1,4 @@
+import { decodePreferenceValue as decode } from './decodePreferenceValue';
 import type { KeyValueStore, PreferenceValue } from './KeyValueStore';
 
 /**
@@ -44,23 +45,4 @@ export class LocalStorageKeyValueStore implements KeyValueStore {
     this.snapshot.delete(key);
     this.storage().removeItem(key);
   }
-}
-
-function decode(text: string | null): PreferenceValue | undefined {
-  if (text === null) return undefined;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  switch (typeof value) {
-    case 'boolean':
-    case 'string':
-      return value;
-    case 'number':
-      return Number.isFinite(value) ? value : undefined;
-  }
-  if (Array.isArray(value) && value.every((e) => typeof e === 'string')) return Object.freeze(value);
-  return undefined;
 }

@@ -1,39 +1,24 @@
 import { Preferences } from '@capacitor/preferences';
-import { decodePreferenceValue } from './decodePreferenceValue';
-import type { KeyValueStore, PreferenceValue } from './KeyValueStore';
+import { SnapshotKeyValueStore } from './SnapshotKeyValueStore';
 
-/**
- * The Android preferences behind the app's preferences. The plugin keeps texts only, so each
- * value is kept as JSON, as in the browser; `open` reads every key under `prefix` once.
- */
-export class CapacitorKeyValueStore implements KeyValueStore {
-  private readonly snapshot = new Map<string, PreferenceValue>();
+/** The Android preferences behind the app's preferences; the plugin keeps texts only. */
+export class CapacitorKeyValueStore extends SnapshotKeyValueStore {
+  constructor(prefix = 'vendiro.') {
+    super(prefix);
+  }
 
-  constructor(private readonly prefix = 'vendiro.') {}
-
-  async open(): Promise<void> {
-    this.snapshot.clear();
+  protected async readAll(): Promise<[string, string | null][]> {
     const { keys } = await Preferences.keys();
     const ours = keys.filter((key) => key.startsWith(this.prefix));
     const values = await Promise.all(ours.map((key) => Preferences.get({ key })));
-    ours.forEach((key, i) => {
-      const value = decodePreferenceValue(values[i]?.value ?? null);
-      if (value !== undefined) this.snapshot.set(key, value);
-    });
+    return ours.map((key, i) => [key, values[i]?.value ?? null]);
   }
 
-  get(key: string): PreferenceValue | undefined {
-    return this.snapshot.get(key);
+  protected write(key: string, value: string): Promise<void> {
+    return Preferences.set({ key, value });
   }
 
-  async set(key: string, value: PreferenceValue): Promise<void> {
-    const stored = Array.isArray(value) ? Object.freeze([...value]) : value;
-    this.snapshot.set(key, stored);
-    await Preferences.set({ key, value: JSON.stringify(stored) });
-  }
-
-  async remove(key: string): Promise<void> {
-    this.snapshot.delete(key);
-    await Preferences.remove({ key });
+  protected erase(key: string): Promise<void> {
+    return Preferences.remove({ key });
   }
 }

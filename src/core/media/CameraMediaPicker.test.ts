@@ -46,7 +46,10 @@ describe('CameraMediaPicker', () => {
     plugin.Camera.pickImages.mockResolvedValue({ photos: [photo(1), photo(2, 'png'), photo(3)] });
     const picked = await new CameraMediaPicker(files).pickImages(2);
     expect(plugin.Camera.pickImages).toHaveBeenCalledWith(expect.objectContaining({ limit: 2 }));
-    expect(picked.map((p) => p.mimeType)).toEqual(['image/jpeg', 'image/png']);
+    expect(picked.map((p) => [p.mimeType, p.file.type])).toEqual([
+      ['image/jpeg', 'image/jpeg'],
+      ['image/png', 'image/png'],
+    ]);
     expect(new Set(picked.map((p) => p.name)).size).toBe(2);
   });
 

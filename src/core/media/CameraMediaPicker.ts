@@ -1,6 +1,7 @@
 import { Camera, CameraResultType, CameraSource, type GalleryPhoto, type Photo } from '@capacitor/camera';
 import { AppFailure } from '@/core/errors/AppFailure';
 import type { MediaPicker } from './MediaPicker';
+import { mediaMimeType } from './mediaMimeTypes';
 import type { PickedMedia } from './PickedMedia';
 import { pickedMediaFromFile } from './pickedMediaFromFile';
 import { SystemMediaPicker } from './SystemMediaPicker';
@@ -74,7 +75,7 @@ export class CameraMediaPicker implements MediaPicker {
     const format = photo.format.toLowerCase() || 'jpeg';
     const name = `foto-${Date.now()}-${index + 1}.${format}`;
     return pickedMediaFromFile(
-      new File([blob], name, { type: blob.type || `image/${format}` }),
+      new File([blob], name, { type: mediaMimeType(name) ?? blob.type }),
       async () => null,
     );
   }

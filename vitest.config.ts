@@ -22,7 +22,7 @@ export default defineConfig({
           testTimeout,
           hookTimeout,
           environment: 'jsdom',
-          include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
+          include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'build-tools/**/*.test.ts'],
           setupFiles: ['./src/test/setup.ts'],
           env: { TZ: 'America/Guayaquil' },
         },

@@ -1,5 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { loadPlatformServices } from '@/app/platform/loadPlatformServices';
+import type { PlatformServices } from '@/app/platform/PlatformServices';
 import { appRouterProvider } from '@/app/router/appRouterProvider';
 import { listenToBackButton } from '@/app/router/backButton';
 import { prefetchLazyPages } from '@/app/router/lazyPage';
@@ -7,7 +9,6 @@ import { VendiroApp } from '@/app/VendiroApp';
 import { registerServiceWorker } from '@/core/network/registerServiceWorker';
 import { ProviderContainer, ProviderScope } from '@/core/state';
 import { AppPreferences } from '@/core/storage/AppPreferences';
-import { LocalStorageKeyValueStore } from '@/core/storage/LocalStorageKeyValueStore';
 import { appPreferencesProvider } from '@/core/storage/storageProviders';
 import { DialogHost } from '@/core/widgets/DialogHost';
 import { SnackHost } from '@/core/widgets/SnackHost';
@@ -16,9 +17,10 @@ async function main(): Promise<void> {
   // The preferences first, then the one container. Dates are formatted by our own code; the
   // pickers' Spanish data comes with the pages that show a picker (DatePickerScope).
   const root = createRoot(document.getElementById('root')!);
-  const store = new LocalStorageKeyValueStore();
+  let services: PlatformServices;
   try {
-    await store.open();
+    services = await loadPlatformServices();
+    await services.preferencesStore.open();
   } catch {
     root.render(
       <p style={{ padding: 24, fontFamily: 'sans-serif' }}>No pudimos abrir los datos de la app.</p>,
@@ -26,7 +28,10 @@ async function main(): Promise<void> {
     return;
   }
   const container = new ProviderContainer({
-    overrides: [appPreferencesProvider.overrideWithValue(new AppPreferences(store))],
+    overrides: [
+      appPreferencesProvider.overrideWithValue(new AppPreferences(services.preferencesStore)),
+      ...services.overrides,
+    ],
   });
   listenToBackButton(() => container.read(appRouterProvider));
   registerServiceWorker();

@@ -1,66 +1,34 @@
-import type { KeyValueStore, PreferenceValue } from './KeyValueStore';
+import { SnapshotKeyValueStore } from './SnapshotKeyValueStore';
 
-/**
- * The browser's store behind the preferences: each key under `prefix` holds its
- * value as JSON, so booleans, numbers, texts and text lists keep their types.
- * A write that the browser refuses (quota, privacy mode) rejects, while the value
- * stays in the snapshot for this run.
- */
-export class LocalStorageKeyValueStore implements KeyValueStore {
-  private readonly snapshot = new Map<string, PreferenceValue>();
-
+/** The browser's store behind the preferences; a refused write is a quota or privacy mode. */
+export class LocalStorageKeyValueStore extends SnapshotKeyValueStore {
   constructor(
     private readonly storage: () => Storage = () => globalThis.localStorage,
-    private readonly prefix = 'vendiro.',
-  ) {}
+    prefix = 'vendiro.',
+  ) {
+    super(prefix);
+  }
 
-  async open(): Promise<void> {
-    this.snapshot.clear();
+  protected async readAll(): Promise<[string, string | null][]> {
     let storage: Storage;
     try {
       storage = this.storage();
     } catch {
-      return; // no storage in this context: the preferences live for this run only
+      return []; // no storage in this context: the preferences live for this run only
     }
+    const entries: [string, string | null][] = [];
     for (let i = 0; i < storage.length; i++) {
       const key = storage.key(i);
-      if (key === null || !key.startsWith(this.prefix)) continue;
-      const value = decode(storage.getItem(key));
-      if (value !== undefined) this.snapshot.set(key, value);
+      if (key !== null) entries.push([key, storage.getItem(key)]);
     }
+    return entries;
   }
 
-  get(key: string): PreferenceValue | undefined {
-    return this.snapshot.get(key);
+  protected write(key: string, text: string): void {
+    this.storage().setItem(key, text);
   }
 
-  async set(key: string, value: PreferenceValue): Promise<void> {
-    const stored = Array.isArray(value) ? Object.freeze([...value]) : value;
-    this.snapshot.set(key, stored);
-    this.storage().setItem(key, JSON.stringify(stored));
-  }
-
-  async remove(key: string): Promise<void> {
-    this.snapshot.delete(key);
+  protected erase(key: string): void {
     this.storage().removeItem(key);
   }
-}
-
-function decode(text: string | null): PreferenceValue | undefined {
-  if (text === null) return undefined;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  switch (typeof value) {
-    case 'boolean':
-    case 'string':
-      return value;
-    case 'number':
-      return Number.isFinite(value) ? value : undefined;
-  }
-  if (Array.isArray(value) && value.every((e) => typeof e === 'string')) return Object.freeze(value);
-  return undefined;
 }

@@ -303,7 +303,14 @@ export const appRouteTable: RouteTable = {
       lazyPage(() => import('@/features/taxi/presentation/pages/TaxiRatingPage'), 'TaxiRatingPage', rideId),
       { name: 'taxi-ride-rating', ...smooth },
     ),
-    route('/taxi-driver', soon('Panel de taxi'), { name: 'taxi-driver-home', ...smooth }),
+    route(
+      '/taxi-driver',
+      lazyPage(() => import('@/features/taxi/presentation/pages/TaxiDriverHomePage'), 'TaxiDriverHomePage'),
+      {
+        name: 'taxi-driver-home',
+        ...smooth,
+      },
+    ),
     route('/taxi-driver/onboarding', soon('Conduce con Vendiro'), {
       name: 'taxi-driver-onboarding',
       ...smooth,
@@ -313,10 +320,32 @@ export const appRouteTable: RouteTable = {
     route('/taxi-driver/documents', soon('Documentos'), smooth),
     route('/taxi-driver/plan', soon('Plan'), smooth),
     route('/taxi-driver/status', soon('Estado'), smooth),
-    route('/taxi-driver/offers', soon('Solicitudes'), smooth),
-    route('/taxi-driver/history', soon('Historial'), smooth),
+    route(
+      '/taxi-driver/offers',
+      lazyPage(
+        () => import('@/features/taxi/presentation/pages/TaxiDriverOffersPage'),
+        'TaxiDriverOffersPage',
+      ),
+      smooth,
+    ),
+    route(
+      '/taxi-driver/history',
+      lazyPage(
+        () => import('@/features/taxi/presentation/pages/TaxiDriverHistoryPage'),
+        'TaxiDriverHistoryPage',
+      ),
+      smooth,
+    ),
     route('/taxi-driver/finance', soon('Finanzas'), smooth),
-    route('/taxi-driver/rides/:id', soon('Viaje'), { name: 'taxi-driver-ride', ...smooth }),
+    route(
+      '/taxi-driver/rides/:id',
+      lazyPage(
+        () => import('@/features/taxi/presentation/pages/TaxiDriverRidePage'),
+        'TaxiDriverRidePage',
+        rideId,
+      ),
+      { name: 'taxi-driver-ride', ...smooth },
+    ),
     route(
       '/profile/edit',
       lazyPage(() => import('@/features/profile/presentation/pages/EditProfilePage'), 'EditProfilePage'),

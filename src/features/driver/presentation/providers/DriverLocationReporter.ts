@@ -62,13 +62,13 @@ export class DriverLocationReporter extends Notifier<DriverLocationReport> {
       if (access === DriverLocationAccess.denied) access = await service.requestAccess();
       if (!ref.mounted || !this.sessionHolds()) return;
       if (access !== DriverLocationAccess.granted) {
-        this.state = new DriverLocationReport(false, access, null, refusalMessages[access]);
+        this.state = new DriverLocationReport(false, access, null, this.refusalMessage(access));
         return;
       }
       this.state = new DriverLocationReport(true, access, null, null);
       this.timer = setInterval(() => {
         this.tick().catch((error: unknown) => console.error('Location report failed', error));
-      }, ref.read(driverLocationIntervalProvider));
+      }, this.intervalMs());
     } finally {
       this.starting = false;
     }
@@ -87,14 +87,14 @@ export class DriverLocationReporter extends Notifier<DriverLocationReport> {
     if (
       last !== null &&
       DriverGeo.distanceInMeters(last.latitude, last.longitude, position.latitude, position.longitude) <
-        ref.read(driverLocationMinMoveProvider)
+        this.minMoveMeters()
     ) {
       return;
     }
     // The fix may have taken seconds: the account may have changed meanwhile.
     if (!ref.mounted || !this.sessionHolds()) return;
     try {
-      await ref.read(driverRepositoryProvider).updateLocation(position.latitude, position.longitude);
+      await this.send(position);
     } catch (error) {
       if (!(error instanceof AppFailure)) throw error;
       if (ref.mounted) this.state = this.state.copyWith({ message: error.message });
@@ -108,6 +108,23 @@ export class DriverLocationReporter extends Notifier<DriverLocationReport> {
   stop(): void {
     this.cancelTimer();
     this.state = this.state.copyWith({ running: false });
+  }
+
+  // The taxi driver's reporter differs only in these four.
+  protected intervalMs(): number {
+    return this.ref.read(driverLocationIntervalProvider);
+  }
+
+  protected minMoveMeters(): number {
+    return this.ref.read(driverLocationMinMoveProvider);
+  }
+
+  protected refusalMessage(access: Exclude<DriverLocationAccess, 'granted'>): string {
+    return refusalMessages[access];
+  }
+
+  protected send(position: DriverPosition): Promise<unknown> {
+    return this.ref.read(driverRepositoryProvider).updateLocation(position.latitude, position.longitude);
   }
 
   /** The driver this reporter was built for is still the one signed in, and still a driver. */

@@ -67,7 +67,8 @@ function _StatusCard({ profile }: { profile: TaxiDriverProfile }) {
             borderRadius: '999px',
             fontSize: 12,
             fontWeight: 700,
-            color,
+            // A touch of ink keeps the small text readable on its own tint in both modes.
+            color: `color-mix(in srgb, ${color} 75%, ${AppColors.textPrimary})`,
             bgcolor: AppColors.alpha(color, 0.12),
           }}
         >
@@ -131,7 +132,7 @@ function _LocationWarning({ report, onActivate }: { report: TaxiLocationReport; 
       icon={LocationOff}
       message={report.message ?? 'Activa el permiso de ubicación para continuar.'}
       action={
-        <Button variant="text" onClick={onActivate} sx={{ color: AppColors.red, fontWeight: 700 }}>
+        <Button variant="text" onClick={onActivate} sx={{ color: AppColors.textPrimary, fontWeight: 800 }}>
           Activar
         </Button>
       }

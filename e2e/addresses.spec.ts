@@ -129,13 +129,14 @@ test.describe('the saved addresses', () => {
 test.describe('the address form opened by its path', () => {
   test('a failed prefill offers a retry instead of waiting forever', async ({ page, server }) => {
     await server.signIn(page, DEMO_USERS.client);
-    // The list page below the form asks first, then the form.
-    await server.fail({ method: 'GET', path: '/api/v1/addresses', status: 500, times: 2 });
+    await server.fail({ method: 'GET', path: '/api/v1/addresses', status: 500, times: 'always' });
     await page.evaluate(() => {
       history.pushState({ vendiro: { depth: 1000, stacked: true } }, '', '/profile/addresses/2/edit');
       dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
     });
     await expect(page.getByRole('heading', { name: 'Editar dirección' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Reintentar' })).toBeVisible();
+    await server.clearFailures();
     await page.getByRole('button', { name: 'Reintentar' }).click();
     await expect(field(page, 'Etiqueta')).toHaveValue('Oficina');
   });

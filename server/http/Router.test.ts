@@ -65,6 +65,17 @@ describe('Router', () => {
     }
   });
 
+  it('lets any signed-in user reach a route marked for every role, and only that method', async () => {
+    const router = new Router()
+      .requireRoleFor('/seller', 'seller')
+      .get('/seller/plans', echo('plans'), { anyRole: true })
+      .post('/seller/plans', echo('new plan'));
+    const client = db.userByEmail('cliente@vendiro.test')!;
+    expect((await router.handle(request('GET', '/seller/plans', client)))?.status).toBe(200);
+    expect((await router.handle(request('GET', '/seller/plans', null)))?.status).toBe(401);
+    expect((await router.handle(request('POST', '/seller/plans', client)))?.status).toBe(403);
+  });
+
   it('refuses the same method and pattern twice', () => {
     const router = new Router().get('/a/:id', echo('a'));
     expect(() => router.get('/a/:id', echo('b'))).toThrow(/registered twice/);

@@ -14,6 +14,11 @@ export interface RouteOptions {
    * else, and every other route, gets `SMALL_BODY_BYTES`.
    */
   maxBodyBytes?: number;
+  /**
+   * Any signed-in user may call it although it lies under a role prefix: the plans that the
+   * applications to sell or deliver offer to users who do not hold the role yet.
+   */
+  anyRole?: boolean;
 }
 
 /** The body limit of every route that is no authenticated upload. */
@@ -136,16 +141,17 @@ export class Router {
   private async dispatch(req: ApiRequest): Promise<Reply | null> {
     // Role rules and matching read the same path, so no spelling of it slips past a rule.
     req.path = normalisePath(req.path);
+    const method = req.method === 'HEAD' ? 'GET' : req.method;
+    const candidates = this.candidates(req.path);
+    const found = candidates.find((candidate) => candidate.route.method === method);
     for (const rule of this.roleRules) {
+      if (found?.route.options.anyRole) break;
       if (req.path === rule.prefix || req.path.startsWith(`${rule.prefix}/`)) {
         if (!req.user) throw unauthenticated();
         if (!hasRole(req.user, rule.role)) throw forbidden();
       }
     }
-    const method = req.method === 'HEAD' ? 'GET' : req.method;
-    const candidates = this.candidates(req.path);
     if (candidates.length === 0) return null;
-    const found = candidates.find((candidate) => candidate.route.method === method);
     if (!found) {
       const allowed = [...new Set(candidates.map((candidate) => candidate.route.method))].join(', ');
       const error = new HttpError(405, 'Método no permitido.', 'METHOD_NOT_ALLOWED');

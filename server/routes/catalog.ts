@@ -8,6 +8,7 @@ import { notFound, ok, pageOf, validationFailed } from '../http/responses.ts';
 import { mediaUrl } from '../resources/mediaUrl.ts';
 import { effectivePriceCents } from '../resources/productAvailability.ts';
 import { discountPercentage, isInStock, productResource } from '../resources/productResource.ts';
+import { sellerProductJson } from '../resources/sellerResources.ts';
 import { storeResource } from '../resources/storeResource.ts';
 
 interface BannerRecord {
@@ -288,7 +289,16 @@ export default defineRoutes((api, ctx) => {
     '/products/:idOrSlug',
     (req) => {
       const product = findProduct(req, req.params.idOrSlug);
-      if (!product) throw notFound('No encontramos este producto.');
+      if (!product) {
+        // Its seller also reads a product that customers do not see (paused, a draft...).
+        const own = /^\d+$/.test(req.params.idOrSlug)
+          ? req.db.products.get(Number(req.params.idOrSlug))
+          : undefined;
+        if (own && req.user && req.db.stores.get(own.store_id)?.owner_id === req.user.id) {
+          return ok(sellerProductJson(req.origin, req.db, own));
+        }
+        throw notFound('No encontramos este producto.');
+      }
       return ok(productResource(req.db, product, req.origin, now(req)));
     },
     { public: true },

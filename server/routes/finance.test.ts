@@ -51,11 +51,12 @@ describe('plans', () => {
     expect(seller.body.data.map((p: { id: number }) => p.id)).toEqual([11, 12, 13]);
   });
 
+  // The applications to deliver or to sell offer them to users who do not hold the role yet.
   it.each([
-    ['/driver/plans', () => maria, 403],
-    ['/seller/plans', () => luis, 403],
+    ['/driver/plans', () => maria, 200],
+    ['/seller/plans', () => luis, 200],
     ['/driver/plans', () => undefined, 401],
-  ])('GET %s refuses a caller without the role', async (path, token, status) => {
+  ])('GET %s is open to any signed-in user', async (path, token, status) => {
     expect((await call('GET', path, token())).status).toBe(status);
   });
 });

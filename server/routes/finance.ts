@@ -116,12 +116,16 @@ function submitPayment(req: ApiRequest, subscription: SubscriptionRecord) {
 
 export default defineRoutes((api, ctx) => {
   for (const audience of ['driver', 'seller'] as const) {
-    api.get(`/${audience}/plans`, (req) =>
-      ok(
-        finance(req.db)
-          .plans.filter((p) => p.audience === audience)
-          .map(planResource),
-      ),
+    // Applicants read the plans before they hold the role.
+    api.get(
+      `/${audience}/plans`,
+      (req) =>
+        ok(
+          finance(req.db)
+            .plans.filter((p) => p.audience === audience)
+            .map(planResource),
+        ),
+      { anyRole: true },
     );
     api.get(`/${audience}/subscriptions/:id/payments`, (req) =>
       payments(req, ownSubscription(req, audience)),

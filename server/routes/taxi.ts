@@ -5,7 +5,6 @@ import { defineRoutes } from '../http/RouteModule.ts';
 import { created, fail, notFound, ok, paginate } from '../http/responses.ts';
 import { isBlank, type Rule, rules, validate } from '../http/validate.ts';
 import { realtimeHub } from '../realtime/RealtimeHub.ts';
-import { driverRideResource, offerRide } from '../resources/taxiDrivers.ts';
 import {
   CANCELLABLE_STATUSES,
   createRide,
@@ -189,16 +188,11 @@ export default defineRoutes((api, ctx) => {
     if (!result) {
       throw fail(409, 'Esta solicitud ya se usó con otros datos del viaje.', 'IDEMPOTENCY_CONFLICT');
     }
-    if (!result.replayed) offerRide(req.db, result.ride);
     if (!result.replayed && !ctx.testMode) runDemoRide(req.db, result.ride.id, demoTimers);
     return created(rideResource(result.ride));
   });
 
-  // The ride's own driver also sees whom to pick up.
-  api.get('/taxi/rides/:id', (req) => {
-    const ride = visibleRide(req);
-    return ok(ride.driver?.user_id === req.user?.id ? driverRideResource(req.db, ride) : rideResource(ride));
-  });
+  api.get('/taxi/rides/:id', (req) => ok(rideResource(visibleRide(req))));
 
   api.get('/taxi/rides/:id/tracking', (req) => {
     const tracking = trackingResource(visibleRide(req));

@@ -1,37 +1,15 @@
-import path from 'node:path';
-import type { Database } from '../db/Database.ts';
+import { type Database, defineSlice } from '../db/Database.ts';
 import type { UserRecord } from '../db/records.ts';
+import { Table } from '../db/Table.ts';
 import type { ApiRequest } from '../http/ApiRequest.ts';
-import { forbidden, requireRole } from '../http/guards.ts';
+import { forbidden, hasRole, requireRole } from '../http/guards.ts';
 import { defineRoutes } from '../http/RouteModule.ts';
-import { created, fail, notFound, ok, paginate, validationFailed } from '../http/responses.ts';
+import { fail, notFound, ok, paginate, validationFailed } from '../http/responses.ts';
 import { realtimeHub } from '../realtime/RealtimeHub.ts';
 import { units } from '../resources/money.ts';
 import {
-  activeRideOf,
-  canOperate,
-  DOCUMENT_TYPE_LABELS,
-  documentsOf,
-  driverRideResource,
-  isOfferFor,
-  missingRequirements,
-  offerRide,
-  REQUIRED_DOCUMENTS,
-  rideDriverOf,
-  TAXI_DRIVER_STATUS_LABELS,
-  TAXI_DRIVER_STATUSES,
-  TAXI_PLANS,
-  type TaxiDocumentRecord,
-  type TaxiDriverProfileRecord,
-  type TaxiDriverStatus,
-  type TaxiVehicleRecord,
-  taxiDriverChannel,
-  taxiDrivers,
-  taxiProfileOf,
-  vehiclesOf,
-} from '../resources/taxiDrivers.ts';
-import {
-  createRide,
+  demoTaxiDriver,
+  type RideDriverRecord,
   type RideRecord,
   type RideStatus,
   rideResource,
@@ -40,527 +18,665 @@ import {
   withStatus,
 } from '../resources/taxiRides.ts';
 
+// The taxi driver's side of the rides: application, vehicles, documents, duty, offers and the
+// steps of a ride. The rides are the taxi slice's; every step goes through `saveRide`, so the
+// passenger's ride channel hears of it.
+
+const DOCUMENT_MAX_BYTES = 10 * 1024 * 1024;
+const REQUIRED_DOCUMENTS = ['license', 'registration', 'id_card'];
 const DRIVER_CHANNEL = /^private-taxi\.driver\.(\d+)$/;
-export const MAX_DOCUMENT_BYTES = 10 * 1024 * 1024;
-const MAX_TEXT = 60;
 
-const VEHICLE_STATUS_LABELS: Record<TaxiVehicleRecord['status'], string> = {
+const PROFILE_STATUS_LABELS: Record<string, string> = {
   pending: 'En revisión',
-  approved: 'Aprobado',
-  rejected: 'Rechazado',
+  active: 'Aprobado',
   suspended: 'Suspendido',
-};
-const DOCUMENT_STATUS_LABELS: Record<TaxiDocumentRecord['status'], string> = {
-  pending: 'En revisión',
-  approved: 'Aprobado',
   rejected: 'Rechazado',
-  expired: 'Vencido',
+  changes_requested: 'Cambios solicitados',
 };
 
-/** Each ride step of the driver and the status it leads from and to; every other move is refused. */
-const STEPS: Record<string, { from: RideStatus; to: RideStatus }> = {
-  arriving: { from: 'accepted', to: 'driver_arriving' },
-  arrived: { from: 'driver_arriving', to: 'driver_arrived' },
-  start: { from: 'driver_arrived', to: 'in_progress' },
-  complete: { from: 'in_progress', to: 'completed' },
+const DOCUMENT_TYPES: Record<string, string> = {
+  license: 'Licencia de conducir',
+  registration: 'Matrícula del vehículo',
+  insurance: 'Seguro',
+  id_card: 'Cédula de identidad',
+  background_check: 'Récord policial',
+  vehicle_photo: 'Foto del vehículo',
 };
 
-function vehicleResource(vehicle: TaxiVehicleRecord) {
-  const { profile_id: _, ...fields } = vehicle;
-  return { ...fields, status_label: VEHICLE_STATUS_LABELS[vehicle.status], category_label: 'Estándar' };
+/** The ride steps a taxi driver takes, and where each leads. */
+const STEPS: Record<string, { from: readonly RideStatus[]; to: RideStatus }> = {
+  arriving: { from: ['accepted'], to: 'driver_arriving' },
+  arrived: { from: ['accepted', 'driver_arriving'], to: 'driver_arrived' },
+  start: { from: ['driver_arrived'], to: 'in_progress' },
+  complete: { from: ['in_progress'], to: 'completed' },
+};
+
+const OPEN_FOR_OFFERS: readonly RideStatus[] = ['requested', 'searching'];
+const ACTIVE: readonly RideStatus[] = ['accepted', 'driver_arriving', 'driver_arrived', 'in_progress'];
+
+interface TaxiProfileRecord {
+  id: number;
+  user_id: number;
+  status: string;
+  availability: 'available' | 'offline';
+  work_zone: string | null;
+  review_reason: string | null;
+  can_operate: boolean;
+  submitted_at: string | null;
+  approved_at: string | null;
+  latitude: number | null;
+  longitude: number | null;
+  last_location_at: string | null;
 }
 
-function documentResource(document: TaxiDocumentRecord) {
+interface TaxiVehicleRecord {
+  id: number;
+  user_id: number;
+  plate: string;
+  brand: string | null;
+  model: string | null;
+  year: number | null;
+  color: string | null;
+  category: string;
+  status: string;
+  review_reason: string | null;
+}
+
+interface TaxiDocumentRecord {
+  id: number;
+  user_id: number;
+  type: string;
+  status: string;
+  filename: string;
+  size: number;
+  created_at: string;
+}
+
+const iso = (ms = Date.now()) => new Date(ms).toISOString();
+
+const taxiDrivers = defineSlice('taxi-drivers', (db) => {
+  const luis = db.userByEmail('repartidor@vendiro.test') as UserRecord;
+  const approved = iso(Date.now() - 30 * 86_400_000);
   return {
-    id: document.id,
-    type: document.type,
-    type_label: DOCUMENT_TYPE_LABELS[document.type] ?? document.type,
-    status: document.status,
-    status_label: DOCUMENT_STATUS_LABELS[document.status],
-    review_reason: document.review_reason,
-    url: null,
-    created_at: document.created_at,
+    // Luis is approved and may operate; Ana has not applied (a test control sets any other state).
+    profiles: new Table<TaxiProfileRecord>([
+      {
+        id: luis.id,
+        user_id: luis.id,
+        status: 'active',
+        availability: 'offline',
+        work_zone: 'Quito norte',
+        review_reason: null,
+        can_operate: true,
+        submitted_at: approved,
+        approved_at: approved,
+        latitude: null,
+        longitude: null,
+        last_location_at: null,
+      },
+    ]),
+    vehicles: new Table<TaxiVehicleRecord>([
+      {
+        id: 1,
+        user_id: luis.id,
+        plate: 'PBA-1234',
+        brand: 'Kia',
+        model: 'Rio',
+        year: 2021,
+        color: 'Blanco',
+        category: 'standard',
+        status: 'approved',
+        review_reason: null,
+      },
+    ]),
+    documents: new Table<TaxiDocumentRecord>(
+      REQUIRED_DOCUMENTS.map((type, index) => ({
+        id: index + 1,
+        user_id: luis.id,
+        type,
+        status: 'approved',
+        filename: `${type}.pdf`,
+        size: 1024,
+        created_at: approved,
+      })),
+    ),
+    /** Offers a driver turned down: "<user id>:<ride id>". */
+    rejected: new Set<string>(),
+    locations: [] as { user_id: number; latitude: number; longitude: number; at: string }[],
   };
+});
+
+const profileOf = (db: Database, userId: number) =>
+  taxiDrivers(db).profiles.find((p) => p.user_id === userId);
+
+function requireProfile(req: ApiRequest, user: UserRecord): TaxiProfileRecord {
+  const profile = profileOf(req.db, user.id);
+  if (!profile) throw fail(409, 'Primero completa tu solicitud de conductor.', 'NO_APPLICATION');
+  return profile;
 }
 
-function planResource(planId: number | null) {
-  const plan = TAXI_PLANS.find((p) => p.id === planId);
-  if (!plan) return null;
-  return {
-    plan_id: plan.id,
-    name: plan.name,
-    mode: plan.mode,
-    commission_percent: plan.commission_percent,
-    commission_fixed: units(plan.commission_fixed_cents),
-    subscription_amount: units(plan.subscription_amount_cents),
-    currency: 'USD',
-  };
-}
-
-function completedRidesOf(db: Database, profileId: number): RideRecord[] {
-  return taxiRides(db)
-    .rides.filter((ride) => ride.driver?.id === profileId && ride.status === 'completed')
-    .sort((a, b) => (b.completed_at ?? '').localeCompare(a.completed_at ?? '') || b.id - a.id);
-}
-
-/** The status answer: an empty profile (id 0) for a user who never applied. */
-function statusPayload(db: Database, profile: TaxiDriverProfileRecord | undefined) {
-  if (!profile) {
-    return {
-      profile: { id: 0, status: 'pending', availability: 'offline', can_operate: false, rides_completed: 0 },
-      plan: null,
-      vehicles: [],
-      documents: [],
-      required_documents: [...REQUIRED_DOCUMENTS],
-      missing_requirements: ['Envía tu solicitud para ser taxista.'],
-      stats: { available_offers: 0, active_ride_id: null, has_active_ride: false, rides_completed: 0 },
-    };
+function operationalProfile(req: ApiRequest, user: UserRecord): TaxiProfileRecord {
+  const profile = requireProfile(req, user);
+  if (profile.status !== 'active' || !profile.can_operate) {
+    throw fail(403, 'Tu cuenta de conductor todavía no puede recibir viajes.', 'NOT_OPERATIONAL');
   }
-  const completed = completedRidesOf(db, profile.id).length;
-  const active = activeRideOf(db, profile.id);
-  const offers = taxiRides(db).rides.filter((ride) => isOfferFor(db, ride, profile.id)).length;
+  return profile;
+}
+
+function vehicleResource(v: TaxiVehicleRecord) {
+  const labels: Record<string, string> = {
+    pending: 'En revisión',
+    approved: 'Aprobado',
+    rejected: 'Rechazado',
+    suspended: 'Suspendido',
+  };
+  return {
+    id: v.id,
+    plate: v.plate,
+    brand: v.brand,
+    model: v.model,
+    year: v.year,
+    color: v.color,
+    category: v.category,
+    category_label: v.category === 'standard' ? 'Estándar' : v.category,
+    status: v.status,
+    status_label: labels[v.status] ?? v.status,
+    review_reason: v.review_reason,
+    photo_url: null,
+  };
+}
+
+function documentResource(d: TaxiDocumentRecord) {
+  return {
+    id: d.id,
+    type: d.type,
+    type_label: DOCUMENT_TYPES[d.type] ?? d.type,
+    status: d.status,
+    status_label: d.status === 'approved' ? 'Aprobado' : 'En revisión',
+    review_reason: null,
+    url: null,
+    expires_at: null,
+    created_at: d.created_at,
+  };
+}
+
+function activeRideOf(db: Database, userId: number): RideRecord | undefined {
+  return taxiRides(db).rides.find((r) => r.driver?.user_id === userId && ACTIVE.includes(r.status));
+}
+
+function offersFor(db: Database, userId: number): RideRecord[] {
+  const { rejected } = taxiDrivers(db);
+  return taxiRides(db)
+    .rides.filter(
+      (r) => OPEN_FOR_OFFERS.includes(r.status) && !r.driver && !rejected.has(`${userId}:${r.id}`),
+    )
+    .sort((a, b) => b.requested_at.localeCompare(a.requested_at));
+}
+
+function statusResource(db: Database, user: UserRecord) {
+  const state = taxiDrivers(db);
+  const profile = profileOf(db, user.id);
+  const vehicles = state.vehicles.filter((v) => v.user_id === user.id);
+  const documents = state.documents.filter((d) => d.user_id === user.id);
+  const missing: string[] = [];
+  if (vehicles.length === 0) missing.push('Registra un vehículo.');
+  for (const type of REQUIRED_DOCUMENTS) {
+    if (!documents.some((d) => d.type === type))
+      missing.push(`Sube tu ${DOCUMENT_TYPES[type].toLowerCase()}.`);
+  }
+  const active = activeRideOf(db, user.id);
   return {
     profile: {
-      id: profile.id,
-      status: profile.status,
-      status_label: TAXI_DRIVER_STATUS_LABELS[profile.status],
-      availability: profile.availability,
-      availability_label: profile.availability === 'available' ? 'Disponible' : 'No disponible',
-      work_zone: profile.work_zone,
-      rating_avg: profile.rating_avg,
-      rides_completed: completed,
-      review_reason: profile.review_reason,
-      submitted_at: profile.submitted_at,
-      approved_at: profile.approved_at,
-      can_operate: canOperate(db, profile),
-      current_latitude: profile.latitude,
-      current_longitude: profile.longitude,
-      last_location_at: profile.last_location_at,
+      id: profile?.id ?? 0,
+      status: profile?.status ?? 'pending',
+      status_label: profile ? (PROFILE_STATUS_LABELS[profile.status] ?? profile.status) : 'Sin solicitud',
+      availability: profile?.availability ?? 'offline',
+      availability_label: profile?.availability === 'available' ? 'Disponible' : 'Desconectado',
+      work_zone: profile?.work_zone ?? null,
+      rating_avg: profile ? 4.8 : null,
+      rides_completed: taxiRides(db).rides.filter(
+        (r) => r.driver?.user_id === user.id && r.status === 'completed',
+      ).length,
+      review_reason: profile?.review_reason ?? null,
+      submitted_at: profile?.submitted_at ?? null,
+      approved_at: profile?.approved_at ?? null,
+      can_operate: profile?.can_operate ?? false,
+      last_location_at: profile?.last_location_at ?? null,
     },
-    plan: planResource(profile.plan_id),
-    vehicles: vehiclesOf(db, profile.id).map(vehicleResource),
-    documents: documentsOf(db, profile.id).map(documentResource),
-    required_documents: [...REQUIRED_DOCUMENTS],
-    missing_requirements: missingRequirements(db, profile),
+    plan: profile
+      ? {
+          plan_id: 2,
+          name: 'Comisión por viaje',
+          mode: 'commission',
+          commission_percent: 10,
+          commission_fixed: 0,
+          subscription_amount: 0,
+          currency: 'USD',
+        }
+      : null,
+    vehicles: vehicles.map(vehicleResource),
+    documents: documents.map(documentResource),
+    required_documents: REQUIRED_DOCUMENTS,
+    missing_requirements: profile ? missing : ['Completa tu solicitud de conductor.', ...missing],
     stats: {
-      available_offers: canOperate(db, profile) ? offers : 0,
+      available_offers: profile?.status === 'active' ? offersFor(db, user.id).length : 0,
       active_ride_id: active?.id ?? null,
       has_active_ride: active !== undefined,
-      rides_completed: completed,
     },
   };
 }
 
-/** An offered ride: the passenger stays unnamed until the driver takes it. */
-const offerResource = (ride: RideRecord) => rideResource(ride);
-
-function optionalText(body: Record<string, unknown>, key: string, errors: Record<string, string[]>) {
-  const value = body[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') errors[key] = ['El valor debe ser un texto.'];
-  else if (value.trim().length > MAX_TEXT) errors[key] = [`Usa hasta ${MAX_TEXT} caracteres.`];
-  else return value.trim() === '' ? null : value.trim();
-  return null;
+/** The ride as its driver sees it: with the passenger's contact, which is the driver's business. */
+function driverRideResource(db: Database, ride: RideRecord) {
+  const passenger = db.users.get(ride.passenger_id);
+  return {
+    ...rideResource(ride),
+    passenger: passenger
+      ? {
+          id: passenger.id,
+          name: [passenger.name, passenger.last_name].filter(Boolean).join(' '),
+          phone: passenger.phone,
+        }
+      : null,
+  };
 }
 
-type VehicleFields = Pick<TaxiVehicleRecord, 'plate' | 'brand' | 'model' | 'year' | 'color' | 'category'>;
+function rideById(req: ApiRequest): RideRecord {
+  const id = /^\d+$/.test(req.params.id) ? Number(req.params.id) : Number.NaN;
+  const ride = Number.isSafeInteger(id) ? taxiRides(req.db).rides.get(id) : undefined;
+  if (!ride) throw notFound('No encontramos ese viaje.');
+  return ride;
+}
 
-/** The vehicle of a request body, checked; field errors under `prefix`. */
-function vehicleFields(body: unknown, prefix = ''): VehicleFields {
-  const input = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
+function driverRecord(db: Database, user: UserRecord): RideDriverRecord {
+  const vehicle = taxiDrivers(db).vehicles.find((v) => v.user_id === user.id && v.status === 'approved');
+  return demoTaxiDriver(db, {
+    id: profileOf(db, user.id)?.id ?? user.id,
+    user_id: user.id,
+    name: [user.name, user.last_name].filter(Boolean).join(' '),
+    phone: user.phone,
+    vehicle: vehicle
+      ? {
+          plate: vehicle.plate,
+          brand: vehicle.brand,
+          model: vehicle.model,
+          color: vehicle.color,
+          category: vehicle.category,
+          category_label: 'Estándar',
+        }
+      : null,
+  });
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : null);
+
+function vehicleFields(body: Record<string, unknown>) {
+  const plate = text(body.plate)?.trim() ?? '';
+  const year = body.year === undefined || body.year === null ? null : Number(body.year);
   const errors: Record<string, string[]> = {};
-  const plate = typeof input.plate === 'string' ? input.plate.trim().toUpperCase() : '';
   if (plate === '') errors.plate = ['La placa es obligatoria.'];
-  else if (!/^[A-Z0-9-]{5,10}$/.test(plate))
-    errors.plate = ['Ingresa una placa válida, por ejemplo PBA-1234.'];
-  const brand = optionalText(input, 'brand', errors);
-  const model = optionalText(input, 'model', errors);
-  const color = optionalText(input, 'color', errors);
-  let year: number | null = null;
-  if (input.year !== undefined && input.year !== null) {
-    const max = new Date().getFullYear() + 1;
-    if (!Number.isInteger(input.year) || (input.year as number) < 1980 || (input.year as number) > max) {
-      errors.year = [`El año debe estar entre 1980 y ${max}.`];
-    } else year = input.year as number;
+  if (year !== null && (!Number.isInteger(year) || year < 1980 || year > new Date().getFullYear() + 1)) {
+    errors.year = ['El año no es válido.'];
   }
-  if (input.category !== undefined && input.category !== 'standard') {
-    errors.category = ['La categoría no es válida.'];
-  }
-  if (Object.keys(errors).length > 0) {
-    throw validationFailed(Object.fromEntries(Object.entries(errors).map(([k, v]) => [`${prefix}${k}`, v])));
-  }
-  return { plate, brand, model, year, color, category: 'standard' };
+  if (Object.keys(errors).length > 0) throw validationFailed(errors);
+  return {
+    plate: plate.toUpperCase(),
+    brand: text(body.brand),
+    model: text(body.model),
+    year,
+    color: text(body.color),
+    category: text(body.category) ?? 'standard',
+  };
 }
-
-function plateTaken(db: Database, plate: string, exceptId: number | null): boolean {
-  return taxiDrivers(db).vehicles.find((v) => v.plate === plate && v.id !== exceptId) !== undefined;
-}
-
-const plateTakenFailure = (field: string) =>
-  validationFailed({ [field]: ['Ya hay un vehículo registrado con esa placa.'] });
 
 export default defineRoutes((api, ctx) => {
-  // A driver's channel is for that driver alone.
+  const driver = (req: ApiRequest) => requireRole(req, 'driver');
+
+  // Each driver's own offers channel, for that driver only.
   realtimeHub(ctx.db).allowChannels((user, channel) => {
     const match = DRIVER_CHANNEL.exec(channel);
-    return match !== null && taxiProfileOf(ctx.db, user.id)?.id === Number(match[1]);
+    return match !== null && hasRole(user, 'driver') && profileOf(ctx.db, user.id)?.id === Number(match[1]);
   });
 
-  const driver = (req: ApiRequest): UserRecord => requireRole(req, 'driver');
-  /** The caller's application; 403 for a driver who never applied. */
-  const ownProfile = (req: ApiRequest): TaxiDriverProfileRecord => {
-    const profile = taxiProfileOf(req.db, driver(req).id);
-    if (!profile)
-      throw fail(403, 'Primero envía tu solicitud para ser taxista.', 'TAXI_DRIVER_NOT_REGISTERED');
-    return profile;
-  };
-  const operational = (req: ApiRequest): TaxiDriverProfileRecord => {
-    const profile = ownProfile(req);
-    if (!canOperate(req.db, profile)) {
-      throw fail(
-        403,
-        'Tu cuenta de taxista aún no está habilitada para operar.',
-        'TAXI_DRIVER_NOT_OPERATIONAL',
-      );
-    }
-    return profile;
-  };
-  const rideOf = (req: ApiRequest): RideRecord => {
-    const ride = /^\d+$/.test(req.params.id) ? taxiRides(req.db).rides.get(Number(req.params.id)) : undefined;
-    if (!ride) throw notFound('No encontramos ese viaje.');
-    return ride;
-  };
-
-  api.get('/taxi-driver/status', (req) => ok(statusPayload(req.db, taxiProfileOf(req.db, driver(req).id))));
+  api.get('/taxi-driver/status', (req) => ok(statusResource(req.db, driver(req))));
 
   api.post('/taxi-driver/onboarding', (req) => {
     const user = driver(req);
-    const errors: Record<string, string[]> = {};
-    const workZone = optionalText(req.body, 'work_zone', errors);
-    if (Object.keys(errors).length > 0) throw validationFailed(errors);
-    const fields = vehicleFields(req.body.vehicle, 'vehicle.');
-    const { profiles, vehicles } = taxiDrivers(req.db);
-    const now = new Date().toISOString();
-    let profile = taxiProfileOf(req.db, user.id);
-    const existing = profile
-      ? vehiclesOf(req.db, profile.id).find((v) => v.plate === fields.plate)
-      : undefined;
-    if (plateTaken(req.db, fields.plate, existing?.id ?? null)) throw plateTakenFailure('vehicle.plate');
-    if (!profile) {
-      profile = profiles.insert({
+    const vehicleBody = req.body.vehicle;
+    if (typeof vehicleBody !== 'object' || vehicleBody === null) {
+      throw validationFailed({ vehicle: ['Indica los datos del vehículo.'] });
+    }
+    const fields = vehicleFields(vehicleBody as Record<string, unknown>);
+    const state = taxiDrivers(req.db);
+    const now = iso();
+    const existing = profileOf(req.db, user.id);
+    const workZone = text(req.body.work_zone);
+    if (existing)
+      state.profiles.update(existing.id, { work_zone: workZone ?? existing.work_zone, submitted_at: now });
+    else {
+      state.profiles.insert({
         id: user.id,
         user_id: user.id,
         status: 'pending',
         availability: 'offline',
         work_zone: workZone,
-        rating_avg: null,
         review_reason: null,
+        can_operate: false,
         submitted_at: now,
         approved_at: null,
-        plan_id: 1,
         latitude: null,
         longitude: null,
         last_location_at: null,
       });
-    } else {
-      // A new application after a refusal goes back to review; an approved driver only edits.
-      const back = profile.status === 'rejected' || profile.status === 'changes_requested';
-      profile =
-        profiles.update(profile.id, {
-          work_zone: workZone,
-          ...(back ? { status: 'pending' as const, review_reason: null, submitted_at: now } : {}),
-        }) ?? profile;
     }
-    if (existing) vehicles.update(existing.id, fields);
-    else vehicles.insert({ ...fields, profile_id: profile.id, status: 'pending', review_reason: null });
-    return ok(statusPayload(req.db, profile));
+    const same = state.vehicles.find((v) => v.user_id === user.id && v.plate === fields.plate);
+    if (same) state.vehicles.update(same.id, fields);
+    else state.vehicles.insert({ ...fields, user_id: user.id, status: 'pending', review_reason: null });
+    return ok(statusResource(req.db, user));
   });
 
-  api.get('/taxi-driver/vehicles', (req) => ok(vehiclesOf(req.db, ownProfile(req).id).map(vehicleResource)));
+  api.get('/taxi-driver/vehicles', (req) => {
+    const user = driver(req);
+    return ok(
+      taxiDrivers(req.db)
+        .vehicles.filter((v) => v.user_id === user.id)
+        .map(vehicleResource),
+    );
+  });
 
   api.post('/taxi-driver/vehicles', (req) => {
-    const profile = ownProfile(req);
-    const fields = vehicleFields(req.body);
-    if (plateTaken(req.db, fields.plate, null)) throw plateTakenFailure('plate');
+    const user = driver(req);
+    requireProfile(req, user);
     const vehicle = taxiDrivers(req.db).vehicles.insert({
-      ...fields,
-      profile_id: profile.id,
+      ...vehicleFields(req.body),
+      user_id: user.id,
       status: 'pending',
       review_reason: null,
     });
-    return created(vehicleResource(vehicle));
+    return ok(vehicleResource(vehicle), undefined, 201);
   });
 
-  api.patch('/taxi-driver/vehicles/:vehicleId', (req) => {
-    const profile = ownProfile(req);
-    const id = /^\d+$/.test(req.params.vehicleId) ? Number(req.params.vehicleId) : Number.NaN;
+  api.patch('/taxi-driver/vehicles/:id', (req) => {
+    const user = driver(req);
+    const id = /^\d+$/.test(req.params.id) ? Number(req.params.id) : Number.NaN;
     const vehicle = taxiDrivers(req.db).vehicles.get(id);
     if (!vehicle) throw notFound('No encontramos ese vehículo.');
-    if (vehicle.profile_id !== profile.id) throw forbidden();
-    const fields = vehicleFields(req.body);
-    if (plateTaken(req.db, fields.plate, vehicle.id)) throw plateTakenFailure('plate');
-    // A changed vehicle is reviewed again.
-    const updated = taxiDrivers(req.db).vehicles.update(vehicle.id, {
-      ...fields,
+    if (vehicle.user_id !== user.id) throw forbidden();
+    // A changed vehicle goes back to review.
+    const updated = taxiDrivers(req.db).vehicles.update(id, {
+      ...vehicleFields(req.body),
       status: 'pending',
-      review_reason: null,
     });
     return ok(vehicleResource(updated ?? vehicle));
   });
 
-  api.post('/taxi-driver/documents', (req) => {
-    const profile = ownProfile(req);
-    const type = typeof req.body.type === 'string' ? req.body.type.trim() : '';
-    const file = req.file('file');
-    const errors: Record<string, string[]> = {};
-    if (!(type in DOCUMENT_TYPE_LABELS)) errors.type = ['Elige un tipo de documento válido.'];
-    if (!file || file.data.length === 0) errors.file = ['Adjunta el archivo del documento.'];
-    else if (file.data.length > MAX_DOCUMENT_BYTES) errors.file = ['El archivo no puede pesar más de 10 MB.'];
-    if (Object.keys(errors).length > 0) throw validationFailed(errors);
-    const upload = file as NonNullable<typeof file>;
-    const document = taxiDrivers(req.db).documents.insert({
-      profile_id: profile.id,
-      type,
-      status: 'pending',
-      review_reason: null,
-      // Only the base name is kept: a client's path never reaches anything here.
-      filename: path.basename(upload.filename.replaceAll('\\', '/')).slice(0, 120) || 'documento',
-      size: upload.data.length,
-      created_at: new Date().toISOString(),
-    });
-    return created(documentResource(document));
-  });
+  api.post(
+    '/taxi-driver/documents',
+    (req) => {
+      const user = driver(req);
+      requireProfile(req, user);
+      const type = text(req.body.type) ?? '';
+      const file = req.file('file');
+      const errors: Record<string, string[]> = {};
+      if (!Object.hasOwn(DOCUMENT_TYPES, type)) errors.type = ['El tipo de documento no es válido.'];
+      if (!file || file.data.length === 0) errors.file = ['Adjunta el documento.'];
+      else if (file.data.length > DOCUMENT_MAX_BYTES) errors.file = ['El archivo supera el límite de 10 MB.'];
+      if (Object.keys(errors).length > 0) throw validationFailed(errors);
+      // Only the file's own name is kept: no path of the sender's reaches the server.
+      const filename = (file?.filename ?? '').split(/[\\/]/).pop() || 'documento';
+      const document = taxiDrivers(req.db).documents.insert({
+        user_id: user.id,
+        type,
+        status: 'pending',
+        filename,
+        size: file?.data.length ?? 0,
+        created_at: iso(),
+      });
+      return ok(documentResource(document), undefined, 201);
+    },
+    { maxBodyBytes: DOCUMENT_MAX_BYTES + 64 * 1024 },
+  );
 
   api.patch('/taxi-driver/availability', (req) => {
-    const profile = ownProfile(req);
-    const availability = req.body.availability;
-    if (availability !== 'available' && availability !== 'offline') {
+    const user = driver(req);
+    const wanted = req.body.availability;
+    if (wanted !== 'available' && wanted !== 'offline') {
       throw validationFailed({ availability: ['La disponibilidad debe ser available u offline.'] });
     }
-    if (availability === 'available' && !canOperate(req.db, profile)) {
-      throw fail(422, 'Tu cuenta aún no puede recibir viajes.', 'TAXI_DRIVER_NOT_OPERATIONAL');
-    }
-    const updated = taxiDrivers(req.db).profiles.update(profile.id, { availability }) ?? profile;
-    return ok(statusPayload(req.db, updated));
+    const profile = wanted === 'available' ? operationalProfile(req, user) : requireProfile(req, user);
+    taxiDrivers(req.db).profiles.update(profile.id, { availability: wanted });
+    return ok(statusResource(req.db, user));
   });
 
   api.patch('/taxi-driver/location', (req) => {
-    const profile = ownProfile(req);
+    const user = driver(req);
     const { latitude, longitude } = req.body;
-    const valid = (v: unknown, limit: number) =>
-      typeof v === 'number' && Number.isFinite(v) && Math.abs(v) <= limit;
     const errors: Record<string, string[]> = {};
-    if (!valid(latitude, 90)) errors.latitude = ['La latitud debe estar entre -90 y 90.'];
-    if (!valid(longitude, 180)) errors.longitude = ['La longitud debe estar entre -180 y 180.'];
+    if (typeof latitude !== 'number' || !(Math.abs(latitude) <= 90))
+      errors.latitude = ['La latitud no es válida.'];
+    if (typeof longitude !== 'number' || !(Math.abs(longitude) <= 180)) {
+      errors.longitude = ['La longitud no es válida.'];
+    }
     if (Object.keys(errors).length > 0) throw validationFailed(errors);
-    const at = new Date().toISOString();
-    const lat = latitude as number;
-    const lng = longitude as number;
+    const profile = requireProfile(req, user);
+    const at = iso();
     const state = taxiDrivers(req.db);
-    state.profiles.update(profile.id, { latitude: lat, longitude: lng, last_location_at: at });
-    state.locations.push({ profile_id: profile.id, latitude: lat, longitude: lng, at });
-    // The passenger follows the taxi on the ride's channel.
-    const ride = activeRideOf(req.db, profile.id);
-    if (ride) {
+    state.locations.push({
+      user_id: user.id,
+      latitude: latitude as number,
+      longitude: longitude as number,
+      at,
+    });
+    state.profiles.update(profile.id, {
+      latitude: latitude as number,
+      longitude: longitude as number,
+      last_location_at: at,
+    });
+    // The passenger of the ride under way sees the taxi where the phone is.
+    const active = activeRideOf(req.db, user.id);
+    if (active) {
       saveRide(
         req.db,
-        { ...ride, tracking: { latitude: lat, longitude: lng, recorded_at: at } },
+        {
+          ...active,
+          tracking: { latitude: latitude as number, longitude: longitude as number, recorded_at: at },
+        },
         'ride.location_updated',
       );
     }
-    return ok({ latitude: lat, longitude: lng, last_location_at: at });
+    return ok({ recorded: true });
   });
 
   api.get('/taxi-driver/rides/offers', (req) => {
-    const profile = operational(req);
-    const rides = taxiRides(req.db)
-      .rides.filter((ride) => isOfferFor(req.db, ride, profile.id))
-      .sort((a, b) => a.created_at.localeCompare(b.created_at) || a.id - b.id);
-    return ok(rides.map(offerResource));
+    const user = driver(req);
+    const profile = profileOf(req.db, user.id);
+    if (profile?.status !== 'active') return ok([]);
+    return ok(offersFor(req.db, user.id).map((r) => driverRideResource(req.db, r)));
   });
 
   api.get('/taxi-driver/rides/active', (req) => {
-    const ride = activeRideOf(req.db, ownProfile(req).id);
-    return ok(ride ? { ride: driverRideResource(req.db, ride) } : {});
+    const user = driver(req);
+    const active = activeRideOf(req.db, user.id);
+    return ok({ ride: active ? driverRideResource(req.db, active) : null });
   });
 
   api.get('/taxi-driver/rides/history', (req) => {
-    const profile = taxiProfileOf(req.db, driver(req).id);
-    const rides = profile ? completedRidesOf(req.db, profile.id) : [];
-    return paginate(rides, req, { map: (ride) => driverRideResource(req.db, ride), perPage: 15 });
+    const user = driver(req);
+    const done = taxiRides(req.db)
+      .rides.filter((r) => r.driver?.user_id === user.id && r.status === 'completed')
+      .sort((a, b) => (b.completed_at ?? '').localeCompare(a.completed_at ?? ''));
+    return paginate(done, req, { map: (r) => driverRideResource(req.db, r) });
   });
 
   api.post('/taxi-driver/rides/:id/accept', (req) => {
-    const profile = operational(req);
-    const ride = rideOf(req);
-    if (!isOfferFor(req.db, ride, profile.id)) {
-      throw fail(422, 'Esta solicitud ya no está disponible.', 'RIDE_NOT_AVAILABLE');
+    const user = driver(req);
+    operationalProfile(req, user);
+    const ride = rideById(req);
+    if (!OPEN_FOR_OFFERS.includes(ride.status) || ride.driver) {
+      throw fail(409, 'Este viaje ya no está disponible.', 'RIDE_TAKEN');
     }
-    if (activeRideOf(req.db, profile.id)) {
-      throw fail(422, 'Termina tu viaje en curso antes de aceptar otro.', 'TAXI_DRIVER_BUSY');
+    if (activeRideOf(req.db, user.id)) {
+      throw fail(409, 'Ya tienes un viaje en curso. Termínalo antes de aceptar otro.', 'ACTIVE_RIDE');
     }
-    const taken = { ...ride, driver: rideDriverOf(req.db, profile) };
-    return ok(driverRideResource(req.db, saveRide(req.db, withStatus(taken, 'accepted'))));
+    const accepted = withStatus({ ...ride, driver: driverRecord(req.db, user) }, 'accepted');
+    return ok(driverRideResource(req.db, saveRide(req.db, accepted)));
   });
 
   api.post('/taxi-driver/rides/:id/reject', (req) => {
-    const profile = operational(req);
-    const ride = rideOf(req);
-    if (!isOfferFor(req.db, ride, profile.id)) {
-      throw fail(422, 'Esta solicitud ya no está disponible.', 'RIDE_NOT_AVAILABLE');
+    const user = driver(req);
+    operationalProfile(req, user);
+    const ride = rideById(req);
+    if (!OPEN_FOR_OFFERS.includes(ride.status) || ride.driver) {
+      throw fail(409, 'Este viaje ya no está disponible.', 'RIDE_TAKEN');
     }
-    taxiDrivers(req.db).rejected.add(`${profile.id}:${ride.id}`);
-    return ok(offerResource(ride));
+    taxiDrivers(req.db).rejected.add(`${user.id}:${ride.id}`);
+    return ok(driverRideResource(req.db, ride));
   });
 
-  for (const [step, { from, to }] of Object.entries(STEPS)) {
+  for (const [step, rule] of Object.entries(STEPS)) {
     api.post(`/taxi-driver/rides/:id/${step}`, (req) => {
-      const profile = ownProfile(req);
-      const ride = rideOf(req);
-      if (ride.driver?.id !== profile.id) throw forbidden();
-      if (ride.status !== from) {
-        throw fail(422, 'Este paso no corresponde al estado actual del viaje.', 'RIDE_STEP_NOT_ALLOWED');
+      const user = driver(req);
+      const ride = rideById(req);
+      if (ride.driver?.user_id !== user.id) throw forbidden();
+      if (!rule.from.includes(ride.status)) {
+        throw fail(409, 'Este paso no corresponde al estado del viaje.', 'INVALID_TRANSITION');
       }
-      return ok(driverRideResource(req.db, saveRide(req.db, withStatus(ride, to))));
+      return ok(driverRideResource(req.db, saveRide(req.db, withStatus(ride, rule.to))));
     });
   }
 
   api.get('/taxi-driver/finance', (req) => {
-    const profile = ownProfile(req);
-    const rides = completedRidesOf(req.db, profile.id);
-    const sum = (pick: (ride: RideRecord) => number) => rides.reduce((total, ride) => total + pick(ride), 0);
-    const settlements = taxiDrivers(req.db).settlements.filter((s) => s.profile_id === profile.id);
-    const earning = sum((r) => r.driver_earning_cents);
-    const cash = sum((r) => r.cash_collected_cents);
+    const user = driver(req);
+    const done = taxiRides(req.db).rides.filter(
+      (r) => r.driver?.user_id === user.id && r.status === 'completed',
+    );
+    const sum = (pick: (r: RideRecord) => number) => done.reduce((total, r) => total + pick(r), 0);
     const commission = sum((r) => r.commission_cents);
-    const paid = settlements.filter((s) => s.status === 'paid').reduce((t, s) => t + s.amount_cents, 0);
+    const cash = sum((r) => r.cash_collected_cents);
     return ok({
-      currency: 'USD',
       totals: {
-        rides_count: rides.length,
+        rides_count: done.length,
         gross_earnings: units(sum((r) => r.fare_total_cents)),
         commission: units(commission),
-        driver_earning: units(earning),
+        driver_earning: units(sum((r) => r.driver_earning_cents)),
         cash_collected: units(cash),
-        // What the driver owes the platform: the commission of cash rides, less what was settled.
-        balance: units(commission - paid),
+        // Cash the driver kept that is the platform's commission.
+        balance: units(-commission),
       },
-      rides: rides.map((ride) => ({
-        id: ride.id,
-        completed_at: ride.completed_at,
-        fare_total: units(ride.fare_total_cents),
-        commission_amount: units(ride.commission_cents),
-        driver_earning: units(ride.driver_earning_cents),
-        cash_collected: units(ride.cash_collected_cents),
-        payment_method: ride.payment_method,
-        fare_status: ride.fare_status,
+      rides: done.map((r) => ({
+        id: r.id,
+        completed_at: r.completed_at,
+        fare_total: units(r.fare_total_cents),
+        commission_amount: units(r.commission_cents),
+        driver_earning: units(r.driver_earning_cents),
+        cash_collected: units(r.cash_collected_cents),
+        payment_method: r.payment_method,
+        fare_status: r.fare_status,
       })),
-      settlements: settlements.map((s) => ({
-        id: s.id,
-        amount: units(s.amount_cents),
-        status: s.status,
-        status_label: s.status === 'paid' ? 'Pagada' : 'Pendiente',
-        period_label: s.period_label,
-        paid_at: s.paid_at,
-        created_at: s.created_at,
-      })),
+      settlements: [],
+      currency: 'USD',
     });
   });
 
-  // ---- test controls ----
   const test = ctx.test;
   if (!test) return;
   const open = { public: true };
-  const userFrom = (req: ApiRequest, fallback: string): UserRecord => {
-    const email = typeof req.body.email === 'string' ? req.body.email : fallback;
-    const user = req.db.userByEmail(email);
-    if (!user) throw notFound(`No user ${email}`);
-    return user;
-  };
 
-  // A new ride request of a passenger (María unless { passenger_email }), offered on every
-  // driver's channel who may take it: { origin_label?, destination_label?, … }.
+  // A passenger's request offered to the taxi drivers, pushed on each available driver's channel.
   test.post(
-    '/taxi-driver/offers',
+    '/taxi-driver/offer',
     (req) => {
-      const email =
-        typeof req.body.passenger_email === 'string' ? req.body.passenger_email : 'cliente@vendiro.test';
-      const passenger = req.db.userByEmail(email);
-      if (!passenger) throw notFound(`No user ${email}`);
-      const num = (v: unknown, fallback: number) => (typeof v === 'number' ? v : fallback);
-      const text = (v: unknown, fallback: string) => (typeof v === 'string' ? v : fallback);
-      const made = createRide(
-        req.db,
-        passenger.id,
-        {
-          origin_label: text(req.body.origin_label, 'Parque La Carolina'),
-          origin_latitude: num(req.body.origin_latitude, -0.185),
-          origin_longitude: num(req.body.origin_longitude, -78.485),
-          destination_label: text(req.body.destination_label, 'Centro Histórico'),
-          destination_latitude: num(req.body.destination_latitude, -0.220164),
-          destination_longitude: num(req.body.destination_longitude, -78.512327),
-        },
-        null,
+      const maria = req.db.userByEmail('cliente@vendiro.test') as UserRecord;
+      const now = Date.now();
+      const slice = taxiRides(req.db);
+      const template = slice.rides.all()[0];
+      const { id: _templateId, ...fields } = template;
+      const ride = slice.rides.insert(
+        withStatus(
+          {
+            ...fields,
+            id: slice.rides.all().reduce((max, r) => Math.max(max, r.id), 0) + 1,
+            passenger_id: maria.id,
+            status: 'requested',
+            driver: null,
+            rating: null,
+            timeline: [{ status: 'requested', note: null, occurred_at: iso(now) }],
+            tracking: null,
+            cancellation_reason: null,
+            fare_status: 'undefined',
+            fare_total_cents: 0,
+            commission_cents: 0,
+            driver_earning_cents: 0,
+            cash_collected_cents: 0,
+            requested_at: iso(now),
+            accepted_at: null,
+            driver_arrived_at: null,
+            started_at: null,
+            completed_at: null,
+            cancelled_at: null,
+            created_at: iso(now),
+            origin_label: text(req.body.origin_label) ?? 'Parque El Ejido',
+            destination_label: text(req.body.destination_label) ?? 'Quicentro Shopping',
+          },
+          'searching',
+          now,
+        ),
       );
-      const ride = saveRide(req.db, withStatus((made as { ride: RideRecord }).ride, 'searching'));
-      const delivered = offerRide(req.db, ride);
-      return ok({ ride: rideResource(ride), delivered });
+      let delivered = 0;
+      for (const profile of taxiDrivers(req.db).profiles.filter((p) => p.status === 'active')) {
+        delivered += realtimeHub(req.db).publish(`private-taxi.driver.${profile.id}`, 'ride.offered', {
+          ride_id: ride.id,
+        });
+      }
+      return ok({ ride: rideResource(ride), delivered }, undefined, 201);
     },
     open,
   );
 
-  // Sets a driver's application: { email, status?, review_reason?, availability?, vehicles?:
-  // "approved", documents?: "approved" }. A driver without one gets it first.
+  // Any approval state for a driver: { email, status, can_operate?, review_reason? }.
   test.post(
-    '/taxi-driver/review',
+    '/taxi-driver/state',
     (req) => {
-      const user = userFrom(req, 'repartidor@vendiro.test');
+      const user = text(req.body.email) ? req.db.userByEmail(req.body.email as string) : undefined;
+      if (!user || !hasRole(user, 'driver')) throw notFound('No driver with that e-mail.');
+      const status = text(req.body.status) ?? 'pending';
+      if (!Object.hasOwn(PROFILE_STATUS_LABELS, status)) throw fail(422, 'Unknown status');
       const state = taxiDrivers(req.db);
-      const status = req.body.status as TaxiDriverStatus | undefined;
-      if (status !== undefined && !TAXI_DRIVER_STATUSES.includes(status)) {
-        throw fail(422, `status must be one of ${TAXI_DRIVER_STATUSES.join(', ')}`);
-      }
-      let profile =
-        taxiProfileOf(req.db, user.id) ??
+      const existing = profileOf(req.db, user.id);
+      const patch = {
+        status,
+        can_operate:
+          req.body.can_operate === true || (req.body.can_operate === undefined && status === 'active'),
+        review_reason: text(req.body.review_reason),
+        approved_at: status === 'active' ? iso() : null,
+      };
+      if (existing) state.profiles.update(existing.id, patch);
+      else {
         state.profiles.insert({
           id: user.id,
           user_id: user.id,
-          status: 'pending',
           availability: 'offline',
           work_zone: null,
-          rating_avg: null,
-          review_reason: null,
-          submitted_at: new Date().toISOString(),
-          approved_at: null,
-          plan_id: 1,
+          submitted_at: iso(),
           latitude: null,
           longitude: null,
           last_location_at: null,
+          ...patch,
         });
-      const patch: Partial<TaxiDriverProfileRecord> = {};
-      if (status) {
-        patch.status = status;
-        patch.approved_at = status === 'active' ? new Date().toISOString() : profile.approved_at;
-        if (status !== 'active') patch.availability = 'offline';
       }
-      if (req.body.review_reason !== undefined) {
-        patch.review_reason = typeof req.body.review_reason === 'string' ? req.body.review_reason : null;
-      }
-      if (req.body.availability === 'available' || req.body.availability === 'offline') {
-        patch.availability = req.body.availability;
-      }
-      profile = state.profiles.update(profile.id, patch) ?? profile;
-      if (req.body.vehicles === 'approved') {
-        for (const v of vehiclesOf(req.db, profile.id)) state.vehicles.update(v.id, { status: 'approved' });
-      }
-      if (req.body.documents === 'approved') {
-        for (const d of documentsOf(req.db, profile.id)) state.documents.update(d.id, { status: 'approved' });
-      }
-      realtimeHub(req.db).publish(taxiDriverChannel(profile.id), 'taxi_driver.updated', { id: profile.id });
-      return ok(statusPayload(req.db, profile));
+      return ok(statusResource(req.db, user));
     },
     open,
   );
 
-  test.get('/taxi-driver/locations', (req) => ok(taxiDrivers(req.db).locations), open);
+  test.get(
+    '/taxi-driver/locations',
+    (req) => {
+      const email = req.query.get('email');
+      const user = email ? req.db.userByEmail(email) : undefined;
+      if (email && !user) throw notFound('No user with that e-mail.');
+      return ok(taxiDrivers(req.db).locations.filter((r) => !user || r.user_id === user.id));
+    },
+    open,
+  );
 });

@@ -75,7 +75,10 @@ const customerShell: ShellRoute = {
     route('/home', soonWithBell('Inicio')),
     route('/search', soon('Buscar')),
     route('/cart', soon('Carrito')),
-    route('/orders', soon('Pedidos')),
+    route(
+      '/orders',
+      lazyPage(() => import('@/features/orders/presentation/pages/OrdersPage'), 'OrdersPage'),
+    ),
     route(
       '/profile',
       lazyPage(() => import('@/features/profile/presentation/pages/ProfilePage'), 'ProfilePage'),
@@ -96,9 +99,24 @@ const sellerShell: ShellRoute = {
       ),
       { name: 'seller-dashboard' },
     ),
-    route('/seller/orders', soon('Pedidos'), { name: 'seller-orders' }),
-    route('/seller/products', soon('Productos'), { name: 'seller-products' }),
-    route('/seller/inventory', soon('Inventario'), { name: 'seller-inventory' }),
+    route(
+      '/seller/orders',
+      lazyPage(() => import('@/features/seller/presentation/pages/SellerOrdersPage'), 'SellerOrdersPage'),
+      { name: 'seller-orders' },
+    ),
+    route(
+      '/seller/products',
+      lazyPage(() => import('@/features/seller/presentation/pages/SellerProductsPage'), 'SellerProductsPage'),
+      { name: 'seller-products' },
+    ),
+    route(
+      '/seller/inventory',
+      lazyPage(
+        () => import('@/features/seller/presentation/pages/SellerInventoryPage'),
+        'SellerInventoryPage',
+      ),
+      { name: 'seller-inventory' },
+    ),
     route('/seller/profile', soon('Perfil'), { name: 'seller-profile' }),
   ],
   build: lazyPage(
@@ -179,12 +197,50 @@ export const appRouteTable: RouteTable = {
       '/forgot-password',
       lazyPage(() => import('@/features/auth/presentation/pages/ForgotPasswordPage'), 'ForgotPasswordPage'),
     ),
-    route('/onboarding/seller', soon('Vende en Vendiro'), smooth),
-    route('/onboarding/driver', soon('Reparte con Vendiro'), smooth),
+    route(
+      '/onboarding/seller',
+      lazyPage(
+        () => import('@/features/onboarding/presentation/pages/SellerOnboardingPage'),
+        'SellerOnboardingPage',
+      ),
+      smooth,
+    ),
+    route(
+      '/onboarding/driver',
+      lazyPage(
+        () => import('@/features/onboarding/presentation/pages/DriverOnboardingPage'),
+        'DriverOnboardingPage',
+      ),
+      smooth,
+    ),
     // Children of the seller shell's tabs, over the shell
-    route('/seller/orders/:id', soon('Pedido'), { parent: '/seller/orders' }),
-    route('/seller/products/new', soon('Nuevo producto'), { parent: '/seller/products' }),
-    route('/seller/products/:id/edit', soon('Editar producto'), { parent: '/seller/products' }),
+    route(
+      '/seller/orders/:id',
+      lazyPage(
+        () => import('@/features/seller/presentation/pages/SellerOrderDetailPage'),
+        'SellerOrderDetailPage',
+        (params) => ({ id: parseIdParam(params.id, 0) }),
+      ),
+      { parent: '/seller/orders' },
+    ),
+    route(
+      '/seller/products/new',
+      lazyPage(
+        () => import('@/features/seller/presentation/pages/SellerProductFormPage'),
+        'SellerProductFormPage',
+        () => ({ id: null }),
+      ),
+      { parent: '/seller/products' },
+    ),
+    route(
+      '/seller/products/:id/edit',
+      lazyPage(
+        () => import('@/features/seller/presentation/pages/SellerProductFormPage'),
+        'SellerProductFormPage',
+        (params) => ({ id: parseIdParam(params.id, null) }),
+      ),
+      { parent: '/seller/products' },
+    ),
     // Pages over the shells
     route(
       '/driver/deliveries/:id',
@@ -236,7 +292,15 @@ export const appRouteTable: RouteTable = {
       smooth,
     ),
     route('/checkout', soon('Finalizar compra'), smooth),
-    route('/orders/:id', soon('Pedido'), { name: 'order-detail', ...smooth }),
+    route(
+      '/orders/:id',
+      lazyPage(
+        () => import('@/features/orders/presentation/pages/OrderDetailPage'),
+        'OrderDetailPage',
+        (params) => ({ id: parseIdParam(params.id, 0) }),
+      ),
+      { name: 'order-detail', ...smooth },
+    ),
     route(
       '/notifications',
       lazyPage(
@@ -305,11 +369,11 @@ export const appRouteTable: RouteTable = {
     ),
     route(
       '/taxi-driver',
-      lazyPage(() => import('@/features/taxi/presentation/pages/TaxiDriverHomePage'), 'TaxiDriverHomePage'),
-      {
-        name: 'taxi-driver-home',
-        ...smooth,
-      },
+      lazyPage(
+        () => import('@/features/taxi/presentation/pages/driver/TaxiDriverHomePage'),
+        'TaxiDriverHomePage',
+      ),
+      { name: 'taxi-driver-home', ...smooth },
     ),
     route('/taxi-driver/onboarding', soon('Conduce con Vendiro'), {
       name: 'taxi-driver-onboarding',
@@ -323,7 +387,7 @@ export const appRouteTable: RouteTable = {
     route(
       '/taxi-driver/offers',
       lazyPage(
-        () => import('@/features/taxi/presentation/pages/TaxiDriverOffersPage'),
+        () => import('@/features/taxi/presentation/pages/driver/TaxiDriverOffersPage'),
         'TaxiDriverOffersPage',
       ),
       smooth,
@@ -331,7 +395,7 @@ export const appRouteTable: RouteTable = {
     route(
       '/taxi-driver/history',
       lazyPage(
-        () => import('@/features/taxi/presentation/pages/TaxiDriverHistoryPage'),
+        () => import('@/features/taxi/presentation/pages/driver/TaxiDriverHistoryPage'),
         'TaxiDriverHistoryPage',
       ),
       smooth,
@@ -340,9 +404,9 @@ export const appRouteTable: RouteTable = {
     route(
       '/taxi-driver/rides/:id',
       lazyPage(
-        () => import('@/features/taxi/presentation/pages/TaxiDriverRidePage'),
+        () => import('@/features/taxi/presentation/pages/driver/TaxiDriverRidePage'),
         'TaxiDriverRidePage',
-        rideId,
+        (params: RouteParams) => ({ id: parseIdParam(params.id, 0) }),
       ),
       { name: 'taxi-driver-ride', ...smooth },
     ),

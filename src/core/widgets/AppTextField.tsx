@@ -5,7 +5,7 @@ import { AppColors } from '@/app/theme/AppColors';
 
 export type KeyboardType = 'text' | 'email' | 'phone' | 'number' | 'decimal' | 'url' | 'multiline';
 export type InputAction = 'next' | 'done' | 'go' | 'search' | 'send' | 'previous' | 'enter';
-export type Capitalization = 'none' | 'words' | 'sentences';
+export type Capitalization = 'none' | 'words' | 'sentences' | 'characters';
 
 export interface AppTextFieldProps {
   value: string;

@@ -45,8 +45,6 @@ export interface RideInit {
   timeline: readonly RideTimelineEntry[];
   tracking: RideTracking | null;
   cancellationReason: string | null;
-  /** The passenger's phone, which the server gives the ride's own driver only. */
-  passengerPhone: string | null;
   requestedAt: DateTime | null;
   startedAt: DateTime | null;
   completedAt: DateTime | null;
@@ -75,7 +73,6 @@ export class Ride implements RideInit {
   readonly timeline!: readonly RideTimelineEntry[];
   readonly tracking!: RideTracking | null;
   readonly cancellationReason!: string | null;
-  readonly passengerPhone!: string | null;
   readonly requestedAt!: DateTime | null;
   readonly startedAt!: DateTime | null;
   readonly completedAt!: DateTime | null;
@@ -112,7 +109,6 @@ export class Ride implements RideInit {
       timeline: Json.mapList(json.timeline ?? json.status_history).map(RideTimelineEntry.fromJson),
       tracking: isJsonMap(json.tracking) ? RideTracking.fromJson(Json.map(json.tracking)) : null,
       cancellationReason: Json.string(json.cancellation_reason),
-      passengerPhone: Json.string(Json.map(json.passenger).phone),
       requestedAt: Json.dateTime(json.requested_at),
       startedAt: Json.dateTime(json.started_at),
       completedAt: Json.dateTime(json.completed_at),

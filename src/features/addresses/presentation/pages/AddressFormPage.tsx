@@ -6,7 +6,6 @@ import {
   PersonOutlined,
   PhoneOutlined,
   Star,
-  type SvgIconComponent,
 } from '@mui/icons-material';
 import { Box, Button, Chip, Switch, Typography } from '@mui/material';
 import { type FormEvent, type ReactNode, useCallback, useEffect, useId, useState } from 'react';
@@ -21,7 +20,9 @@ import { Validators } from '@/core/utils/Validators';
 import { AppButton } from '@/core/widgets/AppButton';
 import { AppTextField } from '@/core/widgets/AppTextField';
 import { ErrorView } from '@/core/widgets/ErrorView';
+import { IconTile } from '@/core/widgets/IconTile';
 import { PageScaffold } from '@/core/widgets/PageScaffold';
+import { SectionCard } from '@/core/widgets/SectionCard';
 import { SkeletonBox } from '@/core/widgets/SkeletonBox';
 import type { City } from '@/features/home/domain/models/City';
 import { citiesProvider } from '@/features/home/presentation/providers/locationProviders';
@@ -74,53 +75,6 @@ function _FormSkeleton() {
   );
 }
 
-function _FormSection({
-  icon: Icon,
-  title,
-  children,
-}: {
-  icon: SvgIconComponent;
-  title: string;
-  children: ReactNode;
-}) {
-  return (
-    <Box
-      component="section"
-      aria-label={title}
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        gap: '16px',
-        p: '18px',
-        borderRadius: '22px',
-        backgroundColor: AppColors.cream,
-        border: `1px solid ${AppColors.line}`,
-      }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
-        <Box
-          sx={{
-            width: 34,
-            height: 34,
-            borderRadius: '50%',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            backgroundColor: AppColors.surface2,
-            color: AppColors.red,
-          }}
-        >
-          <Icon sx={{ fontSize: 19 }} />
-        </Box>
-        <Typography component="h2" sx={{ fontSize: 17, fontWeight: 800, color: AppColors.textPrimary }}>
-          {title}
-        </Typography>
-      </Box>
-      {children}
-    </Box>
-  );
-}
-
 /** Up to six cities with stores under the city field; nothing while they load or fail. */
 function _CitySuggestions({ cities, onPick }: { cities: readonly City[]; onPick: (name: string) => void }) {
   if (cities.length === 0) return null;
@@ -166,20 +120,7 @@ function _DefaultSwitch({
         border: `1px solid ${AppColors.line}`,
       }}
     >
-      <Box
-        sx={{
-          width: 38,
-          height: 38,
-          borderRadius: '12px',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          backgroundColor: AppColors.surface2,
-          flexShrink: 0,
-        }}
-      >
-        <Star sx={{ color: AppColors.orange }} />
-      </Box>
+      <IconTile icon={Star} size={38} iconSize={22} radius={12} color={AppColors.orange} />
       <Box sx={{ flex: 1 }}>
         <Typography id={titleId} sx={{ fontSize: 15, fontWeight: 700, color: AppColors.textPrimary }}>
           Usar como predeterminada
@@ -293,7 +234,7 @@ export function AddressFormPage({ addressId }: AddressFormPageProps) {
         }}
         sx={{ display: 'flex', flexDirection: 'column', gap: '16px', p: '16px', pb: '32px' }}
       >
-        <_FormSection icon={HomeOutlined} title="Detalles de la dirección">
+        <SectionCard icon={HomeOutlined} title="Detalles de la dirección">
           <AppTextField
             name="label"
             label="Etiqueta"
@@ -364,8 +305,8 @@ export function AddressFormPage({ addressId }: AddressFormPageProps) {
             maxLines={2}
             inputAction="next"
           />
-        </_FormSection>
-        <_FormSection icon={PersonOutlined} title="¿Quién recibe?">
+        </SectionCard>
+        <SectionCard icon={PersonOutlined} title="¿Quién recibe?">
           <AppTextField
             name="recipient_name"
             label="Nombre (opcional)"
@@ -390,7 +331,7 @@ export function AddressFormPage({ addressId }: AddressFormPageProps) {
             inputAction="done"
             autofillHints={['tel']}
           />
-        </_FormSection>
+        </SectionCard>
         <_DefaultSwitch value={isDefault} onChange={setIsDefault} titleId={switchTitleId} />
         <AppButton
           label={editing ? 'Guardar cambios' : 'Agregar dirección'}

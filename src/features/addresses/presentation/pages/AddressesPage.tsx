@@ -19,6 +19,7 @@ import { useNavigator } from '@/core/navigation/NavigatorContext';
 import { useContainer, useRead, useWatch } from '@/core/state';
 import { useMountedRef } from '@/core/utils/useMountedRef';
 import { ErrorView } from '@/core/widgets/ErrorView';
+import { IconTile } from '@/core/widgets/IconTile';
 import { PageScaffold } from '@/core/widgets/PageScaffold';
 import { PullToRefresh } from '@/core/widgets/PullToRefresh';
 import { Reveal } from '@/core/widgets/Reveal';
@@ -157,21 +158,7 @@ function _AddressCard({
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
-        <Box
-          sx={{
-            width: 34,
-            height: 34,
-            borderRadius: '10px',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            backgroundColor: AppColors.surface2,
-            color: AppColors.red,
-            flexShrink: 0,
-          }}
-        >
-          <LocationOnOutlined sx={{ fontSize: 19 }} />
-        </Box>
+        <IconTile icon={LocationOnOutlined} radius={10} />
         <Typography
           component="h3"
           noWrap

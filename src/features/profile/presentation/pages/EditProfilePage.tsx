@@ -26,6 +26,7 @@ import { AppButton } from '@/core/widgets/AppButton';
 import { AppNetworkImage } from '@/core/widgets/AppNetworkImage';
 import { AppTextField } from '@/core/widgets/AppTextField';
 import { PageScaffold } from '@/core/widgets/PageScaffold';
+import { SectionCard } from '@/core/widgets/SectionCard';
 import { authRepositoryProvider } from '@/features/auth/data/authProviders';
 import type { AuthUser } from '@/features/auth/domain/AuthUser';
 import { authControllerProvider } from '@/features/auth/presentation/providers/AuthController';
@@ -34,36 +35,14 @@ import { BirthDatePickerDialog } from '../widgets/BirthDatePickerDialog';
 
 const firstOf = (errors: FieldErrors, key: string): string | null => errors[key]?.[0] ?? null;
 
-function _SectionTitle({ icon: Icon, title }: { icon: SvgIconComponent; title: string }) {
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
-      <Box
-        sx={{
-          width: 34,
-          height: 34,
-          borderRadius: '50%',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          backgroundColor: AppColors.surface2,
-          color: AppColors.red,
-        }}
-      >
-        <Icon sx={{ fontSize: 19 }} />
-      </Box>
-      <Typography component="h2" sx={{ fontSize: 17, fontWeight: 800, color: AppColors.textPrimary }}>
-        {title}
-      </Typography>
-    </Box>
-  );
-}
-
 function _FormCard({
   label,
+  icon,
   onSubmit,
   children,
 }: {
   label: string;
+  icon: SvgIconComponent;
   onSubmit: () => void;
   children: ReactNode;
 }) {
@@ -76,17 +55,10 @@ function _FormCard({
         event.preventDefault();
         onSubmit();
       }}
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        gap: '16px',
-        p: '18px',
-        borderRadius: '22px',
-        backgroundColor: AppColors.cream,
-        border: `1px solid ${AppColors.line}`,
-      }}
     >
-      {children}
+      <SectionCard icon={icon} title={label}>
+        {children}
+      </SectionCard>
     </Box>
   );
 }
@@ -306,8 +278,7 @@ export function EditProfilePage() {
     <PageScaffold title="Editar perfil">
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '18px', p: '16px', pb: '32px' }}>
         {user && <_AvatarBanner user={user} />}
-        <_FormCard label="Datos personales" onSubmit={() => void saveProfile()}>
-          <_SectionTitle icon={PersonOutlined} title="Datos personales" />
+        <_FormCard label="Datos personales" icon={PersonOutlined} onSubmit={() => void saveProfile()}>
           <AppTextField
             name="name"
             label="Nombre"
@@ -366,8 +337,7 @@ export function EditProfilePage() {
             Cancelar
           </Button>
         </_FormCard>
-        <_FormCard label="Cambiar contraseña" onSubmit={() => void savePassword()}>
-          <_SectionTitle icon={LockOutlined} title="Cambiar contraseña" />
+        <_FormCard label="Cambiar contraseña" icon={LockOutlined} onSubmit={() => void savePassword()}>
           <Typography sx={{ fontSize: 13, color: AppColors.gray, mt: '-6px' }}>
             Usa al menos 8 caracteres. Al cambiarla, tu sesión actual sigue activa en este dispositivo.
           </Typography>

@@ -29,6 +29,7 @@ import { useNavigator } from '@/core/navigation/NavigatorContext';
 import { useRead, useWatch } from '@/core/state';
 import { Formatters } from '@/core/utils/Formatters';
 import { AppNetworkImage } from '@/core/widgets/AppNetworkImage';
+import { IconTile } from '@/core/widgets/IconTile';
 import { PageScaffold } from '@/core/widgets/PageScaffold';
 import { Pressable } from '@/core/widgets/Pressable';
 import { Reveal } from '@/core/widgets/Reveal';
@@ -36,6 +37,8 @@ import { addressesProvider } from '@/features/addresses/presentation/providers/A
 import type { AuthUser } from '@/features/auth/domain/AuthUser';
 import { authControllerProvider } from '@/features/auth/presentation/providers/AuthController';
 import { currentUserProvider } from '@/features/auth/presentation/providers/currentUserProvider';
+import { favoritesProvider } from '@/features/favorites/presentation/providers/favoritesProviders';
+import { ordersProvider } from '@/features/orders/presentation/providers/OrdersController';
 import { roleLabel } from '../../domain/roleLabel';
 import { AvatarPickerButton } from '../widgets/AvatarPickerButton';
 
@@ -168,20 +171,7 @@ function _QuickTile({
           border: `1px solid ${AppColors.line}`,
         }}
       >
-        <Box
-          sx={{
-            width: 38,
-            height: 38,
-            borderRadius: '50%',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            backgroundColor: AppColors.surface2,
-            color: AppColors.red,
-          }}
-        >
-          <Icon sx={{ fontSize: 20 }} />
-        </Box>
+        <IconTile icon={Icon} size={38} iconSize={20} />
         <Typography sx={{ fontSize: 18, fontWeight: 800, color: AppColors.textPrimary }}>{value}</Typography>
         <Typography sx={{ fontSize: 12, color: AppColors.gray }}>{caption}</Typography>
       </ButtonBase>
@@ -313,21 +303,7 @@ function _MenuItem({
         textAlign: 'left',
       }}
     >
-      <Box
-        sx={{
-          width: 34,
-          height: 34,
-          borderRadius: '10px',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          backgroundColor: AppColors.surface2,
-          color: AppColors.red,
-          flexShrink: 0,
-        }}
-      >
-        <Icon sx={{ fontSize: 19 }} />
-      </Box>
+      <IconTile icon={Icon} radius={10} />
       <Typography sx={{ flex: 1, fontSize: 15, fontWeight: 600, color: AppColors.textPrimary }}>
         {title}
       </Typography>
@@ -361,6 +337,8 @@ function _MenuGroup({ entries }: { entries: readonly _MenuEntry[] }) {
 export function ProfilePage() {
   const user = useWatch(currentUserProvider);
   const addresses = useWatch(addressesProvider);
+  const orders = useWatch(ordersProvider);
+  const favorites = useWatch(favoritesProvider);
   const auth = useRead(authControllerProvider.notifier);
   const navigator = useNavigator();
   const { confirm } = useBuildContextX();
@@ -374,6 +352,7 @@ export function ProfilePage() {
   }
 
   const addressCount = addresses.valueOrNull;
+  const orderPages = orders.valueOrNull;
   const roles = user.roleNames;
   const menu: _MenuEntry[] = [
     roles.includes('seller')
@@ -426,8 +405,8 @@ export function ProfilePage() {
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '20px', p: '16px', pb: '28px' }}>
         <_ProfileHeader user={user} onEdit={() => navigator.push('/profile/edit')} />
         <_QuickAccess
-          orders="—"
-          favorites="—"
+          orders={orderPages ? String(orderPages.meta.total) : '—'}
+          favorites={String(favorites.length)}
           addresses={addressCount ? String(addressCount.length) : '—'}
           onOrders={() => navigator.go('/orders')}
           onFavorites={() => navigator.push('/favorites')}

@@ -2,6 +2,7 @@ import { ArrowBack, ConstructionOutlined, type SvgIconComponent } from '@mui/ico
 import { Box, Button, Typography } from '@mui/material';
 import { AppColors } from '@/app/theme/AppColors';
 import { useNavigator } from '@/core/navigation/NavigatorContext';
+import { IconTile } from '@/core/widgets/IconTile';
 import { PageScaffold } from '@/core/widgets/PageScaffold';
 
 interface _InfoSection {
@@ -72,21 +73,7 @@ export function SimpleInfoPage({ title, icon: Icon }: SimpleInfoPageProps) {
     <PageScaffold title={title}>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '18px', p: '20px', pb: '32px' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '14px' }}>
-          <Box
-            sx={{
-              width: 52,
-              height: 52,
-              borderRadius: '16px',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              backgroundColor: AppColors.surface2,
-              color: AppColors.red,
-              flexShrink: 0,
-            }}
-          >
-            <Icon />
-          </Box>
+          <IconTile icon={Icon} size={52} iconSize={26} radius={16} />
           <Typography component="h2" sx={{ fontSize: 22, fontWeight: 800, color: AppColors.textPrimary }}>
             {title}
           </Typography>

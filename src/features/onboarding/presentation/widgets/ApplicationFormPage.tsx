@@ -1,0 +1,32 @@
+import { Box, Typography } from '@mui/material';
+import type { FormEvent, ReactNode } from 'react';
+import { AppColors } from '@/app/theme/AppColors';
+import { PageScaffold } from '@/core/widgets/PageScaffold';
+
+export interface ApplicationFormPageProps {
+  title: string;
+  intro: string;
+  onSubmit: () => void;
+  children: ReactNode;
+}
+
+/** The page of an application: its title, the intro in the secondary colour and one scrolling form. */
+export function ApplicationFormPage({ title, intro, onSubmit, children }: ApplicationFormPageProps) {
+  return (
+    <PageScaffold title={title}>
+      <Box
+        component="form"
+        noValidate
+        aria-label={title}
+        onSubmit={(event: FormEvent) => {
+          event.preventDefault();
+          onSubmit();
+        }}
+        sx={{ display: 'flex', flexDirection: 'column', gap: '16px', p: '16px', pb: '32px' }}
+      >
+        <Typography sx={{ fontSize: 14, color: AppColors.gray }}>{intro}</Typography>
+        {children}
+      </Box>
+    </PageScaffold>
+  );
+}

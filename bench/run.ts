@@ -1,6 +1,7 @@
 import { launch } from './browser.ts';
 import { firstScreenBench } from './first-screen.ts';
 import { navigationBench } from './navigation.ts';
+import { productListBench } from './product-list.ts';
 import { realtimeBellBench } from './realtime-bell.ts';
 import { videoUploadBench } from './video-upload.ts';
 
@@ -8,6 +9,7 @@ import { videoUploadBench } from './video-upload.ts';
 const benches: Record<string, (browser: Awaited<ReturnType<typeof launch>>) => Promise<void>> = {
   'first-screen': firstScreenBench,
   navigation: navigationBench,
+  'product-list': productListBench,
   'realtime-bell': realtimeBellBench,
   'video-upload': videoUploadBench,
 };

@@ -114,3 +114,16 @@ export function sellerProductJson(origin: string, db: Database, product: Product
     variants: extras?.variants ?? [],
   };
 }
+
+/** The largest photo a seller uploads (products, logo, cover), and the body limit of those routes. */
+export const IMAGE_MAX_BYTES = 5 * 1024 * 1024;
+export const IMAGE_UPLOAD = { maxBodyBytes: IMAGE_MAX_BYTES + 2 * 1024 * 1024 };
+
+/** A URL name from a record's name, its id at the end so it stays unique. */
+export const slugOf = (name: string, id: number) =>
+  `${name
+    .normalize('NFD')
+    .replace(/\p{M}/gu, '')
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '')}-${id}`;

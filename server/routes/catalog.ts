@@ -480,6 +480,29 @@ export default defineRoutes((api, ctx) => {
     { public: true },
   );
 
+  // Copies of the seed's products up to `count` products in all, for benchmarks of long lists.
+  ctx.test?.post(
+    '/catalog/grow',
+    (req) => {
+      const wanted = Math.min(5000, Math.max(0, Number(req.body.count) || 0));
+      const seed = req.db.products.filter((p) => p.status === 'active');
+      let n = 0;
+      while (req.db.products.size < wanted && seed.length > 0) {
+        const source = seed[n % seed.length];
+        n++;
+        const { id: _id, ...fields } = source;
+        req.db.products.insert({
+          ...fields,
+          name: `${source.name} ${n}`,
+          slug: `${source.slug}-${n}`,
+          created_at: new Date(Date.UTC(2023, 0, 1) + n * 60_000).toISOString(),
+        });
+      }
+      return ok({ products: req.db.products.size });
+    },
+    { public: true },
+  );
+
   // Sets the catalogue's clock (opening hours); null or no body goes back to the default.
   ctx.test?.post(
     '/catalog/clock',

@@ -9,13 +9,18 @@ import { mediaUrl } from '../resources/mediaUrl.ts';
 import { centsFrom } from '../resources/money.ts';
 import { ownStore } from '../resources/ownStore.ts';
 import { ownProduct } from '../resources/sellerOwnership.ts';
-import { productExtras, sellerProductJson, storeCategoryIds } from '../resources/sellerResources.ts';
+import {
+  IMAGE_MAX_BYTES,
+  IMAGE_UPLOAD,
+  productExtras,
+  sellerProductJson,
+  slugOf,
+  storeCategoryIds,
+} from '../resources/sellerResources.ts';
 
 const MAX_IMAGES = 10;
 const MAX_VIDEOS = 2;
-const IMAGE_MAX_BYTES = 5 * 1024 * 1024;
 const VIDEO_MAX_BYTES = 50 * 1024 * 1024;
-const IMAGE_UPLOAD = { maxBodyBytes: IMAGE_MAX_BYTES + 2 * 1024 * 1024 };
 const VIDEO_UPLOAD = { maxBodyBytes: VIDEO_MAX_BYTES + 2 * 1024 * 1024 };
 
 const SELLER_STATUSES = ['active', 'paused', 'draft', 'pending'];
@@ -143,14 +148,6 @@ function applyExtras(req: ApiRequest, productId: number, body: Record<string, un
     next.variants = Array.isArray(body.variants) ? (body.variants as Record<string, unknown>[]) : [];
   extras.set(productId, next);
 }
-
-const slugOf = (name: string, id: number) =>
-  `${name
-    .normalize('NFD')
-    .replace(/\p{M}/gu, '')
-    .toLowerCase()
-    .replace(/[^a-z0-9]+/g, '-')
-    .replace(/^-|-$/g, '')}-${id}`;
 
 function validateProduct(req: ApiRequest, creating: boolean, storeId: number, current?: ProductRecord) {
   const errors = fieldErrors(req.body, productSchema(req, creating, storeId));

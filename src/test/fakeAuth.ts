@@ -22,6 +22,10 @@ export class FakeAuth extends AsyncNotifier<AuthUser | null> {
   signOut(): void {
     this.state = AsyncValue.data(null);
   }
+
+  replaceUser(user: AuthUser): void {
+    if (this.state.valueOrNull?.id === user.id) this.state = AsyncValue.data(user);
+  }
 }
 
 export const userOf = (id: number, roles: string[] = ['client']) =>

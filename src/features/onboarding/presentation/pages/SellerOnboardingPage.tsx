@@ -3,6 +3,7 @@ import { useContainer, useRead, useWatch } from '@/core/state';
 import { useFormValidation } from '@/core/utils/useFormValidation';
 import { AppTextField } from '@/core/widgets/AppTextField';
 import { sellerPlansProvider } from '@/features/finance/presentation/providers/sellerFinanceProviders';
+import { sellerStoresProvider } from '@/features/seller/presentation/providers/sellerStoresProvider';
 import { onboardingRepositoryProvider } from '../../data/onboardingProviders';
 import { sellerApplicationBody } from '../../domain/applicationBodies';
 import { ApplicationFormPage } from '../widgets/ApplicationFormPage';
@@ -46,6 +47,8 @@ export function SellerOnboardingPage() {
         repository.submitSeller(
           sellerApplicationBody(planId ?? 0, { name, description, phone, address, city }),
         ),
+      // The seller area loads the stores again, with the one the application opens.
+      onSent: () => container.invalidate(sellerStoresProvider),
       sentText: 'Solicitud enviada. Revisaremos tu comercio y te avisaremos.',
       destination: '/seller',
     });

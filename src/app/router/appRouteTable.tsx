@@ -466,15 +466,57 @@ export const appRouteTable: RouteTable = {
       ),
       { name: 'taxi-driver-home', ...smooth },
     ),
-    route('/taxi-driver/onboarding', soon('Conduce con Vendiro'), {
-      name: 'taxi-driver-onboarding',
-      ...smooth,
-    }),
-    route('/taxi-driver/profile', soon('Perfil de conductor'), smooth),
-    route('/taxi-driver/vehicle', soon('Vehículos'), smooth),
-    route('/taxi-driver/documents', soon('Documentos'), smooth),
-    route('/taxi-driver/plan', soon('Plan'), smooth),
-    route('/taxi-driver/status', soon('Estado'), smooth),
+    route(
+      '/taxi-driver/onboarding',
+      lazyPage(
+        () => import('@/features/taxi/presentation/pages/driver/TaxiDriverOnboardingPage'),
+        'TaxiDriverOnboardingPage',
+      ),
+      {
+        name: 'taxi-driver-onboarding',
+        ...smooth,
+      },
+    ),
+    route(
+      '/taxi-driver/profile',
+      lazyPage(
+        () => import('@/features/taxi/presentation/pages/driver/TaxiDriverProfileFormPage'),
+        'TaxiDriverProfileFormPage',
+      ),
+      smooth,
+    ),
+    route(
+      '/taxi-driver/vehicle',
+      lazyPage(
+        () => import('@/features/taxi/presentation/pages/driver/TaxiDriverVehiclePage'),
+        'TaxiDriverVehiclePage',
+      ),
+      smooth,
+    ),
+    route(
+      '/taxi-driver/documents',
+      lazyPage(
+        () => import('@/features/taxi/presentation/pages/driver/TaxiDriverDocumentsPage'),
+        'TaxiDriverDocumentsPage',
+      ),
+      smooth,
+    ),
+    route(
+      '/taxi-driver/plan',
+      lazyPage(
+        () => import('@/features/taxi/presentation/pages/driver/TaxiDriverPlanPage'),
+        'TaxiDriverPlanPage',
+      ),
+      smooth,
+    ),
+    route(
+      '/taxi-driver/status',
+      lazyPage(
+        () => import('@/features/taxi/presentation/pages/driver/TaxiDriverStatusPage'),
+        'TaxiDriverStatusPage',
+      ),
+      smooth,
+    ),
     route(
       '/taxi-driver/offers',
       lazyPage(
@@ -491,7 +533,14 @@ export const appRouteTable: RouteTable = {
       ),
       smooth,
     ),
-    route('/taxi-driver/finance', soon('Finanzas'), smooth),
+    route(
+      '/taxi-driver/finance',
+      lazyPage(
+        () => import('@/features/taxi/presentation/pages/driver/TaxiDriverFinancePage'),
+        'TaxiDriverFinancePage',
+      ),
+      smooth,
+    ),
     route(
       '/taxi-driver/rides/:id',
       lazyPage(

@@ -27,11 +27,16 @@ test.describe('the profile tab', () => {
     });
   }
 
-  test('counts the addresses, shows the account rows and passes axe', async ({ page, server }) => {
+  test('counts the orders, favourites and addresses, shows the account rows and passes axe', async ({
+    page,
+    server,
+  }) => {
     await server.signIn(page, DEMO_USERS.client);
     await openProfile(page);
-    await expect(page.getByRole('button', { name: 'Direcciones: 2' })).toBeVisible();
+    // The orders counter is the list's total, not the rows of its first page.
+    await expect(page.getByRole('button', { name: 'Pedidos: 12' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Favoritos: 0' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Direcciones: 2' })).toBeVisible();
     await expect(page.getByText('0991234567')).toBeVisible();
     await expect(page.getByText('14 may 1992')).toBeVisible();
     await expect(page.getByText('Miembro desde')).toBeVisible();

@@ -52,12 +52,12 @@ describe('role areas', () => {
   const areas = [
     '/api/v1/seller/nothing-here',
     '/api/v1/driver/deliveries/999999',
-    '/api/v1/taxi-driver/status',
+    '/api/v1/taxi-driver/nothing-here',
   ];
   const allowed: Record<string, string[]> = {
     client: [],
     seller: ['/api/v1/seller/nothing-here'],
-    driver: ['/api/v1/driver/deliveries/999999', '/api/v1/taxi-driver/status'],
+    driver: ['/api/v1/driver/deliveries/999999', '/api/v1/taxi-driver/nothing-here'],
     sellerDriver: areas,
   };
   const cases = Object.entries(allowed).flatMap(([role, paths]) =>

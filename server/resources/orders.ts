@@ -218,7 +218,10 @@ export interface NewOrderInput {
 
 /** Writes an order with its store orders and lines, and its first history entries. */
 export function insertOrder(db: Database, input: NewOrderInput): OrderRecord {
-  const state = ordersOf(db);
+  return insertOrderInto(ordersOf(db), input);
+}
+
+function insertOrderInto(state: OrdersState, input: NewOrderInput): OrderRecord {
   const placedAt = input.placed_at ?? nowIso();
   const id = nextOrderId(state);
   const storeTotals = input.stores.map((group) => {
@@ -293,9 +296,8 @@ function nextOrderId(state: OrdersState): number {
 }
 
 function nextStoreOrderId(state: OrdersState, orderId: number): number {
-  const first = orderId + 1000;
-  if (!state.storeOrders.get(first)) return first;
-  return state.storeOrders.all().reduce((max, s) => Math.max(max, s.id), 3000) + 1;
+  for (const id of [orderId + 1000, orderId + 2000]) if (!state.storeOrders.get(id)) return id;
+  return state.storeOrders.all().reduce((max, s) => Math.max(max, s.id), 4000) + 1;
 }
 
 function addHistory(
@@ -491,17 +493,21 @@ function locate(latitude: number, longitude: number, at: string): Partial<Delive
   return { driver_latitude: latitude, driver_longitude: longitude, last_location_at: at };
 }
 
-/** The delivery of a store order that is ready, offered to the drivers. */
-export function openDelivery(db: Database, storeOrder: StoreOrderRecord): DeliveryRecord {
-  const state = ordersOf(db);
-  const delivery = state.deliveries.insert({
-    id: state.deliveries.all().reduce((max, d) => Math.max(max, d.id), 300) + 1,
+/** A delivery nobody has taken yet. */
+function newDelivery(
+  id: number,
+  storeOrder: StoreOrderRecord,
+  feeCents: number,
+  createdAt: string,
+): DeliveryRecord {
+  return {
+    id,
     store_order_id: storeOrder.id,
     order_id: storeOrder.order_id,
     driver_id: null,
     status: 'available',
-    fee_cents: storeOrder.delivery_cents,
-    created_at: nowIso(),
+    fee_cents: feeCents,
+    created_at: createdAt,
     accepted_at: null,
     picked_up_at: null,
     out_for_delivery_at: null,
@@ -511,7 +517,14 @@ export function openDelivery(db: Database, storeOrder: StoreOrderRecord): Delive
     driver_latitude: null,
     driver_longitude: null,
     last_location_at: null,
-  });
+  };
+}
+
+/** The delivery of a store order that is ready, offered to the drivers. */
+export function openDelivery(db: Database, storeOrder: StoreOrderRecord): DeliveryRecord {
+  const state = ordersOf(db);
+  const id = state.deliveries.all().reduce((max, d) => Math.max(max, d.id), 300) + 1;
+  const delivery = state.deliveries.insert(newDelivery(id, storeOrder, storeOrder.delivery_cents, nowIso()));
   realtimeHub(db).publish('private-drivers', 'delivery.available', { delivery_id: delivery.id });
   return delivery;
 }
@@ -662,13 +675,7 @@ export function trackingResource(db: Database, storeOrder: StoreOrderRecord) {
   const now = new Date();
   return {
     store_order: {
-      id: storeOrder.id,
-      order_id: storeOrder.order_id,
-      store_id: storeOrder.store_id,
-      store_name: store?.name ?? '',
-      store_slug: store?.slug ?? '',
-      status: storeOrder.status,
-      status_label: STORE_ORDER_STATUS_LABELS[storeOrder.status],
+      ...storeOrderHead(db, storeOrder),
       ready_at: storeOrder.ready_at,
       completed_at: storeOrder.completed_at,
       cancelled_at: storeOrder.cancelled_at,
@@ -741,11 +748,9 @@ function historyResource(entry: StatusEntryRecord) {
   };
 }
 
-export function storeOrderResource(db: Database, origin: string, storeOrder: StoreOrderRecord) {
-  const state = ordersOf(db);
+/** What every answer says of a store order first. */
+function storeOrderHead(db: Database, storeOrder: StoreOrderRecord) {
   const store = db.stores.get(storeOrder.store_id);
-  const delivery = deliveryOf(db, storeOrder.id);
-  const lines = state.lines.filter((l) => l.store_order_id === storeOrder.id);
   return {
     id: storeOrder.id,
     order_id: storeOrder.order_id,
@@ -754,6 +759,15 @@ export function storeOrderResource(db: Database, origin: string, storeOrder: Sto
     store_slug: store?.slug ?? '',
     status: storeOrder.status,
     status_label: STORE_ORDER_STATUS_LABELS[storeOrder.status],
+  };
+}
+
+export function storeOrderResource(db: Database, origin: string, storeOrder: StoreOrderRecord) {
+  const state = ordersOf(db);
+  const delivery = deliveryOf(db, storeOrder.id);
+  const lines = state.lines.filter((l) => l.store_order_id === storeOrder.id);
+  return {
+    ...storeOrderHead(db, storeOrder),
     items_count: lines.length,
     subtotal: unitsText(storeOrder.subtotal_cents),
     discount_total: unitsText(storeOrder.discount_cents),
@@ -1035,77 +1049,30 @@ function seedOrders(db: Database, state: OrdersState): void {
   for (const plan of seedPlan) {
     const placedAt = now - plan.ago;
     const at = (minutes: number) => iso(placedAt + minutes * MINUTE);
-    const order = state.orders.insert({
-      id: plan.id,
+    const order = insertOrderInto(state, {
       user_id: plan.user_id,
-      number: `VD-${plan.id}`,
-      status: 'placed',
       payment_method: plan.payment ?? 'cash_on_delivery',
-      payment_status: 'pending',
       notes: plan.notes ?? null,
       coupon_code: plan.discount ? 'BIENVENIDA' : null,
       shipping: plan.shipping ?? MARIA_SHIPPING,
-      subtotal_cents: 0,
-      discount_cents: 0,
-      delivery_cents: 0,
-      tax_cents: 0,
-      total_cents: 0,
-      placed_at: at(0),
-      cancelled_at: null,
-    });
-    addHistory(state, order.id, null, null, 'placed', null, at(0));
-    let orderSubtotal = 0;
-    let orderDelivery = 0;
-    plan.stores.forEach(([storeId, lines], index) => {
-      const storeOrderId = index === 0 ? plan.id + 1000 : plan.id + 2000;
-      let subtotal = 0;
-      for (const [productId, quantity] of lines) {
-        const product = db.products.get(productId);
-        if (!product) continue;
-        const price = product.sale_price_cents ?? product.price_cents;
-        subtotal += price * quantity;
-        const image = product.images.find((i) => i.is_primary) ?? product.images[0];
-        state.lines.insert({
-          order_id: plan.id,
-          store_order_id: storeOrderId,
-          product_id: product.id,
-          store_id: storeId,
-          name: product.name,
-          sku: product.sku,
-          unit: product.unit,
-          image_path: image?.path ?? null,
-          unit_price_cents: price,
-          quantity,
-        });
-      }
-      orderSubtotal += subtotal;
-      orderDelivery += DELIVERY_FEE_CENTS;
-      state.storeOrders.insert({
-        id: storeOrderId,
-        order_id: plan.id,
+      stores: plan.stores.map(([storeId, lines], index) => ({
         store_id: storeId,
-        status: 'pending',
-        subtotal_cents: subtotal,
-        discount_cents: index === 0 ? (plan.discount ?? 0) : 0,
-        delivery_cents: DELIVERY_FEE_CENTS,
-        total_cents: subtotal + DELIVERY_FEE_CENTS - (index === 0 ? (plan.discount ?? 0) : 0),
-        created_at: at(0),
-        accepted_at: null,
-        ready_at: null,
-        completed_at: null,
-        cancelled_at: null,
-        cancellation_reason: null,
+        discount_cents: index === 0 ? plan.discount : 0,
+        lines: lines.flatMap(([productId, quantity]) => {
+          const product = db.products.get(productId);
+          return product
+            ? [{ product, quantity, unit_price_cents: product.sale_price_cents ?? product.price_cents }]
+            : [];
+        }),
+      })),
+      placed_at: at(0),
+    });
+    if (order.id !== plan.id) throw new Error(`The seed's order ${plan.id} came out as ${order.id}`);
+    state.storeOrders
+      .filter((s) => s.order_id === order.id)
+      .forEach((storeOrder, index) => {
+        seedRoad(db, state, plan, storeOrder.id, index, at);
       });
-      addHistory(state, plan.id, storeOrderId, null, 'pending', null, at(0));
-      seedRoad(db, state, plan, storeOrderId, index, at);
-    });
-    const discount = plan.discount ?? 0;
-    state.orders.update(order.id, {
-      subtotal_cents: orderSubtotal,
-      discount_cents: discount,
-      delivery_cents: orderDelivery,
-      total_cents: orderSubtotal - discount + orderDelivery,
-    });
     seedOrderStatus(state, order.id, at);
   }
 }
@@ -1147,24 +1114,13 @@ function seedRoad(
   set('preparing', 'ready', 20, { ready_at: at(20) });
   const store = db.stores.get(state.storeOrders.get(storeOrderId)?.store_id ?? 0);
   const order = state.orders.get(plan.id) as OrderRecord;
-  const delivery: DeliveryRecord = {
-    id: plan.delivery_id ?? 0,
-    store_order_id: storeOrderId,
-    order_id: plan.id,
-    driver_id: null,
-    status: 'available',
-    fee_cents: DELIVERY_FEE_CENTS,
-    created_at: at(20),
-    accepted_at: null,
-    picked_up_at: null,
-    out_for_delivery_at: null,
-    delivered_at: null,
-    cancelled_at: null,
-    cancellation_reason: null,
-    driver_latitude: null,
-    driver_longitude: null,
-    last_location_at: null,
-  };
+  const delivery = newDelivery(
+    plan.delivery_id ?? 0,
+    state.storeOrders.get(storeOrderId) as StoreOrderRecord,
+    DELIVERY_FEE_CENTS,
+    at(20),
+  );
+
   if (road === 'on_the_way' || road === 'delivered') {
     Object.assign(delivery, {
       driver_id: DEMO_DRIVER_ID,

@@ -49,10 +49,10 @@ describe('the driver area of the stand-in server', () => {
   });
 
   it('hides the customer contact of an offer and shows it to the driver who took it', async () => {
-    const offered = await api('GET', '/driver/deliveries/1', DEMO_USERS.driver);
+    const offered = await api('GET', '/driver/deliveries/301', DEMO_USERS.sellerDriver);
     expect(offered.body.data.customer).toEqual({ name: 'María', phone: null });
-    await api('POST', '/driver/deliveries/1/accept', DEMO_USERS.driver);
-    const taken = await api('GET', '/driver/deliveries/1', DEMO_USERS.driver);
+    await api('POST', '/driver/deliveries/301/accept', DEMO_USERS.sellerDriver);
+    const taken = await api('GET', '/driver/deliveries/301', DEMO_USERS.sellerDriver);
     expect(taken.body.data.customer).toEqual({ name: 'María Andrade', phone: '0991234567' });
     expect(taken.body.data).toMatchObject({ amount_to_collect: expect.stringMatching(/^\d+\.\d\d$/) });
   });
@@ -64,17 +64,16 @@ describe('the driver area of the stand-in server', () => {
       body: { store_id: 2, amount_to_collect: 8.5 },
     });
     expect(res.status).toBe(201);
-    expect(res.body.data.delivered).toBe(1);
     const frame = await pushed;
     expect(JSON.parse(String(frame.data))).toMatchObject({ delivery_id: res.body.data.delivery.id });
     const list = await api('GET', '/driver/deliveries/available', DEMO_USERS.sellerDriver);
-    expect(list.body.data[0]).toMatchObject({ id: res.body.data.delivery.id, amount_to_collect: '8.50' });
+    expect(list.body.data[0]).toMatchObject({ id: res.body.data.delivery.id, status: 'available' });
+    expect(Number(list.body.data[0].amount_to_collect)).toBeGreaterThan(0);
   });
 
   it('cancels a taken delivery with a reason and tells its driver as a driver notification', async () => {
-    await api('POST', '/driver/deliveries/2/accept', DEMO_USERS.driver);
     const res = await server.call('POST', '/__test/driver/cancel', {
-      body: { delivery_id: 2, reason: 'El cliente canceló el pedido.' },
+      body: { delivery_id: 298, reason: 'El cliente canceló el pedido.' },
     });
     expect(res.body.data).toMatchObject({
       status: 'cancelled',
@@ -82,8 +81,8 @@ describe('the driver area of the stand-in server', () => {
     });
     const notes = await api('GET', '/notifications', DEMO_USERS.driver);
     expect(notes.body.data[0]).toMatchObject({ type: 'delivery.cancelled', audience: 'driver' });
-    expect(notes.body.data[0].data).toMatchObject({ delivery_id: 2 });
-    const again = await server.call('POST', '/__test/driver/cancel', { body: { delivery_id: 2 } });
+    expect(notes.body.data[0].data).toMatchObject({ delivery_id: 298 });
+    const again = await server.call('POST', '/__test/driver/cancel', { body: { delivery_id: 298 } });
     expect(again.status).toBe(409);
   });
 
@@ -100,9 +99,19 @@ describe('the driver area of the stand-in server', () => {
   });
 
   it('starts again from the seed on reset', async () => {
-    await api('POST', '/driver/deliveries/1/accept', DEMO_USERS.driver);
+    await api('POST', '/driver/deliveries/301/accept', DEMO_USERS.sellerDriver);
     await server.call('POST', '/__test/reset');
-    const res = await api('GET', '/driver/deliveries/active', DEMO_USERS.driver);
+    const res = await api('GET', '/driver/deliveries/active', DEMO_USERS.sellerDriver);
     expect(res.body.data).toBeNull();
+  });
+
+  it('moves the customer tracking with the positions of the driver who carries the order', async () => {
+    await api('PATCH', '/driver/location', DEMO_USERS.driver, { latitude: -0.201, longitude: -78.49 });
+    const maria = await server.tokenFor(DEMO_USERS.client);
+    const tracking = await server.call('GET', '/api/v1/orders/1008/store-orders/2008/tracking', {
+      token: maria,
+    });
+    expect(tracking.body.data.delivery.driver_location).toMatchObject({ latitude: expect.any(Number) });
+    expect(tracking.body.data.delivery.id).toBe(298);
   });
 });

@@ -1,5 +1,5 @@
 import { type Database, defineSlice } from '../db/Database.ts';
-import type { StoreRecord, UserRecord } from '../db/records.ts';
+import type { UserRecord } from '../db/records.ts';
 import { Table } from '../db/Table.ts';
 import type { ApiRequest } from '../http/ApiRequest.ts';
 import { forbidden, hasRole, requireRole } from '../http/guards.ts';
@@ -10,8 +10,20 @@ import { realtimeHub } from '../realtime/RealtimeHub.ts';
 import { mediaUrl } from '../resources/mediaUrl.ts';
 import { unitsText } from '../resources/money.ts';
 import { notifyUser } from '../resources/notifications.ts';
+import {
+  type DeliveryRecord,
+  type DeliveryStatus,
+  distanceKm,
+  insertOrder,
+  MARIA_SHIPPING,
+  moveDelivery,
+  moveStoreOrder,
+  ordersOf,
+} from '../resources/orders.ts';
 
-type DeliveryStatus = 'available' | 'accepted' | 'picked_up' | 'out_for_delivery' | 'delivered' | 'cancelled';
+// The driver's side of the deliveries the orders area keeps: every step goes through
+// `moveDelivery`, so the customer's order and tracking follow the driver.
+
 type DeliveryAction = 'accept' | 'pickup' | 'start' | 'deliver';
 
 interface DriverProfileRecord {
@@ -25,48 +37,6 @@ interface DriverProfileRecord {
   last_location_at: string | null;
 }
 
-interface DeliveryItemRecord {
-  id: number;
-  product_id: number;
-  name: string;
-  unit_price_cents: number;
-  quantity: number;
-}
-
-interface DeliveryRecord {
-  id: number;
-  /** The user id of the driver who took it; null while it is offered. */
-  driver_id: number | null;
-  status: DeliveryStatus;
-  order_id: number;
-  store_order_id: number;
-  order_number: string;
-  store_id: number;
-  customer: { name: string; phone: string | null };
-  destination: {
-    line1: string;
-    line2: string | null;
-    reference: string | null;
-    city: string;
-    province: string;
-    postal_code: string | null;
-    latitude: number | null;
-    longitude: number | null;
-  };
-  items: DeliveryItemRecord[];
-  amount_to_collect_cents: number;
-  notes: string | null;
-  distance_km: number | null;
-  distance_is_approximate: boolean;
-  accepted_at: string | null;
-  picked_up_at: string | null;
-  out_for_delivery_at: string | null;
-  delivered_at: string | null;
-  cancelled_at: string | null;
-  cancellation_reason: string | null;
-  created_at: string;
-}
-
 interface LocationReport {
   user_id: number;
   latitude: number;
@@ -75,17 +45,15 @@ interface LocationReport {
 }
 
 /** Each step a driver may take and the state it leads to; every other move is refused. */
-const STEPS: Record<
-  DeliveryAction,
-  { from: DeliveryStatus; to: DeliveryStatus; stamp: keyof DeliveryRecord }
-> = {
-  accept: { from: 'available', to: 'accepted', stamp: 'accepted_at' },
-  pickup: { from: 'accepted', to: 'picked_up', stamp: 'picked_up_at' },
-  start: { from: 'picked_up', to: 'out_for_delivery', stamp: 'out_for_delivery_at' },
-  deliver: { from: 'out_for_delivery', to: 'delivered', stamp: 'delivered_at' },
+const STEPS: Record<DeliveryAction, { from: DeliveryStatus; to: DeliveryStatus }> = {
+  accept: { from: 'available', to: 'accepted' },
+  pickup: { from: 'accepted', to: 'picked_up' },
+  start: { from: 'picked_up', to: 'out_for_delivery' },
+  deliver: { from: 'out_for_delivery', to: 'delivered' },
 };
 
-const SERVER_LABELS: Record<DeliveryStatus, string> = {
+/** The labels a driver reads (the customer's differ: "Buscando repartidor"...). */
+const DRIVER_LABELS: Record<DeliveryStatus, string> = {
   available: 'Lista para recoger',
   accepted: 'Aceptada',
   picked_up: 'Recogida',
@@ -95,91 +63,14 @@ const SERVER_LABELS: Record<DeliveryStatus, string> = {
 };
 
 const FINISHED: readonly DeliveryStatus[] = ['delivered', 'cancelled'];
-const MINUTE = 60_000;
 
-const ago = (minutes: number) => new Date(Date.now() - minutes * MINUTE).toISOString();
-
-interface DeliveryDraft {
-  store: number;
-  customer: string;
-  phone: string;
-  line1: string;
-  line2?: string;
-  reference?: string;
-  lat: number;
-  lng: number;
-  items: [productId: number, quantity: number][];
-  notes?: string;
-  km: number;
-  cash?: boolean;
-}
-
-const OFFERS: DeliveryDraft[] = [
-  {
-    store: 1,
-    customer: 'María Andrade',
-    phone: '0991234567',
-    line1: 'Av. Amazonas N34-120',
-    line2: 'Edificio Torres del Norte, dpto. 5B',
-    reference: 'Junto a la farmacia',
-    lat: -0.1807,
-    lng: -78.4678,
-    items: [
-      [1, 1],
-      [2, 2],
-    ],
-    notes: 'Tocar el timbre dos veces.',
-    km: 4.6,
-    cash: true,
-  },
-  {
-    store: 2,
-    customer: 'Jorge Salazar',
-    phone: '0987654321',
-    line1: 'Calle Juan León Mera N23-45',
-    lat: -0.2052,
-    lng: -78.4915,
-    items: [[4, 2]],
-    km: 0.35,
-  },
-  {
-    store: 3,
-    customer: 'Gabriela Torres',
-    phone: '0976543210',
-    line1: 'Cdla. Kennedy Norte, Mz. 12 villa 4',
-    reference: 'Casa esquinera color crema',
-    lat: -2.1709,
-    lng: -79.8985,
-    items: [
-      [7, 1],
-      [9, 3],
-    ],
-    km: 3.2,
-    cash: true,
-  },
-];
-
-const driverState = defineSlice('driver', (db) => {
-  const profiles = new Table<DriverProfileRecord>([
+const driverState = defineSlice('driver', () => ({
+  profiles: new Table<DriverProfileRecord>([
     profileSeed(1, 3, 'moto', 'PBA-1234'),
     profileSeed(2, 4, 'bicicleta', null),
-  ]);
-  const deliveries = new Table<DeliveryRecord>();
-  for (const [i, draft] of OFFERS.entries())
-    deliveries.insert(draftDelivery(db, 1001 + i, draft, ago(20 - i * 5)));
-  // Luis's past work: three handed over, one cancelled by the store.
-  const past: [DeliveryDraft, DeliveryStatus, number][] = [
-    [OFFERS[0], 'delivered', 60 * 26],
-    [OFFERS[1], 'delivered', 60 * 5],
-    [OFFERS[1], 'cancelled', 60 * 3],
-    [OFFERS[0], 'delivered', 90],
-  ];
-  for (const [i, [draft, status, minutesAgo]] of past.entries()) {
-    const base = draftDelivery(db, 990 + i, draft, ago(minutesAgo + 40));
-    deliveries.insert({ ...base, ...finished(status, minutesAgo), driver_id: 3 });
-  }
-  return { profiles, deliveries, locations: [] as LocationReport[] };
-});
+  ]),
+  locations: [] as LocationReport[],
+}));
 
 function profileSeed(id: number, userId: number, vehicle: string, plate: string | null): DriverProfileRecord {
   return {
@@ -194,73 +85,7 @@ function profileSeed(id: number, userId: number, vehicle: string, plate: string 
   };
 }
 
-function finished(status: DeliveryStatus, minutesAgo: number): Partial<DeliveryRecord> {
-  if (status === 'cancelled') {
-    return {
-      status,
-      accepted_at: ago(minutesAgo + 20),
-      cancelled_at: ago(minutesAgo),
-      cancellation_reason: 'El comercio canceló el pedido.',
-    };
-  }
-  return {
-    status,
-    accepted_at: ago(minutesAgo + 35),
-    picked_up_at: ago(minutesAgo + 25),
-    out_for_delivery_at: ago(minutesAgo + 24),
-    delivered_at: ago(minutesAgo),
-  };
-}
-
-function draftDelivery(db: Database, orderNumber: number, draft: DeliveryDraft, createdAt: string) {
-  const store = db.stores.get(draft.store) ?? db.stores.all()[0];
-  const items = draft.items.flatMap(([productId, quantity], index) => {
-    const product = db.products.get(productId);
-    if (!product) return [];
-    const unit = product.sale_price_cents ?? product.price_cents;
-    return [
-      {
-        id: orderNumber * 10 + index,
-        product_id: productId,
-        name: product.name,
-        unit_price_cents: unit,
-        quantity,
-      },
-    ];
-  });
-  const total = items.reduce((sum, item) => sum + item.unit_price_cents * item.quantity, 0) + 150;
-  return {
-    driver_id: null,
-    status: 'available' as DeliveryStatus,
-    order_id: orderNumber - 900,
-    store_order_id: orderNumber - 800,
-    order_number: `VD-${orderNumber}`,
-    store_id: store.id,
-    customer: { name: draft.customer, phone: draft.phone },
-    destination: {
-      line1: draft.line1,
-      line2: draft.line2 ?? null,
-      reference: draft.reference ?? null,
-      city: store.city,
-      province: store.province,
-      postal_code: null,
-      latitude: draft.lat,
-      longitude: draft.lng,
-    },
-    items,
-    amount_to_collect_cents: draft.cash ? total : 0,
-    notes: draft.notes ?? null,
-    distance_km: draft.km,
-    distance_is_approximate: true,
-    accepted_at: null,
-    picked_up_at: null,
-    out_for_delivery_at: null,
-    delivered_at: null,
-    cancelled_at: null,
-    cancellation_reason: null,
-    created_at: createdAt,
-  };
-}
+const deliveries = (db: Database) => ordersOf(db).deliveries;
 
 /** The calling driver's profile, made on first use for a driver without one. */
 function profileOf(db: Database, user: UserRecord): DriverProfileRecord {
@@ -280,60 +105,79 @@ function profileOf(db: Database, user: UserRecord): DriverProfileRecord {
 }
 
 function activeOf(db: Database, userId: number): DeliveryRecord | undefined {
-  return driverState(db).deliveries.find((d) => d.driver_id === userId && !FINISHED.includes(d.status));
-}
-
-function storeResource(store: StoreRecord | undefined) {
-  if (!store) return { id: null, name: '' };
-  return {
-    id: store.id,
-    name: store.name,
-    slug: store.slug,
-    city: store.city,
-    province: store.province,
-    phone: store.phone,
-    address: store.address,
-    reference: store.reference,
-    latitude: store.latitude,
-    longitude: store.longitude,
-  };
+  return deliveries(db).find((d) => d.driver_id === userId && !FINISHED.includes(d.status));
 }
 
 function deliveryResource(req: ApiRequest, d: DeliveryRecord) {
-  const store = req.db.stores.get(d.store_id);
+  const state = ordersOf(req.db);
+  const order = state.orders.get(d.order_id);
+  const storeOrder = state.storeOrders.get(d.store_order_id);
+  const store = storeOrder ? req.db.stores.get(storeOrder.store_id) : undefined;
+  const lines = state.lines.filter((l) => l.store_order_id === d.store_order_id);
+  const shipping = order?.shipping;
   const next = (Object.keys(STEPS) as DeliveryAction[]).filter((action) => STEPS[action].from === d.status);
+  const cash = order?.payment_method === 'cash_on_delivery' && storeOrder ? storeOrder.total_cents : 0;
   return {
     id: d.id,
     store_order_id: d.store_order_id,
     order_id: d.order_id,
-    order_number: d.order_number,
+    order_number: order?.number ?? null,
     status: d.status,
-    status_label: SERVER_LABELS[d.status],
+    status_label: DRIVER_LABELS[d.status],
     allowed_actions: next,
-    store: storeResource(store),
+    store: store
+      ? {
+          id: store.id,
+          name: store.name,
+          slug: store.slug,
+          city: store.city,
+          province: store.province,
+          phone: store.phone,
+          address: store.address,
+          reference: store.reference,
+          latitude: store.latitude,
+          longitude: store.longitude,
+        }
+      : { id: null, name: '' },
     pickup: store ? { latitude: store.latitude, longitude: store.longitude } : null,
     // The customer's contact is the taking driver's business only.
-    customer: d.status === 'available' ? { name: d.customer.name.split(' ')[0], phone: null } : d.customer,
-    destination: d.destination,
-    items_count: d.items.reduce((sum, item) => sum + item.quantity, 0),
-    items: d.items.map((item) => {
-      const product = req.db.products.get(item.product_id);
-      const image = product?.images.find((i) => i.is_primary) ?? product?.images[0];
-      return {
-        id: item.id,
-        name: item.name,
-        image_url: image ? mediaUrl(req.origin, image.path) : null,
-        unit_price: unitsText(item.unit_price_cents),
-        line_total: unitsText(item.unit_price_cents * item.quantity),
-        quantity: item.quantity,
-      };
-    }),
-    amount_to_collect: unitsText(d.amount_to_collect_cents),
+    customer: shipping
+      ? d.status === 'available'
+        ? { name: shipping.name.split(' ')[0], phone: null }
+        : { name: shipping.name, phone: shipping.phone }
+      : null,
+    destination: shipping
+      ? {
+          line1: shipping.line1,
+          line2: shipping.line2,
+          reference: shipping.reference,
+          city: shipping.city,
+          province: shipping.province,
+          postal_code: shipping.postal_code,
+          latitude: shipping.latitude,
+          longitude: shipping.longitude,
+        }
+      : null,
+    items_count: lines.reduce((sum, line) => sum + line.quantity, 0),
+    items: lines.map((line) => ({
+      id: line.id,
+      name: line.name,
+      image_url: line.image_path ? mediaUrl(req.origin, line.image_path) : null,
+      unit_price: unitsText(line.unit_price_cents),
+      line_total: unitsText(line.unit_price_cents * line.quantity),
+      quantity: line.quantity,
+    })),
+    amount_to_collect: unitsText(cash),
     currency: 'USD',
-    notes: d.notes,
-    distance_km: d.distance_km,
-    distance_is_approximate: d.distance_is_approximate,
-    ready_at: d.created_at,
+    notes: order?.notes ?? null,
+    distance_km:
+      store && shipping
+        ? Math.round(
+            distanceKm(store.latitude, store.longitude, shipping.latitude, shipping.longitude) * 100,
+          ) / 100
+        : null,
+    distance_is_approximate: true,
+    ready_at: storeOrder?.ready_at ?? null,
     assigned_at: d.accepted_at,
     accepted_at: d.accepted_at,
     picked_up_at: d.picked_up_at,
@@ -361,14 +205,14 @@ function profileResource(profile: DriverProfileRecord) {
 }
 
 function statsOf(db: Database, userId: number) {
-  const { deliveries } = driverState(db);
   const active = activeOf(db, userId);
+  const all = deliveries(db);
   const today = new Date().toISOString().slice(0, 10);
   return {
-    available_deliveries: deliveries.filter((d) => d.status === 'available').length,
+    available_deliveries: all.filter((d) => d.status === 'available').length,
     active_delivery_id: active?.id ?? null,
     has_active_delivery: active !== undefined,
-    delivered_today: deliveries.filter(
+    delivered_today: all.filter(
       (d) => d.driver_id === userId && d.status === 'delivered' && d.delivered_at?.startsWith(today) === true,
     ).length,
     max_active_deliveries: 1,
@@ -383,7 +227,7 @@ const newestFirst = (a: DeliveryRecord, b: DeliveryRecord) =>
 /** A delivery the caller may see: an offered one, or one of their own. */
 function deliveryById(req: ApiRequest): DeliveryRecord {
   const id = /^\d+$/.test(req.params.id) ? Number(req.params.id) : Number.NaN;
-  const delivery = Number.isSafeInteger(id) ? driverState(req.db).deliveries.get(id) : undefined;
+  const delivery = Number.isSafeInteger(id) ? deliveries(req.db).get(id) : undefined;
   if (!delivery) throw notFound('No encontramos esa entrega.');
   return delivery;
 }
@@ -431,6 +275,15 @@ export default defineRoutes((api, ctx) => {
     state.locations.push({ user_id: user.id, latitude, longitude, at });
     const profile = profileOf(req.db, user);
     const updated = state.profiles.update(profile.id, { latitude, longitude, last_location_at: at });
+    // The customer's tracking follows the phone of the driver who carries the order.
+    const active = activeOf(req.db, user.id);
+    if (active) {
+      deliveries(req.db).update(active.id, {
+        driver_latitude: latitude,
+        driver_longitude: longitude,
+        last_location_at: at,
+      });
+    }
     return ok({ ...profileResource(updated ?? profile), stats: statsOf(req.db, user.id) });
   });
 
@@ -442,16 +295,16 @@ export default defineRoutes((api, ctx) => {
 
   api.get('/driver/deliveries/available', (req) => {
     driver(req);
-    const offered = driverState(req.db)
-      .deliveries.filter((d) => d.status === 'available')
+    const offered = deliveries(req.db)
+      .filter((d) => d.status === 'available')
       .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id);
     return paginate(offered, req, { map: (d) => deliveryResource(req, d) });
   });
 
   api.get('/driver/deliveries/history', (req) => {
     const user = driver(req);
-    const past = driverState(req.db)
-      .deliveries.filter((d) => d.driver_id === user.id && FINISHED.includes(d.status))
+    const past = deliveries(req.db)
+      .filter((d) => d.driver_id === user.id && FINISHED.includes(d.status))
       .sort(newestFirst);
     return paginate(past, req, { map: (d) => deliveryResource(req, d) });
   });
@@ -478,12 +331,7 @@ export default defineRoutes((api, ctx) => {
           'ACTIVE_DELIVERY',
         );
       }
-      const updated = driverState(req.db).deliveries.update(delivery.id, {
-        status: step.to,
-        driver_id: user.id,
-        [step.stamp]: new Date().toISOString(),
-      });
-      return ok(deliveryResource(req, updated ?? delivery));
+      return ok(deliveryResource(req, moveDelivery(req.db, delivery.id, step.to, user.id)));
     });
   }
 
@@ -491,27 +339,43 @@ export default defineRoutes((api, ctx) => {
   if (!test) return;
   const open = { public: true };
 
-  // Offers a new delivery to every driver, as an order that is ready at a store would.
+  // Offers a new delivery to every driver: María's order at a store, made ready there.
   test.post(
     '/driver/offer',
     (req) => {
-      const state = driverState(req.db);
       const storeId = typeof req.body.store_id === 'number' ? req.body.store_id : 1;
-      const template = OFFERS.find((o) => o.store === storeId) ?? OFFERS[0];
-      const number = 1100 + state.deliveries.size;
-      const base = draftDelivery(req.db, number, { ...template, store: storeId }, new Date().toISOString());
-      const overrides: Partial<DeliveryRecord> = {};
-      if (typeof req.body.amount_to_collect === 'number') {
-        overrides.amount_to_collect_cents = Math.round(req.body.amount_to_collect * 100);
-      }
-      if (typeof req.body.distance_km === 'number') overrides.distance_km = req.body.distance_km;
-      if (typeof req.body.notes === 'string') overrides.notes = req.body.notes;
-      const delivery = state.deliveries.insert({ ...base, ...overrides });
-      const delivered = realtimeHub(req.db).publish('private-drivers', 'delivery.available', {
-        delivery_id: delivery.id,
-        store_name: req.db.stores.get(delivery.store_id)?.name ?? '',
+      const store = req.db.stores.get(storeId);
+      const products = req.db.products
+        .filter((p) => p.store_id === storeId && p.status === 'active')
+        .slice(0, 2);
+      if (!store || products.length === 0) throw notFound('No store with products for that id.');
+      const order = insertOrder(req.db, {
+        user_id: 1,
+        payment_method: req.body.payment_method === 'transfer' ? 'transfer' : 'cash_on_delivery',
+        notes: typeof req.body.notes === 'string' ? req.body.notes : null,
+        coupon_code: null,
+        shipping: MARIA_SHIPPING,
+        stores: [
+          {
+            store_id: storeId,
+            lines: products.map((product, index) => ({
+              product,
+              quantity: index + 1,
+              unit_price_cents: product.sale_price_cents ?? product.price_cents,
+            })),
+          },
+        ],
       });
-      return ok({ delivery: deliveryResource(req, delivery), delivered }, undefined, 201);
+      const state = ordersOf(req.db);
+      const storeOrder = state.storeOrders.find((s) => s.order_id === order.id);
+      if (!storeOrder) throw notFound('The order has no store order.');
+      // Ready opens the delivery and pushes "delivery.available" to the drivers.
+      for (const step of ['confirmed', 'preparing', 'ready'] as const) {
+        moveStoreOrder(req.db, storeOrder.id, step, { notify: false });
+      }
+      const delivery = state.deliveries.find((d) => d.store_order_id === storeOrder.id);
+      if (!delivery) throw notFound('No delivery was opened.');
+      return ok({ delivery: deliveryResource(req, delivery) }, undefined, 201);
     },
     open,
   );
@@ -520,30 +384,27 @@ export default defineRoutes((api, ctx) => {
   test.post(
     '/driver/cancel',
     (req) => {
-      const state = driverState(req.db);
       const id = Number(req.body.delivery_id);
-      const delivery = Number.isSafeInteger(id) ? state.deliveries.get(id) : undefined;
+      const delivery = Number.isSafeInteger(id) ? deliveries(req.db).get(id) : undefined;
       if (!delivery) throw notFound('No encontramos esa entrega.');
       if (FINISHED.includes(delivery.status)) throw fail(409, 'La entrega ya finalizó.', 'FINISHED');
       const reason = typeof req.body.reason === 'string' && req.body.reason !== '' ? req.body.reason : null;
-      const updated = state.deliveries.update(delivery.id, {
-        status: 'cancelled',
-        cancelled_at: new Date().toISOString(),
-        cancellation_reason: reason,
-      });
+      const updated = moveDelivery(req.db, delivery.id, 'cancelled', null, { reason });
       if (delivery.driver_id !== null) {
+        const number = ordersOf(req.db).orders.get(delivery.order_id)?.number ?? '';
         notifyUser(req.db, delivery.driver_id, {
           type: 'delivery.cancelled',
           title: 'Entrega cancelada',
-          body: reason ?? `La entrega del pedido ${delivery.order_number} fue cancelada.`,
+          body: reason ?? `La entrega del pedido ${number} fue cancelada.`,
           icon: 'cancel',
           audience: 'driver',
           data: { delivery_id: delivery.id, route: `/driver/deliveries/${delivery.id}` },
         });
       } else {
+        // Gone from the offers: the drivers' lists are read again.
         realtimeHub(req.db).publish('private-drivers', 'delivery.available', { delivery_id: delivery.id });
       }
-      return ok(deliveryResource(req, updated ?? delivery));
+      return ok(deliveryResource(req, updated));
     },
     open,
   );

@@ -75,7 +75,10 @@ const customerShell: ShellRoute = {
     route('/home', soonWithBell('Inicio')),
     route('/search', soon('Buscar')),
     route('/cart', soon('Carrito')),
-    route('/orders', soon('Pedidos')),
+    route(
+      '/orders',
+      lazyPage(() => import('@/features/orders/presentation/pages/OrdersPage'), 'OrdersPage'),
+    ),
     route(
       '/profile',
       lazyPage(() => import('@/features/profile/presentation/pages/ProfilePage'), 'ProfilePage'),
@@ -250,7 +253,15 @@ export const appRouteTable: RouteTable = {
       smooth,
     ),
     route('/checkout', soon('Finalizar compra'), smooth),
-    route('/orders/:id', soon('Pedido'), { name: 'order-detail', ...smooth }),
+    route(
+      '/orders/:id',
+      lazyPage(
+        () => import('@/features/orders/presentation/pages/OrderDetailPage'),
+        'OrderDetailPage',
+        (params) => ({ id: parseIdParam(params.id, 0) }),
+      ),
+      { name: 'order-detail', ...smooth },
+    ),
     route(
       '/notifications',
       lazyPage(
@@ -317,7 +328,14 @@ export const appRouteTable: RouteTable = {
       lazyPage(() => import('@/features/taxi/presentation/pages/TaxiRatingPage'), 'TaxiRatingPage', rideId),
       { name: 'taxi-ride-rating', ...smooth },
     ),
-    route('/taxi-driver', soon('Panel de taxi'), { name: 'taxi-driver-home', ...smooth }),
+    route(
+      '/taxi-driver',
+      lazyPage(
+        () => import('@/features/taxi/presentation/pages/driver/TaxiDriverHomePage'),
+        'TaxiDriverHomePage',
+      ),
+      { name: 'taxi-driver-home', ...smooth },
+    ),
     route('/taxi-driver/onboarding', soon('Conduce con Vendiro'), {
       name: 'taxi-driver-onboarding',
       ...smooth,
@@ -327,10 +345,32 @@ export const appRouteTable: RouteTable = {
     route('/taxi-driver/documents', soon('Documentos'), smooth),
     route('/taxi-driver/plan', soon('Plan'), smooth),
     route('/taxi-driver/status', soon('Estado'), smooth),
-    route('/taxi-driver/offers', soon('Solicitudes'), smooth),
-    route('/taxi-driver/history', soon('Historial'), smooth),
+    route(
+      '/taxi-driver/offers',
+      lazyPage(
+        () => import('@/features/taxi/presentation/pages/driver/TaxiDriverOffersPage'),
+        'TaxiDriverOffersPage',
+      ),
+      smooth,
+    ),
+    route(
+      '/taxi-driver/history',
+      lazyPage(
+        () => import('@/features/taxi/presentation/pages/driver/TaxiDriverHistoryPage'),
+        'TaxiDriverHistoryPage',
+      ),
+      smooth,
+    ),
     route('/taxi-driver/finance', soon('Finanzas'), smooth),
-    route('/taxi-driver/rides/:id', soon('Viaje'), { name: 'taxi-driver-ride', ...smooth }),
+    route(
+      '/taxi-driver/rides/:id',
+      lazyPage(
+        () => import('@/features/taxi/presentation/pages/driver/TaxiDriverRidePage'),
+        'TaxiDriverRidePage',
+        (params: RouteParams) => ({ id: parseIdParam(params.id, 0) }),
+      ),
+      { name: 'taxi-driver-ride', ...smooth },
+    ),
     route(
       '/profile/edit',
       lazyPage(() => import('@/features/profile/presentation/pages/EditProfilePage'), 'EditProfilePage'),

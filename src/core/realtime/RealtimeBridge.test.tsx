@@ -9,30 +9,14 @@ import {
   unreadCountProvider,
 } from '@/features/notifications/presentation/providers/UnreadCountController';
 import { fakeNotificationRepository } from '@/features/notifications/testing/FakeNotificationRepository';
+import { FakeLifecycle } from '@/test/FakeLifecycle';
 import { fakeAuthOf, fakeAuthOverride, userOf } from '@/test/fakeAuth';
-import type { AppLifecycle } from './AppLifecycle';
 import { appLifecycleProvider } from './AppLifecycle';
 import { RealtimeBridge } from './RealtimeBridge';
 import { realtimeSessionProvider } from './RealtimeSession';
 import { RealtimeStatus } from './RealtimeStatus';
 import { realtimeServiceProvider } from './realtimeProviders';
 import { createHarness, settle } from './testing/fakeRealtime';
-
-class FakeLifecycle implements AppLifecycle {
-  private listeners = new Set<(foreground: boolean) => void>();
-  constructor(public foreground = true) {}
-  isForeground() {
-    return this.foreground;
-  }
-  listen(onChange: (foreground: boolean) => void) {
-    this.listeners.add(onChange);
-    return () => this.listeners.delete(onChange);
-  }
-  set(foreground: boolean) {
-    this.foreground = foreground;
-    for (const listener of this.listeners) listener(foreground);
-  }
-}
 
 // Counts its builds, without following the account itself: only the bridge makes it fetch again.
 let countBuilds = 0;

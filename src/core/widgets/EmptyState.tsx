@@ -31,6 +31,7 @@ export function EmptyState({
     >
       <Typography
         variant="titleMedium"
+        // It stands in for a page's content, right under the page's title.
         component="h2"
         sx={{ mt: '20px', textAlign: 'center', color: AppColors.textPrimary }}
       >

@@ -48,7 +48,8 @@ describe('HttpDriverRepository against the stand-in server', () => {
   it('reads the profile with its counters, and changes the availability', async () => {
     const before = await luis.profile();
     expect(before).toMatchObject({ vehicleType: 'moto', vehiclePlate: 'PBA-1234', isAvailable: false });
-    expect(before.stats).toMatchObject({ availableDeliveries: 3, activeDeliveryId: null });
+    // The seed's orders: two offered, one of Luis's on its way.
+    expect(before.stats).toMatchObject({ availableDeliveries: 2, activeDeliveryId: 298 });
     await luis.setAvailability(true);
     expect((await luis.profile()).isAvailable).toBe(true);
     const [request] = await logged('/api/v1/driver/availability');
@@ -65,8 +66,8 @@ describe('HttpDriverRepository against the stand-in server', () => {
   });
 
   it('carries a delivery from the offer to the hand-over, one bodiless POST per step', async () => {
-    expect(await luis.active()).toBeNull();
-    const [offer] = await luis.available();
+    expect(await ana.active()).toBeNull();
+    const [offer] = await ana.available();
     expect(offer).toMatchObject({ status: 'available', allowedActions: ['accept'] });
     expect(offer.store.name).not.toBe('');
     const steps = [
@@ -76,14 +77,14 @@ describe('HttpDriverRepository against the stand-in server', () => {
       ['deliver', 'delivered', []],
     ] as const;
     for (const [action, status, next] of steps) {
-      const answer = await luis[action](offer.id);
+      const answer = await ana[action](offer.id);
       expect(answer).toMatchObject({ id: offer.id, status, allowedActions: next });
-      if (status !== 'delivered') expect((await luis.active())?.status).toBe(status);
+      if (status !== 'delivered') expect((await ana.active())?.status).toBe(status);
     }
-    expect(await luis.active()).toBeNull();
-    const done = await luis.detail(offer.id);
+    expect(await ana.active()).toBeNull();
+    const done = await ana.detail(offer.id);
     expect(done.deliveredAt).not.toBeNull();
-    expect((await luis.history())[0].id).toBe(offer.id);
+    expect((await ana.history())[0].id).toBe(offer.id);
     const posts = (await logged('/api/v1/driver/deliveries/*')).filter((r) => r.method === 'POST');
     expect(posts.map((r) => [r.path, r.body])).toEqual(
       ['accept', 'pickup', 'start', 'deliver'].map((a) => [
@@ -110,31 +111,39 @@ describe('HttpDriverRepository against the stand-in server', () => {
   });
 
   it('refuses the steps out of order, a taken offer and a second active delivery', async () => {
-    const [first, second] = await luis.available();
-    await luis.accept(first.id);
-    expect((await failureOf(luis.start(first.id))).statusCode).toBe(409);
-    expect((await failureOf(luis.deliver(first.id))).statusCode).toBe(409);
-    expect((await failureOf(luis.accept(first.id))).statusCode).toBe(409);
-    expect((await failureOf(ana.accept(first.id))).message).toBe('Esta entrega ya no está disponible.');
-    expect((await failureOf(ana.pickup(first.id))).statusCode).toBe(403);
-    expect((await failureOf(ana.detail(first.id))).statusCode).toBe(403);
-    expect((await failureOf(luis.accept(second.id))).statusCode).toBe(409);
+    const [first, second] = await ana.available();
+    await ana.accept(first.id);
+    expect((await failureOf(ana.start(first.id))).statusCode).toBe(409);
+    expect((await failureOf(ana.deliver(first.id))).statusCode).toBe(409);
+    expect((await failureOf(ana.accept(first.id))).statusCode).toBe(409);
+    expect((await failureOf(luis.accept(first.id))).message).toBe('Esta entrega ya no está disponible.');
+    expect((await failureOf(luis.pickup(first.id))).statusCode).toBe(403);
+    expect((await failureOf(luis.detail(first.id))).statusCode).toBe(403);
+    const second_ = await failureOf(ana.accept(second.id));
+    expect(second_).toMatchObject({ statusCode: 409, code: 'ACTIVE_DELIVERY' });
+  });
+
+  it('moves the customer order along with the delivery', async () => {
+    const active = await luis.active();
+    expect(active).toMatchObject({ id: 298, status: 'out_for_delivery', allowedActions: ['deliver'] });
+    await luis.deliver(298);
+    const maria = await server.tokenFor(DEMO_USERS.client);
+    const order = await server.call('GET', `/api/v1/orders/${active?.orderId}`, { token: maria });
+    expect(order.body.data.store_orders[0].status).toBe('delivered');
   });
 
   it('reads a cancelled delivery as finished with its reason', async () => {
-    const [offer] = await luis.available();
-    await luis.accept(offer.id);
     await server.call('POST', '/__test/driver/cancel', {
-      body: { delivery_id: offer.id, reason: 'Cliente ausente' },
+      body: { delivery_id: 298, reason: 'Cliente ausente' },
     });
     expect(await luis.active()).toBeNull();
-    const cancelled = await luis.detail(offer.id);
+    const cancelled = await luis.detail(298);
     expect(cancelled).toMatchObject({
       status: 'cancelled',
       cancellationReason: 'Cliente ausente',
       isFinished: true,
     });
-    expect((await failureOf(luis.pickup(offer.id))).statusCode).toBe(409);
+    expect((await failureOf(luis.deliver(298))).statusCode).toBe(409);
   });
 
   it('refuses every driver endpoint to a user without the driver role', async () => {

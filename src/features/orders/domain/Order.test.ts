@@ -263,3 +263,13 @@ describe('OrderShipping.fullLine', () => {
     expect(OrderShipping.fromJson(json).fullLine).toBe(line);
   });
 });
+
+describe('Order.storeNames', () => {
+  it('joins the names of its stores, leaving out empty ones', () => {
+    const order = Order.fromJson({
+      store_orders: [{ store_name: 'Café del Centro' }, { store_name: '' }, { store_name: 'TecnoManta' }],
+    });
+    expect(order.storeNames).toBe('Café del Centro · TecnoManta');
+    expect(Order.fromJson({}).storeNames).toBe('');
+  });
+});

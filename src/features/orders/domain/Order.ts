@@ -68,6 +68,14 @@ export class Order {
     );
   }
 
+  /** The names of the stores that serve it, " · " between them; stores without a name are left out. */
+  get storeNames(): string {
+    return this.storeOrders
+      .map((s) => s.storeName)
+      .filter((name) => name !== '')
+      .join(' · ');
+  }
+
   /** The customer may cancel only an order the stores have not taken up yet. */
   get canCancel(): boolean {
     return this.status === 'placed';

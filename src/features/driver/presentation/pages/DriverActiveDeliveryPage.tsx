@@ -20,7 +20,6 @@ import { useNavigator } from '@/core/navigation/NavigatorContext';
 import { useContainer, useRead, useWatch } from '@/core/state';
 import { Formatters } from '@/core/utils/Formatters';
 import { useMountedRef } from '@/core/utils/useMountedRef';
-import { AppButton } from '@/core/widgets/AppButton';
 import { EmptyState } from '@/core/widgets/EmptyState';
 import { PageScaffold } from '@/core/widgets/PageScaffold';
 import { PullToRefresh } from '@/core/widgets/PullToRefresh';
@@ -37,6 +36,7 @@ import { DeliveryLocationSheet, type DeliveryLocationTarget } from '../widgets/D
 import { DeliveryProgressSteps } from '../widgets/DeliveryProgressSteps';
 import { DeliverySection } from '../widgets/DeliverySection';
 import { DriverAsync } from '../widgets/DriverAsync';
+import { driverContentSx } from '../widgets/driverContentSx';
 import { useDriverSnack } from '../widgets/useDriverSnack';
 
 /** The delivery on the road: where to pick up, where to go, the cash to collect and the next step. */
@@ -104,6 +104,15 @@ export function DriverActiveDeliveryPage() {
   );
 }
 
+// Like the app's outlined buttons, white in both modes, so the icon keeps the light ink.
+const locationButtonSx = {
+  whiteSpace: 'nowrap',
+  borderRadius: '14px',
+  py: 1.25,
+  px: 1,
+  '& .MuiButton-startIcon': { color: AppColors.pair('textPrimary').light },
+} as const;
+
 function _ActiveDelivery({
   delivery,
   busy,
@@ -123,7 +132,7 @@ function _ActiveDelivery({
   return (
     <Box sx={{ pb: 4 }}>
       <DeliveryHeader delivery={delivery} />
-      <Stack spacing={2} sx={{ p: 2 }}>
+      <Stack spacing={2} sx={{ ...driverContentSx, p: 2 }}>
         <DeliverySection title="Progreso">
           <DeliveryProgressSteps status={delivery.status} />
         </DeliverySection>
@@ -157,12 +166,10 @@ function _ActiveDelivery({
           )}
         </DeliverySection>
         <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
-          <AppButton
-            label="Al comercio"
-            icon={Storefront}
+          <Button
             variant="outlined"
-            expand
-            onPress={() =>
+            startIcon={<Storefront />}
+            onClick={() =>
               onOpenLocation({
                 title: 'Ir al comercio',
                 latitude: store.latitude,
@@ -170,13 +177,14 @@ function _ActiveDelivery({
                 address: joinParts([store.address, store.city]),
               })
             }
-          />
-          <AppButton
-            label="Al cliente"
-            icon={Directions}
+            sx={locationButtonSx}
+          >
+            Al comercio
+          </Button>
+          <Button
             variant="outlined"
-            expand
-            onPress={() =>
+            startIcon={<Directions />}
+            onClick={() =>
               onOpenLocation({
                 title: 'Ir al cliente',
                 latitude: destination.latitude,
@@ -184,7 +192,10 @@ function _ActiveDelivery({
                 address: destination.fullLine,
               })
             }
-          />
+            sx={locationButtonSx}
+          >
+            Al cliente
+          </Button>
         </Box>
         {next !== null && NextIcon !== null && (
           <Button

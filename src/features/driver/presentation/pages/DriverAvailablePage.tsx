@@ -13,6 +13,7 @@ import { driverAvailableProvider, driverProfileProvider } from '../providers/dri
 import { driverValueOrNull } from '../providers/driverValueOrNull';
 import { AvailableDeliveryCard } from '../widgets/AvailableDeliveryCard';
 import { DriverAsync } from '../widgets/DriverAsync';
+import { driverContentSx } from '../widgets/driverContentSx';
 import { useDriverSnack } from '../widgets/useDriverSnack';
 
 /** The deliveries on offer, each with its "Aceptar". */
@@ -71,7 +72,7 @@ export function DriverAvailablePage() {
                 message="Cuando un comercio tenga un pedido listo para repartir, aparecerá aquí."
               />
             ) : (
-              <Stack spacing={2} sx={{ p: 2, pb: 4 }}>
+              <Stack spacing={2} sx={{ ...driverContentSx, p: 2, pb: 4 }}>
                 {list.map((delivery) => (
                   <AvailableDeliveryCard
                     key={delivery.id}

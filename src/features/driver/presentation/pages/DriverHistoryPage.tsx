@@ -13,6 +13,7 @@ import { DriverLabels } from '../../domain/DriverLabels';
 import { driverHistoryProvider } from '../providers/driverProviders';
 import { DeliveryStatusChip } from '../widgets/DeliveryStatusChip';
 import { DriverAsync } from '../widgets/DriverAsync';
+import { driverContentSx } from '../widgets/driverContentSx';
 import { historySubtitle } from '../widgets/historySubtitle';
 
 /** The driver's past deliveries; a tap opens one. */
@@ -36,7 +37,11 @@ export function DriverHistoryPage() {
                 message="Aquí verás tus entregas completadas."
               />
             ) : (
-              <Box component="ul" aria-label="Entregas anteriores" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+              <Box
+                component="ul"
+                aria-label="Entregas anteriores"
+                sx={{ ...driverContentSx, listStyle: 'none', m: 0, p: 0 }}
+              >
                 {list.map((delivery, index) => (
                   <Fragment key={delivery.id}>
                     {index > 0 && <Divider component="li" aria-hidden sx={{ borderColor: AppColors.line }} />}

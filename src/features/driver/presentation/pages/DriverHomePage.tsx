@@ -28,6 +28,7 @@ import {
 } from '../providers/driverProviders';
 import { DeliveryStatusChip } from '../widgets/DeliveryStatusChip';
 import { DriverAsync } from '../widgets/DriverAsync';
+import { driverContentSx } from '../widgets/driverContentSx';
 import { useToggleAvailability } from '../widgets/useToggleAvailability';
 
 const cardSx = { p: 2, borderRadius: '16px', boxShadow: AppColors.softShadow, bgcolor: AppColors.white };
@@ -54,7 +55,7 @@ export function DriverHomePage() {
           value={overview}
           onRetry={() => container.invalidate(driverOverviewProvider)}
           builder={(data: DriverOverview) => (
-            <Stack spacing={2} sx={{ p: 2, pb: 4 }}>
+            <Stack spacing={2} sx={{ ...driverContentSx, p: 2, pb: 4 }}>
               <_AvailabilityCard isAvailable={data.profile.isAvailable} onChanged={toggle} />
               {report.access !== null && report.access !== 'granted' && (
                 <_LocationWarning report={report} onActivate={() => void reporter.start()} />
@@ -139,7 +140,7 @@ function _LocationWarning({ report, onActivate }: { report: DriverLocationReport
       <Typography sx={{ flex: 1, fontSize: 13.5, color: AppColors.textPrimary }}>
         {report.message ?? 'Activa el permiso de ubicación para continuar.'}
       </Typography>
-      <Button variant="text" onClick={onActivate} sx={{ color: AppColors.link, fontWeight: 700 }}>
+      <Button variant="text" onClick={onActivate} sx={{ color: AppColors.wine, fontWeight: 700 }}>
         Activar
       </Button>
     </Box>

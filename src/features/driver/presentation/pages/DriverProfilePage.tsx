@@ -28,12 +28,14 @@ import { AppButton } from '@/core/widgets/AppButton';
 import { PageScaffold } from '@/core/widgets/PageScaffold';
 import { authControllerProvider } from '@/features/auth/presentation/providers/AuthController';
 import { currentUserProvider } from '@/features/auth/presentation/providers/currentUserProvider';
+import { AvatarPickerButton } from '@/features/profile/presentation/widgets/AvatarPickerButton';
 import type { DriverProfile } from '../../domain/DriverProfile';
 import type { DriverLocationReport } from '../providers/DriverLocationReport';
 import { driverLocationReporterProvider } from '../providers/DriverLocationReporter';
 import { driverProfileProvider } from '../providers/driverProviders';
 import { DeliveryInfoRow } from '../widgets/DeliveryInfoRow';
 import { DriverAsync } from '../widgets/DriverAsync';
+import { driverContentSx } from '../widgets/driverContentSx';
 import { useToggleAvailability } from '../widgets/useToggleAvailability';
 
 const cardSx = { p: 2, borderRadius: '16px', boxShadow: AppColors.softShadow, bgcolor: AppColors.white };
@@ -81,7 +83,10 @@ export function DriverProfilePage() {
   const email = user?.email ?? '';
   return (
     <PageScaffold title="Mi perfil">
-      <Stack spacing={2} sx={{ p: 2, pb: 4 }}>
+      <Stack spacing={2} sx={{ ...driverContentSx, p: 2, pb: 4 }}>
+        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+          <AvatarPickerButton size={80} compact={false} />
+        </Box>
         <Box sx={{ textAlign: 'center' }}>
           <Typography
             variant="titleLarge"

@@ -1,12 +1,7 @@
-import { AppFailure } from '@/core/errors/AppFailure';
-import { Notifier, notifierProvider, provider } from '@/core/state';
+import { notifierProvider, provider } from '@/core/state';
 import { driverRepositoryProvider } from '../../data/driverRepositoryProvider';
-import { DriverGeo } from '../../domain/DriverGeo';
-import { DriverLocationAccess } from '../../domain/DriverLocationAccess';
 import type { DriverPosition } from '../../domain/DriverPosition';
-import { driverLocationServiceProvider } from '../services/driverLocationServiceProvider';
-import { DriverLocationReport } from './DriverLocationReport';
-import { reportingDriverIdProvider } from './reportingDriverIdProvider';
+import { LocationReporter, type RefusalMessages } from './LocationReporter';
 
 export const driverLocationIntervalProvider = provider<number>(() => 15_000, {
   name: 'driverLocationIntervalProvider',
@@ -17,107 +12,24 @@ export const driverLocationMinMoveProvider = provider<number>(() => 25.0, {
   name: 'driverLocationMinMoveProvider',
 });
 
-const refusalMessages: Readonly<Record<Exclude<DriverLocationAccess, 'granted'>, string>> = {
-  serviceDisabled: 'Activa la ubicación del dispositivo para recibir repartos.',
-  denied: 'Concede el permiso de ubicación para compartir tu posición.',
-  deniedForever: 'El permiso de ubicación está bloqueado. Actívalo en Ajustes.',
-};
+/** The delivery driver's position reports, every 15 s once moved 25 m. */
+export class DriverLocationReporter extends LocationReporter {
+  protected readonly refusalMessages: RefusalMessages = {
+    serviceDisabled: 'Activa la ubicación del dispositivo para recibir repartos.',
+    denied: 'Concede el permiso de ubicación para compartir tu posición.',
+    deniedForever: 'El permiso de ubicación está bloqueado. Actívalo en Ajustes.',
+  };
 
-const inRange = (p: DriverPosition) =>
-  p.latitude >= -90 && p.latitude <= 90 && p.longitude >= -180 && p.longitude <= 180;
-
-/**
- * Sends the driver's position every period when it is the first or has moved far enough.
- * Reporting belongs to one signed-in driver: signing out, another account or the loss of the
- * driver role stops it, and no position is ever sent for anyone else.
- */
-export class DriverLocationReporter extends Notifier<DriverLocationReport> {
-  private timer: ReturnType<typeof setInterval> | null = null;
-  private lastSent: DriverPosition | null = null;
-  private starting = false;
-  private driverId: number | null = null;
-
-  build(): DriverLocationReport {
-    const ref = this.ref;
-    this.driverId = ref.watch(reportingDriverIdProvider, { onChange: 'discard' });
-    // Stops at once, whether or not a screen still shows the report.
-    ref.listen(reportingDriverIdProvider, (_, next) => {
-      if (next !== this.driverId) this.cancelTimer();
-    });
-    ref.onDispose(() => this.cancelTimer());
-    return DriverLocationReport.initial;
+  protected interval(): number {
+    return this.ref.read(driverLocationIntervalProvider);
   }
 
-  get hasTimer(): boolean {
-    return this.timer !== null;
+  protected minMove(): number {
+    return this.ref.read(driverLocationMinMoveProvider);
   }
 
-  async start(): Promise<void> {
-    if (this.timer !== null || this.starting || !this.sessionHolds()) return;
-    this.starting = true;
-    const ref = this.ref;
-    try {
-      const service = ref.read(driverLocationServiceProvider);
-      let access = await service.checkAccess();
-      if (access === DriverLocationAccess.denied) access = await service.requestAccess();
-      if (!ref.mounted || !this.sessionHolds()) return;
-      if (access !== DriverLocationAccess.granted) {
-        this.state = new DriverLocationReport(false, access, null, refusalMessages[access]);
-        return;
-      }
-      this.state = new DriverLocationReport(true, access, null, null);
-      this.timer = setInterval(() => {
-        this.tick().catch((error: unknown) => console.error('Location report failed', error));
-      }, ref.read(driverLocationIntervalProvider));
-    } finally {
-      this.starting = false;
-    }
-    await this.tick();
-  }
-
-  async tick(): Promise<void> {
-    const ref = this.ref;
-    if (!this.sessionHolds()) {
-      this.cancelTimer();
-      return;
-    }
-    const position = await ref.read(driverLocationServiceProvider).currentPosition();
-    if (position === null || !inRange(position)) return;
-    const last = this.lastSent;
-    if (
-      last !== null &&
-      DriverGeo.distanceInMeters(last.latitude, last.longitude, position.latitude, position.longitude) <
-        ref.read(driverLocationMinMoveProvider)
-    ) {
-      return;
-    }
-    // The fix may have taken seconds: the account may have changed meanwhile.
-    if (!ref.mounted || !this.sessionHolds()) return;
-    try {
-      await ref.read(driverRepositoryProvider).updateLocation(position.latitude, position.longitude);
-    } catch (error) {
-      if (!(error instanceof AppFailure)) throw error;
-      if (ref.mounted) this.state = this.state.copyWith({ message: error.message });
-      return;
-    }
-    if (!ref.mounted) return;
-    this.lastSent = position;
-    this.state = this.state.copyWith({ running: this.timer !== null, lastSentAt: new Date() });
-  }
-
-  stop(): void {
-    this.cancelTimer();
-    this.state = this.state.copyWith({ running: false });
-  }
-
-  /** The driver this reporter was built for is still the one signed in, and still a driver. */
-  private sessionHolds(): boolean {
-    return this.driverId !== null && this.ref.read(reportingDriverIdProvider) === this.driverId;
-  }
-
-  private cancelTimer(): void {
-    if (this.timer !== null) clearInterval(this.timer);
-    this.timer = null;
+  protected send(position: DriverPosition): Promise<unknown> {
+    return this.ref.read(driverRepositoryProvider).updateLocation(position.latitude, position.longitude);
   }
 }
 

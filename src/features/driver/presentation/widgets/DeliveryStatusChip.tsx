@@ -1,5 +1,6 @@
 import { Box } from '@mui/material';
 import { AppColors } from '@/app/theme/AppColors';
+import { pillInk } from '@/core/widgets/pillInk';
 import { DriverLabels } from '../../domain/DriverLabels';
 
 /** A delivery's status as a tinted pill. */
@@ -16,7 +17,7 @@ export function DeliveryStatusChip({ status, label }: { status: string; label: s
         py: 0.5,
         borderRadius: 999,
         bgcolor: AppColors.alpha(color, 0.12),
-        color,
+        color: pillInk(color),
         fontSize: 12,
         fontWeight: 700,
         lineHeight: 1.2,

@@ -1,13 +1,18 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AppColors } from '@/app/theme/AppColors';
-import { OrderStatusChip } from './OrderStatusChip';
+import { OrderStatusChip, orderStatusInk } from './OrderStatusChip';
 
 function chip(status: string, label?: string | null, compact?: boolean) {
   const { container } = render(<OrderStatusChip status={status} label={label} compact={compact} />);
   const pill = container.firstElementChild as HTMLElement;
   const style = getComputedStyle(pill);
-  return { text: pill.textContent, color: style.color, fontSize: style.fontSize };
+  return {
+    text: pill.textContent,
+    color: style.color,
+    fill: style.backgroundColor,
+    fontSize: style.fontSize,
+  };
 }
 
 describe('OrderStatusChip', () => {
@@ -29,7 +34,11 @@ describe('OrderStatusChip', () => {
     ['toString', 'toString', AppColors.gray],
     ['', '', AppColors.gray],
   ])('shows %j without a label as %j', (status, text, color) => {
-    expect(chip(status)).toMatchObject({ text, color });
+    expect(chip(status)).toMatchObject({
+      text,
+      color: orderStatusInk(color),
+      fill: AppColors.alpha(color, 0.12),
+    });
   });
 
   it.each([
@@ -37,7 +46,7 @@ describe('OrderStatusChip', () => {
     ['on_hold', 'En espera', AppColors.gray],
     ['cancelled', 'Anulado', AppColors.errorColor],
   ])('lets the server label of %j win, keeping the status colour', (status, label, color) => {
-    expect(chip(status, label)).toMatchObject({ text: label, color });
+    expect(chip(status, label)).toMatchObject({ text: label, color: orderStatusInk(color) });
   });
 
   it.each([null, ''])('takes the local label when the server label is %j', (label) => {

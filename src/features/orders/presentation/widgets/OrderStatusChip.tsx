@@ -10,6 +10,14 @@ export interface OrderStatusChipProps {
   compact?: boolean;
 }
 
+/**
+ * The status colour darkened a little toward the text colour, so the small label keeps a readable
+ * contrast on its own tint in both modes.
+ */
+export function orderStatusInk(color: string): string {
+  return `color-mix(in srgb, ${color} 75%, ${AppColors.textPrimary})`;
+}
+
 /** The coloured pill naming the status of an order, a store order or a history entry. */
 export function OrderStatusChip({ status, label, compact = false }: OrderStatusChipProps) {
   const look = orderStatusLook(status);
@@ -23,7 +31,7 @@ export function OrderStatusChip({ status, label, compact = false }: OrderStatusC
         px: compact ? '8px' : '10px',
         py: compact ? '3px' : '5px',
         backgroundColor: AppColors.alpha(look.color, 0.12),
-        color: look.color,
+        color: orderStatusInk(look.color),
         fontSize: compact ? 11 : 12,
         fontWeight: 800,
         lineHeight: 1.3,

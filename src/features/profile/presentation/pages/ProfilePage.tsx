@@ -38,6 +38,7 @@ import type { AuthUser } from '@/features/auth/domain/AuthUser';
 import { authControllerProvider } from '@/features/auth/presentation/providers/AuthController';
 import { currentUserProvider } from '@/features/auth/presentation/providers/currentUserProvider';
 import { favoritesProvider } from '@/features/favorites/presentation/providers/favoritesProviders';
+import { ordersProvider } from '@/features/orders/presentation/providers/OrdersController';
 import { roleLabel } from '../../domain/roleLabel';
 import { AvatarPickerButton } from '../widgets/AvatarPickerButton';
 
@@ -336,6 +337,7 @@ function _MenuGroup({ entries }: { entries: readonly _MenuEntry[] }) {
 export function ProfilePage() {
   const user = useWatch(currentUserProvider);
   const addresses = useWatch(addressesProvider);
+  const orders = useWatch(ordersProvider);
   const favorites = useWatch(favoritesProvider);
   const auth = useRead(authControllerProvider.notifier);
   const navigator = useNavigator();
@@ -350,6 +352,7 @@ export function ProfilePage() {
   }
 
   const addressCount = addresses.valueOrNull;
+  const orderPages = orders.valueOrNull;
   const roles = user.roleNames;
   const menu: _MenuEntry[] = [
     roles.includes('seller')
@@ -402,7 +405,7 @@ export function ProfilePage() {
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '20px', p: '16px', pb: '28px' }}>
         <_ProfileHeader user={user} onEdit={() => navigator.push('/profile/edit')} />
         <_QuickAccess
-          orders="—"
+          orders={orderPages ? String(orderPages.meta.total) : '—'}
           favorites={String(favorites.length)}
           addresses={addressCount ? String(addressCount.length) : '—'}
           onOrders={() => navigator.go('/orders')}

@@ -1,5 +1,6 @@
 import { Box } from '@mui/material';
 import { AppColors } from '@/app/theme/AppColors';
+import { pillInk } from '@/core/widgets/pillInk';
 import { TaxiLabels } from '../../domain/TaxiLabels';
 
 /** The ride status pill: the server's label first, in the colour of the status code. */
@@ -14,8 +15,7 @@ export function RideStatusChip({ status, label }: { status: string; label: strin
         py: '4px',
         borderRadius: '999px',
         backgroundColor: AppColors.alpha(color, 0.12),
-        // A touch of ink keeps the small text readable on its own tint in both modes.
-        color: `color-mix(in srgb, ${color} 75%, ${AppColors.textPrimary})`,
+        color: pillInk(color),
         fontSize: 12,
         fontWeight: 700,
         lineHeight: 1.3,

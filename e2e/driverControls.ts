@@ -1,0 +1,43 @@
+import type { Page } from '@playwright/test';
+
+async function call(baseUrl: string, method: string, path: string, body?: unknown) {
+  const res = await fetch(`${baseUrl}/__test${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  if (!res.ok) throw new Error(`${method} /__test${path} failed with ${res.status}: ${text}`);
+  return JSON.parse(text) as { data: unknown };
+}
+
+export interface LocationReport {
+  latitude: number;
+  longitude: number;
+  at: string;
+}
+
+/** The stand-in server's delivery controls: offer, cancel, and the positions it received. */
+export function driverControls(baseUrl: string) {
+  return {
+    async offer(body: { store_id?: number; amount_to_collect?: number } = {}): Promise<{ id: number }> {
+      const data = (await call(baseUrl, 'POST', '/driver/offer', body)).data as { delivery: { id: number } };
+      return data.delivery;
+    },
+    async cancel(deliveryId: number, reason: string): Promise<void> {
+      await call(baseUrl, 'POST', '/driver/cancel', { delivery_id: deliveryId, reason });
+    },
+    async locations(email: string): Promise<LocationReport[]> {
+      return (await call(baseUrl, 'GET', `/driver/locations?email=${encodeURIComponent(email)}`))
+        .data as LocationReport[];
+    },
+  };
+}
+
+/** Opens a path inside the running app, as a tap on a link would. */
+export async function openInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((target) => {
+    history.pushState({ vendiro: { depth: 1000, stacked: true } }, '', target);
+    dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
+  }, path);
+}

@@ -1,0 +1,67 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it } from 'vitest';
+import { DEMO_USERS } from '../db/seed.ts';
+import { PusherTestClient } from '../testing/PusherTestClient.ts';
+import { setupTestServer } from '../testing/startTestServer.ts';
+
+const server = setupTestServer();
+const clients: PusherTestClient[] = [];
+afterEach(() => {
+  for (const client of clients.splice(0)) client.close();
+});
+
+const api = async (method: string, path: string, email: string, body?: unknown) =>
+  server.call(method, `/api/v1${path}`, { token: await server.tokenFor(email), body });
+
+describe('the taxi driver area of the stand-in server', () => {
+  it('signs a driver own offers channel only', async () => {
+    const client = await PusherTestClient.open(server.url);
+    clients.push(client);
+    const socketId = await client.established();
+    const sign = (email: string, channel: string) =>
+      api('POST', '/broadcasting/auth', email, { socket_id: socketId, channel_name: channel });
+    const own = await sign(DEMO_USERS.driver, 'private-taxi.driver.3');
+    expect(own.status).toBe(200);
+    expect((await sign(DEMO_USERS.sellerDriver, 'private-taxi.driver.3')).status).toBe(403);
+    expect((await sign(DEMO_USERS.client, 'private-taxi.driver.1')).status).toBe(403);
+
+    const subscribed = await client.subscribe('private-taxi.driver.3', own.body.auth);
+    expect(subscribed.event).toBe('pusher_internal:subscription_succeeded');
+    const pushed = client.next('ride.offered', 'private-taxi.driver.3');
+    const res = await server.call('POST', '/__test/taxi-driver/offer', { body: {} });
+    expect(JSON.parse(String((await pushed).data))).toEqual({ ride_id: res.body.data.ride.id });
+  });
+
+  it.each(['pending', 'changes_requested', 'rejected', 'suspended', 'active'])(
+    'puts a driver in the state %s',
+    async (status) => {
+      await server.call('POST', '/__test/taxi-driver/state', {
+        body: { email: DEMO_USERS.sellerDriver, status, review_reason: 'Foto borrosa' },
+      });
+      const res = await api('GET', '/taxi-driver/status', DEMO_USERS.sellerDriver);
+      expect(res.body.data.profile).toMatchObject({ status, can_operate: status === 'active' });
+    },
+  );
+
+  it.each([
+    [{ availability: 'busy' }, 422],
+    [{ availability: 'available' }, 200],
+  ])('validates the availability %j', async (body, status) => {
+    expect((await api('PATCH', '/taxi-driver/availability', DEMO_USERS.driver, body)).status).toBe(status);
+  });
+
+  it('refuses a document above 10 MB', async () => {
+    await server.call('POST', '/__test/taxi-driver/state', {
+      body: { email: DEMO_USERS.sellerDriver, status: 'pending' },
+    });
+    const form = new FormData();
+    form.append('type', 'license');
+    form.append('file', new Blob([new Uint8Array(10 * 1024 * 1024 + 1)]), '../../licencia.pdf');
+    const res = await server.call('POST', '/api/v1/taxi-driver/documents', {
+      token: await server.tokenFor(DEMO_USERS.sellerDriver),
+      raw: form,
+    });
+    expect(res.status).toBe(422);
+    expect(res.body.errors.file).toEqual(['El archivo supera el límite de 10 MB.']);
+  });
+});

@@ -1,0 +1,169 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppFailure } from '@/core/errors/AppFailure';
+import type { AnyProvider } from '@/core/state';
+import { driverTestContainer, driverUser } from '@/features/driver/testing/driverTestContainer';
+import type { TaxiDriverRepository } from '../../../data/driver/TaxiDriverRepository';
+import { taxiDriverRepositoryProvider } from '../../../data/driver/taxiDriverRepositoryProvider';
+import { TaxiDriverStatusPayload } from '../../../domain/driver/TaxiDriverStatusPayload';
+import { TaxiFinance } from '../../../domain/driver/TaxiFinance';
+import { Ride } from '../../../domain/Ride';
+import { refreshTaxiDriver } from './refreshTaxiDriver';
+import { taxiDriverActionsProvider } from './TaxiDriverActions';
+import { taxiLocationReporterProvider } from './TaxiLocationReporter';
+import {
+  taxiDriverFinanceProvider,
+  taxiDriverOffersProvider,
+  taxiDriverOverviewProvider,
+  taxiDriverStatusProvider,
+  taxiDriverVehiclesProvider,
+} from './taxiDriverProviders';
+
+const ride = (id: number, status = 'accepted') => Ride.fromJson({ id, status });
+const refused = new AppFailure({
+  kind: 'validation',
+  message: 'Este viaje ya no está disponible.',
+  statusCode: 409,
+});
+const flush = () => vi.advanceTimersByTimeAsync(0);
+
+function fakeTaxiDriverRepository() {
+  return {
+    status: vi.fn(async () => TaxiDriverStatusPayload.fromPayload({ profile: { id: 3, status: 'active' } })),
+    onboarding: vi.fn(async () => TaxiDriverStatusPayload.fromPayload({})),
+    vehicles: vi.fn(async () => []),
+    createVehicle: vi.fn(),
+    updateVehicle: vi.fn(),
+    uploadDocument: vi.fn(),
+    setAvailability: vi.fn(async () => TaxiDriverStatusPayload.fromPayload({})),
+    updateLocation: vi.fn(async (_lat: number, _lng: number) => {}),
+    offers: vi.fn(async () => [ride(1, 'searching')]),
+    active: vi.fn(async (): Promise<Ride | null> => null),
+    history: vi.fn(async () => []),
+    accept: vi.fn(async (id: number) => ride(id)),
+    reject: vi.fn(async (id: number) => ride(id, 'searching')),
+    arriving: vi.fn(async (id: number) => ride(id, 'driver_arriving')),
+    arrived: vi.fn(async (id: number) => ride(id, 'driver_arrived')),
+    start: vi.fn(async (id: number) => ride(id, 'in_progress')),
+    complete: vi.fn(async (id: number) => ride(id, 'completed')),
+    finance: vi.fn(async () => TaxiFinance.fromJson({})),
+  } satisfies TaxiDriverRepository;
+}
+
+function setup() {
+  const taxi = fakeTaxiDriverRepository();
+  const rig = driverTestContainer({ overrides: [taxiDriverRepositoryProvider.overrideWithValue(taxi)] });
+  const reads: AnyProvider[] = [
+    taxiDriverStatusProvider,
+    taxiDriverOverviewProvider,
+    taxiDriverOffersProvider,
+    taxiDriverVehiclesProvider,
+    taxiDriverFinanceProvider,
+  ];
+  for (const read of reads) rig.container.listen(read, () => {});
+  const actions = () => rig.container.read(taxiDriverActionsProvider.notifier);
+  return { ...rig, taxi, actions };
+}
+
+describe('TaxiDriverActions', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('runs one action at a time: a second one sends nothing', async () => {
+    const { actions, taxi, container } = setup();
+    const first = actions().respondOffer(1, true);
+    expect(container.read(taxiDriverActionsProvider)).toMatchObject({
+      rideId: 1,
+      action: 'accept',
+      isBusy: true,
+    });
+    expect(await actions().setAvailability(true)).toBeNull();
+    await first;
+    expect(taxi.setAvailability).not.toHaveBeenCalled();
+    expect(container.read(taxiDriverActionsProvider).isBusy).toBe(false);
+  });
+
+  it('fetches every read again after a refusal and answers the failure', async () => {
+    const { actions, taxi } = setup();
+    await flush();
+    taxi.accept.mockRejectedValueOnce(refused);
+    expect(await actions().respondOffer(1, true)).toBe(refused);
+    await flush();
+    expect(taxi.status).toHaveBeenCalledTimes(4); // status and overview, twice each
+    expect(taxi.offers).toHaveBeenCalledTimes(2);
+    expect(taxi.finance).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['arriving', 'arriving'],
+    ['arrived', 'arrived'],
+    ['start', 'start'],
+    ['complete', 'complete'],
+  ] as const)('sends the ride step %s', async (action, call) => {
+    const { actions, taxi } = setup();
+    await actions().rideAction(9, action);
+    expect(taxi[call]).toHaveBeenCalledWith(9);
+  });
+
+  it('rejects an offer under its own name', async () => {
+    const { actions, taxi, container } = setup();
+    const pending = actions().respondOffer(4, false);
+    expect(container.read(taxiDriverActionsProvider).action).toBe('reject');
+    await pending;
+    expect(taxi.reject).toHaveBeenCalledWith(4);
+  });
+
+  it('refreshes the channel reads only, not finance or vehicles', async () => {
+    const { container, taxi } = setup();
+    await flush();
+    refreshTaxiDriver(container);
+    await flush();
+    expect(taxi.offers).toHaveBeenCalledTimes(2);
+    expect(taxi.finance).toHaveBeenCalledTimes(1);
+    expect(taxi.vehicles).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('TaxiLocationReporter', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('sends at start, then only moves of 50 m or more', async () => {
+    const { container, taxi, location } = setup();
+    container.listen(taxiLocationReporterProvider, () => {});
+    const reporter = container.read(taxiLocationReporterProvider.notifier);
+    location.position = { latitude: -0.18, longitude: -78.47 };
+    await reporter.start();
+    expect(taxi.updateLocation).toHaveBeenCalledTimes(1);
+    location.position = { latitude: -0.18 + 0.00044, longitude: -78.47 }; // 49 m
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(taxi.updateLocation).toHaveBeenCalledTimes(1);
+    location.position = { latitude: -0.18 + 0.00045, longitude: -78.47 }; // 50.04 m
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(taxi.updateLocation).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks for rides in its refusal of a switched-off service', async () => {
+    const { container, location } = setup();
+    location.access = 'serviceDisabled';
+    await container.read(taxiLocationReporterProvider.notifier).start();
+    expect(container.read(taxiLocationReporterProvider)).toMatchObject({
+      running: false,
+      message: 'Activa la ubicación del dispositivo para recibir viajes.',
+    });
+  });
+
+  it.each([
+    ['sign-out', null],
+    ['another driver', driverUser(4)],
+  ])('stops on %s', async (_name, next) => {
+    const { container, taxi, location, signIn } = setup();
+    container.listen(taxiLocationReporterProvider, () => {});
+    const reporter = container.read(taxiLocationReporterProvider.notifier);
+    await reporter.start();
+    signIn(next);
+    await flush();
+    location.moveNorth(200);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(taxi.updateLocation).toHaveBeenCalledTimes(1);
+  });
+});

@@ -124,7 +124,7 @@ test.describe('the driver earnings', () => {
     await page.getByRole('tab', { name: 'Entregas' }).click();
     const deliveries = page.getByRole('list', { name: 'Entregas' });
     await expect(deliveries.getByRole('listitem')).toHaveCount(4);
-    await expect(deliveries.getByRole('listitem').first()).toContainText('Entrega #1027');
+    await expect(deliveries.getByRole('listitem').first()).toContainText('Entrega #1042');
     await expect(deliveries.getByRole('listitem').first()).toContainText('Pendiente de liquidar');
     await expect(deliveries).toContainText('No aplica');
     await expectAccessible(page);

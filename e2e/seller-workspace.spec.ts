@@ -1,18 +1,11 @@
 import type { Page } from '@playwright/test';
+import { openInApp } from './appNavigation.ts';
 import { expectAccessible } from './axe.ts';
 import { DEMO_PASSWORD, expect, test } from './fixtures.ts';
 
 const ana = 'socia@vendiro.test';
 const carlos = 'vendedor@vendiro.test';
 const rosa = 'tienda@vendiro.test';
-
-/** Opens a path inside the running app, as a link would (a reload restarts through the splash). */
-async function openInApp(page: Page, path: string) {
-  await page.evaluate((target) => {
-    history.pushState({ vendiro: { depth: 1000, stacked: true } }, '', target);
-    dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
-  }, path);
-}
 
 const savedStoreId = (page: Page) => page.evaluate(() => localStorage.getItem('vendiro.seller_store_id'));
 const picker = (page: Page) =>

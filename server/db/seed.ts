@@ -623,9 +623,10 @@ export function buildSeed(): SeedData {
     }),
     product(18, 7, 3, 'Espumilla de guayaba', 'espumilla-de-guayaba', 150, 350, { stock: 1 }),
     product(19, 12, 8, 'Parlante bluetooth', '', 4500, 215, { sale_price_cents: 3600, stock: 2 }),
-    ...generatedProducts(product),
     product(901, 30, 1, 'Helado de paila (vaso)', 'helado-de-paila-vaso', 250, 340, { stock: 3 }),
     product(902, 30, 1, 'Espumilla', 'espumilla', 150, 320, { track_stock: false }),
+    product(903, 30, 1, 'Café helado', 'cafe-helado', 300, 25, { stock: 0 }),
+    ...generatedProducts(product),
   ];
 
   return { users, cities, categories, stores, products, media };

@@ -3,6 +3,9 @@ import { validationFailed } from '../http/responses.ts';
 
 export const MAX_PROOF_BYTES = 10 * 1024 * 1024;
 
+/** The route options of a proof upload: room for the file and the form around it. */
+export const PROOF_UPLOAD = { maxBodyBytes: MAX_PROOF_BYTES + 1024 * 1024 };
+
 // A proof is judged by its bytes, never by the name or type the client gave it.
 const signatures: { type: string; ext: string; test: (b: Buffer) => boolean }[] = [
   { type: 'image/jpeg', ext: 'jpg', test: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },

@@ -131,6 +131,13 @@ describe('payment proofs', () => {
     expect(list.body.data).toHaveLength(1);
   });
 
+  it('takes a photo of several megabytes, beyond the limit of ordinary bodies', async () => {
+    const big = Buffer.concat([PNG, Buffer.alloc(3 * 1024 * 1024)]);
+    expect((await upload('/seller/subscriptions/2/payment', carlos, proofForm(big, 'foto.png'))).status).toBe(
+      201,
+    );
+  });
+
   it.each([
     ['no file', () => new FormData(), 'Adjunta el comprobante de pago.'],
     [

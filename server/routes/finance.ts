@@ -15,7 +15,7 @@ import {
   subscriptionResource,
 } from '../resources/finance.ts';
 import { ownStore } from '../resources/ownStore.ts';
-import { requireProof } from '../resources/proofUpload.ts';
+import { PROOF_UPLOAD, requireProof } from '../resources/proofUpload.ts';
 
 const idRules = (text: string) => [rules.required(text), rules.integer(text)];
 
@@ -130,8 +130,10 @@ export default defineRoutes((api, ctx) => {
     api.get(`/${audience}/subscriptions/:id/payments`, (req) =>
       payments(req, ownSubscription(req, audience)),
     );
-    api.post(`/${audience}/subscriptions/:id/payment`, (req) =>
-      submitPayment(req, ownSubscription(req, audience)),
+    api.post(
+      `/${audience}/subscriptions/:id/payment`,
+      (req) => submitPayment(req, ownSubscription(req, audience)),
+      PROOF_UPLOAD,
     );
     api.post(`/${audience}/subscriptions/:id/change`, (req) => {
       const subscription = ownSubscription(req, audience);

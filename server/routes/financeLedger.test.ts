@@ -34,9 +34,10 @@ describe('the driver ledger', () => {
     expect(deliveries.body.data).toHaveLength(4);
     expect(deliveries.body.meta).toMatchObject({ current_page: 1, total: 4 });
     expect(deliveries.body.data[0]).toMatchObject({
-      delivery_fee: '3.50',
-      driver_share: '2.80',
-      vendiro_share: '0.70',
+      delivery_id: 1042,
+      delivery_fee: '2.50',
+      driver_share: '2.00',
+      vendiro_share: '0.50',
     });
     const settlements = await call('GET', '/driver/finance/settlements', luis);
     expect(settlements.body.data.map((s: { net_amount: string }) => s.net_amount)).toEqual([

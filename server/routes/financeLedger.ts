@@ -49,7 +49,7 @@ export default defineRoutes((api) => {
     const user = requireUser(req);
     const list = ledger(req.db)
       .splits.filter((s) => s.user_id === user.id)
-      .sort(newestFirst);
+      .sort((a, b) => b.delivery_id - a.delivery_id);
     return paginate(list, req, { map: splitResource });
   });
 
@@ -81,7 +81,7 @@ export default defineRoutes((api) => {
     const store = ownStore(req, req.query.get('store_id'));
     const list = ledger(req.db)
       .commissions.filter((c) => c.store_id === store.id)
-      .sort(newestFirst);
+      .sort((a, b) => b.store_order_id - a.store_order_id);
     return paginate(list, req, { map: (c) => commissionResource(req.db, c) });
   });
 

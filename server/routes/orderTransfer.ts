@@ -6,7 +6,7 @@ import { defineRoutes } from '../http/RouteModule.ts';
 import { created, fail, notFound, ok } from '../http/responses.ts';
 import { unitsText } from '../resources/money.ts';
 import { ordersOf } from '../resources/orders.ts';
-import { requireProof } from '../resources/proofUpload.ts';
+import { PROOF_UPLOAD, requireProof } from '../resources/proofUpload.ts';
 import { TRANSFER_BANK } from '../resources/transferBank.ts';
 
 interface TransferProofRecord {
@@ -55,25 +55,29 @@ export default defineRoutes((api, ctx) => {
     });
   });
 
-  api.post('/orders/:id/transfer', (req) => {
-    const order = transferOrder(req);
-    if (order.payment_status === 'paid' || latestProof(req, order.id)?.status === 'verified') {
-      throw fail(422, 'El pago de este pedido ya fue verificado.', 'ALREADY_PAID');
-    }
-    if (order.status === 'cancelled') throw fail(422, 'Este pedido fue cancelado.', 'ORDER_CANCELLED');
-    const proof = requireProof(req);
-    const record = proofs(req.db).table.insert({
-      order_id: order.id,
-      status: 'proof_submitted',
-      path: '',
-      submitted_at: new Date().toISOString(),
-      rejection_reason: null,
-    });
-    const path = `/media/proofs/order-${order.id}-${record.id}.${proof.extension}`;
-    req.db.media.put(path, proof.contentType, proof.file.data);
-    proofs(req.db).table.update(record.id, { path });
-    return created(proofResource(record));
-  });
+  api.post(
+    '/orders/:id/transfer',
+    (req) => {
+      const order = transferOrder(req);
+      if (order.payment_status === 'paid' || latestProof(req, order.id)?.status === 'verified') {
+        throw fail(422, 'El pago de este pedido ya fue verificado.', 'ALREADY_PAID');
+      }
+      if (order.status === 'cancelled') throw fail(422, 'Este pedido fue cancelado.', 'ORDER_CANCELLED');
+      const proof = requireProof(req);
+      const record = proofs(req.db).table.insert({
+        order_id: order.id,
+        status: 'proof_submitted',
+        path: '',
+        submitted_at: new Date().toISOString(),
+        rejection_reason: null,
+      });
+      const path = `/media/proofs/order-${order.id}-${record.id}.${proof.extension}`;
+      req.db.media.put(path, proof.contentType, proof.file.data);
+      proofs(req.db).table.update(record.id, { path });
+      return created(proofResource(record));
+    },
+    PROOF_UPLOAD,
+  );
 
   // The administrator's verdict on the latest proof, for tests.
   const verdict = (status: 'verified' | 'rejected') => (req: ApiRequest) => {

@@ -57,33 +57,37 @@ describe('seller area: lists', () => {
     const res = await (await as(DEMO_USERS.sellerDriver))('GET', '/seller/stores?page=1');
     expect(res.body.data.map((s: { id: number }) => s.id)).toEqual([3, 5]);
     expect(res.body.meta).toMatchObject({ current_page: 1, last_page: 1, total: 2 });
+    const rosa = await (await as(DEMO_USERS.oneStoreSeller))('GET', '/seller/stores?page=1');
+    expect(rosa.body.data.map((s: { id: number }) => s.id)).toEqual([30]);
+    const none = await (await as(DEMO_USERS.newSeller))('GET', '/seller/stores?page=1');
+    expect([none.body.data, none.body.meta.total]).toEqual([[], 0]);
   });
 
   it('filters the inventory by stock state and search, accents aside', async () => {
-    const call = await as(DEMO_USERS.seller);
-    const out = await call('GET', '/seller/stores/2/inventory?page=1&state=out');
-    expect(out.body.data.map((r: { name: string; stock_state: string }) => [r.name, r.stock_state])).toEqual([
-      ['Empanadas de viento (4 u.)', 'out'],
-      ['Guaguas de pan', 'out'],
-    ]);
-    const low = await call('GET', '/seller/stores/2/inventory?page=1&state=low');
-    expect(low.body.data.map((r: { id: number }) => r.id)).toEqual([142, 5]);
-    const found = await call('GET', '/seller/stores/1/inventory?page=1&search=cafe');
-    expect(found.body.data.map((r: { id: number }) => r.id)).toEqual([127, 128, 1]);
-    expect(found.body.meta).toMatchObject({ total: 3, last_page: 1 });
-    expect((await call('GET', '/seller/stores/1/inventory?state=bad')).status).toBe(422);
+    const call = await as(DEMO_USERS.oneStoreSeller);
+    const rows = async (query: string) =>
+      (await call('GET', `/seller/stores/30/inventory?page=1${query}`)).body.data.map(
+        (r: { id: number; stock_state: string }) => `${r.id}:${r.stock_state}`,
+      );
+    expect(await rows('')).toEqual(['903:out', '902:ok', '901:low']);
+    expect(await rows('&state=out')).toEqual(['903:out']);
+    expect(await rows('&state=low')).toEqual(['901:low']);
+    expect(await rows('&state=ok&search=espu')).toEqual(['902:ok']);
+    expect(await rows('&search=cafe')).toEqual(['903:out']);
+    expect((await call('GET', '/seller/stores/30/inventory?state=bad')).status).toBe(422);
   });
 
   it("pages a store's products with search and status", async () => {
-    const call = await as(DEMO_USERS.seller);
-    const all = await call('GET', '/seller/products?store_id=1&page=1');
-    expect(all.body.meta.total).toBe(14);
+    const call = await as(DEMO_USERS.oneStoreSeller);
+    const all = await call('GET', '/seller/products?store_id=30&page=1&per_page=2');
+    expect(all.body.meta).toMatchObject({ total: 3, last_page: 2, per_page: 2 });
     expect(all.body.data[0]).toMatchObject({
       price: expect.any(Number),
-      effective_price: expect.any(String),
+      effective_price: expect.any(Number),
     });
-    const paused = await call('GET', '/seller/products?store_id=1&page=1&status=paused');
-    expect(paused.body.data).toEqual([]);
+    expect((await call('GET', '/seller/products?store_id=30&search=HELADO')).body.meta.total).toBe(2);
+    expect((await call('GET', '/seller/products?store_id=30&status=paused')).body.data).toEqual([]);
+    expect((await call('GET', '/seller/products?store_id=abc')).status).toBe(422);
   });
 });
 
@@ -102,9 +106,9 @@ describe('seller area: stock', () => {
         m.reason,
       ]),
     ).toEqual([
-      [-3, 'out', null],
-      [5, 'in', 'Compra'],
-      [25, 'initial', 'Stock inicial'],
+      [-3, 'Salida', null],
+      [5, 'Entrada', 'Compra'],
+      [25, 'Inicial', 'Stock inicial'],
     ]);
   });
 
@@ -158,5 +162,70 @@ describe('seller area: availability', () => {
     const dash = await call('GET', '/seller/stores/1/dashboard');
     expect(dash.body.data.store).toMatchObject({ is_open: false, accepts_orders: true });
     expect((await call('PATCH', '/seller/stores/1/availability', { is_open: 'quizá' })).status).toBe(422);
+  });
+});
+
+describe('seller area: store orders', () => {
+  it("lists a store's orders newest first with meta and a status filter, 404 for another store's order", async () => {
+    const call = await as(DEMO_USERS.seller);
+    const all = await call('GET', '/seller/stores/1/orders?page=1');
+    expect(all.body.meta).toMatchObject({ current_page: 1, total: 5 });
+    const times = all.body.data.map((o: { created_at: string }) => o.created_at);
+    expect(times).toEqual([...times].sort().reverse());
+    const pending = await call('GET', '/seller/stores/1/orders?page=1&status=pending');
+    expect(pending.body.data.map((o: { id: number }) => o.id)).toEqual([2007]);
+    expect(pending.body.data[0]).toMatchObject({
+      order_number: 'VD-1007',
+      allowed_actions: ['accept', 'reject'],
+      customer: { name: 'María Andrade' },
+      shipping: { city: 'Quito' },
+      units_count: expect.any(Number),
+    });
+    expect((await call('GET', '/seller/stores/1/orders/2010')).status).toBe(404);
+    expect((await call('GET', '/seller/stores/3/orders/2010')).status).toBe(403);
+  });
+
+  it('moves an order through accept, preparing and ready, telling the customer each step', async () => {
+    const call = await as(DEMO_USERS.seller);
+    const steps = [
+      ['accept', 'confirmed', ['preparing', 'reject']],
+      ['preparing', 'preparing', ['ready']],
+      ['ready', 'ready', []],
+    ] as const;
+    for (const [action, status, next] of steps) {
+      const res = await call('POST', `/seller/stores/1/orders/2007/${action}`);
+      expect([res.status, res.body.data.status, res.body.data.allowed_actions]).toEqual([200, status, next]);
+    }
+    const again = await call('POST', '/seller/stores/1/orders/2007/accept');
+    expect([again.status, again.body.message]).toEqual([422, 'Este pedido ya no se puede aceptar.']);
+    const detail = await call('GET', '/seller/stores/1/orders/2007');
+    expect(detail.body.data.status_history.map((e: { to_status: string }) => e.to_status)).toEqual(
+      expect.arrayContaining(['confirmed', 'preparing', 'ready']),
+    );
+    const customer = await as(DEMO_USERS.client);
+    const notices = await customer('GET', '/notifications?page=1');
+    expect(notices.body.data.slice(0, 3).map((n: { type: string }) => n.type)).toEqual([
+      'store_order.ready',
+      'store_order.preparing',
+      'store_order.accepted',
+    ]);
+  });
+
+  it('rejects with a reason of 3 to 200 characters and puts the stock back', async () => {
+    const call = await as(DEMO_USERS.seller);
+    for (const body of [{}, { reason: ' ab ' }, { reason: 'x'.repeat(201) }]) {
+      expect((await call('POST', '/seller/stores/1/orders/2007/reject', body)).status).toBe(422);
+    }
+    const before = (await call('GET', '/seller/stores/1/inventory?page=1')).body.data;
+    const res = await call('POST', '/seller/stores/1/orders/2007/reject', { reason: ' Sin stock ' });
+    expect([res.body.data.status, res.body.data.cancellation_reason]).toEqual(['rejected', 'Sin stock']);
+    const after = (await call('GET', '/seller/stores/1/inventory?page=1')).body.data;
+    const units = (rows: { stock: number }[]) => rows.reduce((sum, r) => sum + r.stock, 0);
+    expect(units(after) - units(before)).toBe(res.body.data.units_count);
+  });
+
+  it('counts the store orders by status on the dashboard', async () => {
+    const dash = await (await as(DEMO_USERS.seller))('GET', '/seller/stores/1/dashboard');
+    expect(dash.body.data.orders).toEqual({ pending: 1, confirmed: 0, preparing: 1, ready: 1 });
   });
 });

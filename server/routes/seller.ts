@@ -2,13 +2,16 @@ import { defineSlice } from '../db/Database.ts';
 import type { ProductRecord, StoreRecord } from '../db/records.ts';
 import { Table } from '../db/Table.ts';
 import type { ApiRequest } from '../http/ApiRequest.ts';
-import { requireOwner, requireRole } from '../http/guards.ts';
+import { requireRole } from '../http/guards.ts';
 import type { Reply } from '../http/Reply.ts';
 import { defineRoutes } from '../http/RouteModule.ts';
 import { created, fail, message, notFound, ok, paginate } from '../http/responses.ts';
 import { rules, validate } from '../http/validate.ts';
 import { units } from '../resources/money.ts';
+import { ownStore } from '../resources/ownStore.ts';
+import { ownPathStore, ownProduct } from '../resources/sellerOwnership.ts';
 import { sellerProductJson, sellerStoreJson } from '../resources/sellerResources.ts';
+import { storeOrderFigures } from '../resources/sellerStoreOrders.ts';
 
 interface StoreCategoryRecord {
   id: number;
@@ -21,7 +24,7 @@ interface StockMovementRecord {
   id: number;
   product_id: number;
   quantity: number;
-  /** "initial", "in" or "out" */
+  /** "Inicial", "Entrada" or "Salida", as the seller reads it */
   type: string;
   reason: string | null;
   stock_before: number;
@@ -58,7 +61,7 @@ export const sellerData = defineSlice('seller', (db) => {
     movements.insert({
       product_id: product.id,
       quantity: product.stock,
-      type: 'initial',
+      type: 'Inicial',
       reason: 'Stock inicial',
       stock_before: 0,
       stock_after: product.stock,
@@ -68,32 +71,6 @@ export const sellerData = defineSlice('seller', (db) => {
   }
   return { categories, movements, adjustments: new Map<string, ReplayedAdjustment>() };
 });
-
-const storeNotFound = () => notFound('No encontramos ese comercio.');
-const productNotFound = () => notFound('No encontramos ese producto.');
-
-/** A store of the signed-in seller by the path's id: 404 when there is none, 403 when not theirs. */
-export function ownStore(
-  req: ApiRequest,
-  id: string | number | null | undefined = req.params.storeId,
-): StoreRecord {
-  const text = String(id ?? '');
-  const store = /^\d+$/.test(text) ? req.db.stores.get(Number(text)) : undefined;
-  if (!store) throw storeNotFound();
-  requireOwner(req, store.owner_id);
-  return store;
-}
-
-/** A product of one of the signed-in seller's stores. */
-export function ownProduct(req: ApiRequest): ProductRecord {
-  requireRole(req, 'seller');
-  const text = req.params.id ?? '';
-  const product = /^\d+$/.test(text) ? req.db.products.get(Number(text)) : undefined;
-  if (!product) throw productNotFound();
-  const store = req.db.stores.get(product.store_id);
-  requireOwner(req, store?.owner_id);
-  return product;
-}
 
 /** Accents and case set aside, so "cafe" finds "Café". */
 const folded = (text: string) => text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
@@ -168,27 +145,31 @@ export default defineRoutes((api) => {
   api.get('/seller/stores', (req) => {
     const user = requireRole(req, 'seller');
     const stores = req.db.stores.filter((store) => store.owner_id === user.id);
-    return paginate(stores, req, { map: (store) => sellerStoreJson(req.origin, store) });
+    return paginate(stores, req, { map: (store) => sellerStoreJson(req.origin, req.db, store) });
   });
 
   api.get('/seller/stores/:storeId/dashboard', (req) => {
-    const store = ownStore(req);
+    const store = ownPathStore(req);
     const products = req.db.products.filter((p) => p.store_id === store.id);
-    const today = new Date().toISOString().slice(0, 10);
+    const figures = storeOrderFigures(req.db, store.id);
     return ok({
-      store: sellerStoreJson(req.origin, store),
-      orders: { pending: 0, confirmed: 0, preparing: 0, ready: 0 },
+      store: sellerStoreJson(req.origin, req.db, store),
+      orders: figures.orders,
       products: {
         active: products.filter((p) => p.status === 'active').length,
         out_of_stock: products.filter((p) => stockState(p) === 'out').length,
         low_stock: products.filter((p) => stockState(p) === 'low').length,
       },
-      today: { orders: 0, sales: units(0), date: today },
+      today: {
+        orders: figures.today.orders,
+        sales: units(figures.today.salesCents),
+        date: figures.today.date,
+      },
     });
   });
 
   api.patch('/seller/stores/:storeId/availability', (req) => {
-    const store = ownStore(req);
+    const store = ownPathStore(req);
     validate(req.body, {
       accepts_orders: [rules.boolean()],
       is_open: [rules.boolean()],
@@ -203,7 +184,7 @@ export default defineRoutes((api) => {
     return ok({
       accepts_orders: next.accepts_orders,
       is_open: next.is_open,
-      store: sellerStoreJson(req.origin, next),
+      store: sellerStoreJson(req.origin, req.db, next),
     });
   });
 
@@ -227,7 +208,7 @@ export default defineRoutes((api) => {
   });
 
   api.get('/seller/stores/:storeId/inventory', (req) => {
-    const store = ownStore(req);
+    const store = ownPathStore(req);
     const state = req.query.get('state') ?? '';
     if (state !== '' && !['ok', 'low', 'out'].includes(state)) {
       throw fail(422, 'El estado de stock no es válido.', 'VALIDATION_ERROR', {
@@ -298,7 +279,7 @@ export default defineRoutes((api) => {
     state.movements.insert({
       product_id: product.id,
       quantity,
-      type: quantity > 0 ? 'in' : 'out',
+      type: quantity > 0 ? 'Entrada' : 'Salida',
       reason,
       stock_before: product.stock,
       stock_after: after,
@@ -321,7 +302,7 @@ export default defineRoutes((api) => {
   // Store categories
 
   api.get('/seller/stores/:storeId/categories', (req) => {
-    const store = ownStore(req);
+    const store = ownPathStore(req);
     const list = sellerData(req.db)
       .categories.filter((c) => c.store_id === store.id)
       .sort((a, b) => a.sort_order - b.sort_order || a.id - b.id);
@@ -329,7 +310,7 @@ export default defineRoutes((api) => {
   });
 
   api.post('/seller/stores/:storeId/categories', (req) => {
-    const store = ownStore(req);
+    const store = ownPathStore(req);
     validate(req.body, { name: categoryName(store.id, req) });
     const categories = sellerData(req.db).categories;
     const category = categories.insert({
@@ -341,7 +322,7 @@ export default defineRoutes((api) => {
   });
 
   const ownCategory = (req: ApiRequest) => {
-    const store = ownStore(req);
+    const store = ownPathStore(req);
     const id = Number(req.params.categoryId);
     const category = sellerData(req.db).categories.get(id);
     if (!category || category.store_id !== store.id) throw notFound('No encontramos esa categoría.');

@@ -99,9 +99,24 @@ const sellerShell: ShellRoute = {
       ),
       { name: 'seller-dashboard' },
     ),
-    route('/seller/orders', soon('Pedidos'), { name: 'seller-orders' }),
-    route('/seller/products', soon('Productos'), { name: 'seller-products' }),
-    route('/seller/inventory', soon('Inventario'), { name: 'seller-inventory' }),
+    route(
+      '/seller/orders',
+      lazyPage(() => import('@/features/seller/presentation/pages/SellerOrdersPage'), 'SellerOrdersPage'),
+      { name: 'seller-orders' },
+    ),
+    route(
+      '/seller/products',
+      lazyPage(() => import('@/features/seller/presentation/pages/SellerProductsPage'), 'SellerProductsPage'),
+      { name: 'seller-products' },
+    ),
+    route(
+      '/seller/inventory',
+      lazyPage(
+        () => import('@/features/seller/presentation/pages/SellerInventoryPage'),
+        'SellerInventoryPage',
+      ),
+      { name: 'seller-inventory' },
+    ),
     route('/seller/profile', soon('Perfil'), { name: 'seller-profile' }),
   ],
   build: lazyPage(
@@ -199,7 +214,15 @@ export const appRouteTable: RouteTable = {
       smooth,
     ),
     // Children of the seller shell's tabs, over the shell
-    route('/seller/orders/:id', soon('Pedido'), { parent: '/seller/orders' }),
+    route(
+      '/seller/orders/:id',
+      lazyPage(
+        () => import('@/features/seller/presentation/pages/SellerOrderDetailPage'),
+        'SellerOrderDetailPage',
+        (params) => ({ id: parseIdParam(params.id, 0) }),
+      ),
+      { parent: '/seller/orders' },
+    ),
     route('/seller/products/new', soon('Nuevo producto'), { parent: '/seller/products' }),
     route('/seller/products/:id/edit', soon('Editar producto'), { parent: '/seller/products' }),
     // Pages over the shells
@@ -215,10 +238,32 @@ export const appRouteTable: RouteTable = {
     route('/seller/store', soon('Mi tienda'), { name: 'seller-store', ...smooth }),
     route('/seller/schedule', soon('Horario'), { name: 'seller-schedule', ...smooth }),
     route('/seller/categories', soon('Categorías'), { name: 'seller-categories', ...smooth }),
-    route('/seller/finance', soon('Finanzas'), { name: 'seller-finance', ...smooth }),
-    route('/seller/plans', soon('Planes'), { name: 'seller-plans', ...smooth }),
-    route('/seller/subscription', soon('Suscripción'), { name: 'seller-subscription', ...smooth }),
-    route('/seller/promotions', soon('Promociones'), { name: 'seller-promotions', ...smooth }),
+    route(
+      '/seller/finance',
+      lazyPage(() => import('@/features/finance/presentation/pages/SellerFinancePage'), 'SellerFinancePage'),
+      { name: 'seller-finance', ...smooth },
+    ),
+    route(
+      '/seller/plans',
+      lazyPage(() => import('@/features/finance/presentation/pages/SellerPlansPage'), 'SellerPlansPage'),
+      { name: 'seller-plans', ...smooth },
+    ),
+    route(
+      '/seller/subscription',
+      lazyPage(
+        () => import('@/features/finance/presentation/pages/SellerSubscriptionPage'),
+        'SellerSubscriptionPage',
+      ),
+      { name: 'seller-subscription', ...smooth },
+    ),
+    route(
+      '/seller/promotions',
+      lazyPage(
+        () => import('@/features/finance/presentation/pages/SellerPromotionsPage'),
+        'SellerPromotionsPage',
+      ),
+      { name: 'seller-promotions', ...smooth },
+    ),
     route(
       '/driver/finance',
       lazyPage(() => import('@/features/finance/presentation/pages/DriverFinancePage'), 'DriverFinancePage'),
@@ -237,7 +282,15 @@ export const appRouteTable: RouteTable = {
       ),
       { name: 'driver-subscription', ...smooth },
     ),
-    route('/orders/:id/transfer', soon('Transferencia'), { name: 'order-transfer', ...smooth }),
+    route(
+      '/orders/:id/transfer',
+      lazyPage(
+        () => import('@/features/finance/presentation/pages/OrderTransferPage'),
+        'OrderTransferPage',
+        (params) => ({ orderId: parseIdParam(params.id, 0) }),
+      ),
+      { name: 'order-transfer', ...smooth },
+    ),
     route(
       '/products',
       lazyPage(() => import('@/features/products/presentation/pages/ProductListPage'), 'ProductListPage'),

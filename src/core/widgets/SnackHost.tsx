@@ -1,4 +1,4 @@
-import { Button, Snackbar, SnackbarContent } from '@mui/material';
+import { Button, Portal, Snackbar, SnackbarContent } from '@mui/material';
 import {
   type CSSProperties,
   type PointerEvent,
@@ -83,20 +83,24 @@ export function SnackHost() {
   const { snack } = useSyncExternalStore(messenger.subscribe, messenger.getSnapshot);
   if (!snack) return null;
   const close = () => messenger.closeSnack(snack.id);
+  // In a portal made when the snack bar shows: a sheet or dialog opened before it hides the rest
+  // of the app from assistive technology, and a message shown over it must still be heard.
   return (
-    <Snackbar
-      // A new snack bar replaces the old one at once.
-      key={snack.id}
-      open={snack.open}
-      autoHideDuration={snack.duration}
-      onClose={(_, reason) => {
-        if (reason !== 'clickaway') close();
-      }}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      slotProps={{ transition: { onExited: () => messenger.removeSnack(snack.id) } }}
-      sx={{ bottom: 'calc(16px + var(--vd-bottom-bar-height, 0px) + env(safe-area-inset-bottom, 0px))' }}
-    >
-      <SnackView snack={snack} onClose={close} />
-    </Snackbar>
+    <Portal>
+      <Snackbar
+        // A new snack bar replaces the old one at once.
+        key={snack.id}
+        open={snack.open}
+        autoHideDuration={snack.duration}
+        onClose={(_, reason) => {
+          if (reason !== 'clickaway') close();
+        }}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        slotProps={{ transition: { onExited: () => messenger.removeSnack(snack.id) } }}
+        sx={{ bottom: 'calc(16px + var(--vd-bottom-bar-height, 0px) + env(safe-area-inset-bottom, 0px))' }}
+      >
+        <SnackView snack={snack} onClose={close} />
+      </Snackbar>
+    </Portal>
   );
 }

@@ -1,5 +1,6 @@
 import type { Money } from '@/core/money/Money';
 import type { DateTime } from '@/core/utils/DateTime';
+import { labelFrom } from './labelFrom';
 
 const planTypeLabels: Readonly<Record<string, string>> = {
   subscription: 'Suscripción',
@@ -42,7 +43,7 @@ export const FinanceLabels = {
 
   subscriptionStatusLabel(status: string): string {
     if (status === '') return 'Sin suscripción';
-    return Object.hasOwn(subscriptionStatusLabels, status) ? subscriptionStatusLabels[status] : status;
+    return labelFrom(subscriptionStatusLabels, status, status);
   },
 
   /** A percent promotion holds its percentage as an amount: 1250 cents is 12.50 %. */
@@ -54,7 +55,7 @@ export const FinanceLabels = {
 
   planTypeLabel(type: string): string {
     if (type === '') return 'Plan';
-    return Object.hasOwn(planTypeLabels, type) ? planTypeLabels[type] : type;
+    return labelFrom(planTypeLabels, type, type);
   },
 
   periodLabel(period: string | null | undefined): string {

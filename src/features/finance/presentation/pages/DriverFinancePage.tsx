@@ -14,6 +14,7 @@ import { ErrorView } from '@/core/widgets/ErrorView';
 import { PullToRefresh } from '@/core/widgets/PullToRefresh';
 import type { DriverDeliveryEarning } from '../../domain/DriverDeliveryEarning';
 import type { DriverEarnings } from '../../domain/DriverEarnings';
+import { labelFrom } from '../../domain/labelFrom';
 import {
   driverDeliveriesProvider,
   driverEarningsProvider,
@@ -114,9 +115,6 @@ const collectionTexts: Readonly<Record<string, string>> = {
   not_applicable: 'No aplica',
 };
 
-const lookUp = (table: Readonly<Record<string, string>>, code: string | null, fallback: string) =>
-  code !== null && Object.hasOwn(table, code) ? table[code] : fallback;
-
 function _DeliveryCard({ delivery }: { delivery: DriverDeliveryEarning }) {
   return (
     <FinanceCard component="li">
@@ -125,7 +123,7 @@ function _DeliveryCard({ delivery }: { delivery: DriverDeliveryEarning }) {
           sx={{ flex: 1, fontWeight: 800, fontSize: 14.5 }}
         >{`Entrega #${delivery.deliveryId}`}</Typography>
         <FinanceStatusChip
-          label={lookUp(settlementChips, delivery.settlementStatus, 'Sin liquidar')}
+          label={labelFrom(settlementChips, delivery.settlementStatus, 'Sin liquidar')}
           color={delivery.isPaidOut ? AppColors.successColor : AppColors.warningColor}
         />
       </Box>
@@ -145,7 +143,7 @@ function _DeliveryCard({ delivery }: { delivery: DriverDeliveryEarning }) {
       />
       {delivery.collectionStatus !== null && (
         <Typography sx={smallGray}>
-          {lookUp(collectionTexts, delivery.collectionStatus, 'Sin información')}
+          {labelFrom(collectionTexts, delivery.collectionStatus, 'Sin información')}
         </Typography>
       )}
     </FinanceCard>

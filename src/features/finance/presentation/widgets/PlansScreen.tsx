@@ -3,6 +3,7 @@ import { Box, CircularProgress } from '@mui/material';
 import { useRef, useState } from 'react';
 import { AppFailure } from '@/core/errors/AppFailure';
 import { useBuildContextX } from '@/core/extensions/BuildContextX';
+import { useFailureSnack } from '@/core/extensions/useFailureSnack';
 import type { AsyncValue } from '@/core/state';
 import { useMountedRef } from '@/core/utils/useMountedRef';
 import { EmptyState } from '@/core/widgets/EmptyState';
@@ -34,7 +35,8 @@ export interface PlansScreenProps {
  */
 export function PlansScreen(props: PlansScreenProps) {
   const { plans, subscription, invalidatePlans, invalidateSubscription } = props;
-  const { confirm, showSnack, showFailure } = useBuildContextX();
+  const { confirm, showSnack } = useBuildContextX();
+  const guard = useFailureSnack();
   const mounted = useMountedRef();
   const running = useRef(false);
   const [busyPlan, setBusyPlan] = useState<number | null>(null);
@@ -50,15 +52,7 @@ export function PlansScreen(props: PlansScreenProps) {
     try {
       if (!(await confirm(ask.title, ask.message, ask.confirmLabel)) || !mounted.current) return;
       setBusyPlan(plan.id);
-      try {
-        await send();
-      } catch (error) {
-        if (error instanceof AppFailure) {
-          if (mounted.current) showFailure(error);
-          return;
-        }
-        throw error;
-      }
+      if (!(await guard(send))) return;
       invalidateSubscription();
       if (mounted.current) showSnack(done);
     } finally {

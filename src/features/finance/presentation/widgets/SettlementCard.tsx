@@ -1,5 +1,6 @@
 import { Box, Divider, Typography } from '@mui/material';
 import { AppColors } from '@/app/theme/AppColors';
+import { labelFrom } from '../../domain/labelFrom';
 import type { Settlement } from '../../domain/Settlement';
 import { FinanceCard } from './FinanceCard';
 import { FinanceRow } from './FinanceRow';
@@ -14,11 +15,7 @@ const settlementLabels: Readonly<Record<string, string>> = {
 
 /** One settlement of a driver or a store: the server's label first, green only once paid. */
 export function SettlementCard({ settlement }: { settlement: Settlement }) {
-  const label =
-    settlement.statusLabel ||
-    (Object.hasOwn(settlementLabels, settlement.status)
-      ? settlementLabels[settlement.status]
-      : settlement.status);
+  const label = settlement.statusLabel || labelFrom(settlementLabels, settlement.status, settlement.status);
   return (
     <FinanceCard component="li">
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>

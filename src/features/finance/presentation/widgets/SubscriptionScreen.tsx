@@ -4,6 +4,7 @@ import { useRef, useState } from 'react';
 import { AppColors } from '@/app/theme/AppColors';
 import { AppFailure } from '@/core/errors/AppFailure';
 import { useBuildContextX } from '@/core/extensions/BuildContextX';
+import { useFailureSnack } from '@/core/extensions/useFailureSnack';
 import type { PickedMedia } from '@/core/media/PickedMedia';
 import { useNavigator } from '@/core/navigation/NavigatorContext';
 import { type AsyncValue, type FutureProvider, useRead, useWatch } from '@/core/state';
@@ -13,6 +14,7 @@ import { EmptyState } from '@/core/widgets/EmptyState';
 import { ErrorView } from '@/core/widgets/ErrorView';
 import { PullToRefresh } from '@/core/widgets/PullToRefresh';
 import { FinanceLabels } from '../../domain/FinanceLabels';
+import { labelFrom } from '../../domain/labelFrom';
 import type { PlanSubscription } from '../../domain/PlanSubscription';
 import type { SubscriptionPayment } from '../../domain/SubscriptionPayment';
 import { proofPickerProvider } from '../providers/checkoutFinanceProviders';
@@ -49,9 +51,6 @@ const paymentChips: Readonly<Record<string, [string, string]>> = {
   rejected: ['Rechazado', AppColors.errorColor],
 };
 
-const paymentChip = (status: string): [string, string] =>
-  Object.hasOwn(paymentChips, status) ? paymentChips[status] : [status, AppColors.warningColor];
-
 function PaymentsList({ subscriptionId, props }: { subscriptionId: number; props: SubscriptionScreenProps }) {
   const payments = useWatch(props.paymentsOf(subscriptionId));
   return payments.when({
@@ -81,7 +80,10 @@ function PaymentsList({ subscriptionId, props }: { subscriptionId: number; props
           sx={{ m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: '10px' }}
         >
           {list.map((payment, index) => {
-            const [label, color] = paymentChip(payment.status);
+            const [label, color] = labelFrom(paymentChips, payment.status, [
+              payment.status,
+              AppColors.warningColor,
+            ]);
             return (
               // biome-ignore lint/suspicious/noArrayIndexKey: payments carry no id of their own
               <FinanceCard key={index} component="li">
@@ -117,7 +119,8 @@ function SubscriptionCard({
 }) {
   const navigator = useNavigator();
   const pickProof = useRead(proofPickerProvider);
-  const { showSnack, showFailure } = useBuildContextX();
+  const { showSnack } = useBuildContextX();
+  const guard = useFailureSnack();
   const mounted = useMountedRef();
   const [uploading, setUploading] = useState(false);
   const [asking, setAsking] = useState(false);
@@ -142,13 +145,13 @@ function SubscriptionCard({
     if (!file || !mounted.current) return;
     setUploading(true);
     try {
-      await props.submitPayment(subscription.id, file, reference === '' ? null : reference);
+      const sent = await guard(() =>
+        props.submitPayment(subscription.id, file, reference === '' ? null : reference),
+      );
+      if (!sent) return;
       props.invalidateSubscription();
       props.invalidatePayments(subscription.id);
       if (mounted.current) showSnack('Comprobante enviado. Queda pendiente de verificación.');
-    } catch (error) {
-      if (!(error instanceof AppFailure)) throw error;
-      if (mounted.current) showFailure(error);
     } finally {
       if (mounted.current) setUploading(false);
     }

@@ -1,0 +1,83 @@
+import type { Page } from '@playwright/test';
+import { DEMO_USERS } from '../server/db/seed.ts';
+import { expectAccessible } from './axe.ts';
+import { expect, test } from './fixtures.ts';
+
+const PDF = {
+  name: 'comprobante.pdf',
+  mimeType: 'application/pdf',
+  buffer: Buffer.from('%PDF-1.4\n%pago\n'),
+};
+
+async function openInApp(page: Page, path: string) {
+  await page.evaluate((to) => {
+    history.pushState({ vendiro: { depth: 1000, stacked: true } }, '', to);
+    dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
+  }, path);
+}
+
+test.describe('the order transfer page', () => {
+  test('uploads a proof, then cannot replace it once verified', async ({ page, server }) => {
+    await server.signIn(page, DEMO_USERS.client);
+    await openInApp(page, '/orders/1011/transfer');
+    const main = page.getByRole('main');
+    await expect(main).toContainText('Importe a transferir');
+    await expect(main).toContainText('Pago pendiente');
+    await expect(main).toContainText('Banco Pichincha');
+    await expect(main).toContainText('Usa el número de pedido como referencia de la transferencia.');
+    await expectAccessible(page);
+
+    // A dismissed picker sends nothing.
+    let chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Subir comprobante' }).click();
+    expect(await (await chooser).element().getAttribute('accept')).toBe('.jpg,.jpeg,.png,.webp,.pdf');
+    await (await chooser).setFiles([]);
+    await expect(page.getByRole('button', { name: 'Subir comprobante' })).toBeEnabled();
+    expect(await server.requests({ method: 'POST', path: '/api/v1/orders/1011/transfer' })).toEqual([]);
+
+    chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Subir comprobante' }).click();
+    await (await chooser).setFiles(PDF);
+    await expect(
+      page.getByRole('alert').filter({ hasText: 'Comprobante enviado. Será verificado manualmente.' }),
+    ).toBeVisible();
+    await expect(main).toContainText('Comprobante #1');
+    await expect(main).toContainText('Comprobante enviado');
+    await expect(page.getByRole('button', { name: 'Reemplazar comprobante' })).toBeEnabled();
+    const [upload] = await server.requests({ method: 'POST', path: '/api/v1/orders/1011/transfer' });
+    expect(upload.body).toContain('name="proof"; filename="comprobante.pdf"');
+    expect(upload.body).not.toContain('name="reference"');
+
+    await fetch(`${server.url}/__test/orders/1011/transfer/verify`, { method: 'POST' });
+    await page.reload();
+    await expect(page).toHaveURL(/\/home$/);
+    await openInApp(page, '/orders/1011/transfer');
+    await expect(main).toContainText('Verificado');
+    await expect(main).toContainText('Pagado');
+    await expect(page.getByRole('button', { name: 'Reemplazar comprobante' })).toBeDisabled();
+    await expectAccessible(page);
+  });
+
+  test('an order id that is no number asks for order 0 and shows the failure', async ({ page, server }) => {
+    await server.signIn(page, DEMO_USERS.client);
+    await server.fail({
+      method: 'GET',
+      path: '/api/v1/orders/0/transfer',
+      status: 404,
+      times: 'always',
+      body: { message: 'No encontramos ese pedido.' },
+    });
+    await page.clock.install();
+    await openInApp(page, '/orders/abc/transfer');
+    const asked = async () =>
+      (await server.requests({ method: 'GET', path: '/api/v1/orders/0/transfer' })).length;
+    // The state container retries a failed read ten times before the failure shows.
+    const delays = [200, 400, 800, 1600, 3200, 6400, 6400, 6400, 6400, 6400];
+    for (const [i, ms] of delays.entries()) {
+      await expect.poll(asked).toBe(i + 1);
+      await page.clock.runFor(ms);
+    }
+    await expect(page.getByText('No encontramos ese pedido.')).toBeVisible();
+    expect(await asked()).toBe(11);
+  });
+});

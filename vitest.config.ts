@@ -4,6 +4,7 @@ import { defineConfig } from 'vitest/config';
 // Component tests render MUI in jsdom: on a busy machine the first render of a file alone can
 // pass five seconds.
 const testTimeout = 20_000;
+const hookTimeout = 30_000;
 
 const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) };
 
@@ -20,6 +21,7 @@ export default defineConfig({
           name: 'app',
           environment: 'jsdom',
           testTimeout,
+          hookTimeout,
           include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
           setupFiles: ['./src/test/setup.ts'],
           env: { TZ: 'America/Guayaquil' },
@@ -31,6 +33,7 @@ export default defineConfig({
           name: 'utc',
           environment: 'jsdom',
           testTimeout,
+          hookTimeout,
           include: ['src/**/*.tz.test.{ts,tsx}'],
           setupFiles: ['./src/test/setup.ts'],
           env: { TZ: 'UTC' },

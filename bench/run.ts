@@ -1,13 +1,17 @@
 import { launch } from './browser.ts';
 import { firstScreenBench } from './first-screen.ts';
 import { navigationBench } from './navigation.ts';
+import { productListBench } from './product-list.ts';
 import { realtimeBellBench } from './realtime-bell.ts';
+import { videoUploadBench } from './video-upload.ts';
 
 // Prints figures only: nothing here passes or fails.
 const benches: Record<string, (browser: Awaited<ReturnType<typeof launch>>) => Promise<void>> = {
   'first-screen': firstScreenBench,
   navigation: navigationBench,
+  'product-list': productListBench,
   'realtime-bell': realtimeBellBench,
+  'video-upload': videoUploadBench,
 };
 
 const wanted = process.argv.slice(2);

@@ -8,7 +8,9 @@ const cards = (page: Page) => page.getByRole('list', { name: 'Pedidos' }).getByR
 const card = (page: Page, number: string) => page.getByRole('button', { name: `Pedido ${number}` });
 const chip = (page: Page, label: string) =>
   page.getByRole('group', { name: 'Filtrar pedidos' }).getByRole('button', { name: label });
-const title = (page: Page) => page.getByRole('heading', { level: 1 });
+/** The page on top has this title; one page leaving in its transition may still show its own. */
+const expectTitle = (page: Page, text: string) =>
+  expect(page.getByRole('heading', { level: 1, name: text, exact: true })).toBeVisible();
 const cancelButton = (page: Page) => page.getByRole('button', { name: 'Cancelar pedido' });
 const tracking = (page: Page) => page.getByRole('region', { name: 'Seguimiento del reparto' });
 
@@ -18,14 +20,14 @@ async function openOrders(page: Page, server: ServerControls) {
   await server.signIn(page, DEMO_USERS.client);
   await expect.poll(() => realtime.subscribed()).toEqual([['private-user.1']]);
   await page.getByRole('button', { name: 'Pedidos' }).click();
-  await expect(title(page)).toHaveText('Mis pedidos');
+  await expectTitle(page, 'Mis pedidos');
   return realtime;
 }
 
 async function openOrder(page: Page, server: ServerControls, number: string) {
   const realtime = await openOrders(page, server);
   await card(page, number).click();
-  await expect(title(page)).toHaveText(number);
+  await expectTitle(page, number);
   return realtime;
 }
 
@@ -126,6 +128,8 @@ test.describe('an order', () => {
   test('follows a delivery live every 12 s, and not while the page is hidden', async ({ page, server }) => {
     await openOrders(page, server);
     await page.clock.install();
+    // From here on time moves only by runFor, however slow the machine.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
     const polls = async () =>
       (await server.requests({ method: 'GET', path: '/api/v1/orders/1008/store-orders/2008/tracking' }))
         .length;
@@ -135,7 +139,6 @@ test.describe('an order', () => {
     await expect(
       tracking(page).getByRole('img', { name: /Mapa con el comercio, tu dirección, el repartidor/ }),
     ).toBeVisible();
-    await expectAccessible(page);
     await expect.poll(polls).toBe(1);
     const first = await tracking(page)
       .getByText(/^Repartidor: -/)
@@ -173,6 +176,10 @@ test.describe('an order', () => {
       await advance(server, 1007);
       await expect(page.getByText(`Estado actual: ${label}`)).toBeVisible();
       await expect(page.getByText(shown).first()).toBeVisible();
+      if (label === 'En camino') {
+        await expect(tracking(page).getByRole('img', { name: /el repartidor/ })).toBeVisible();
+        await expectAccessible(page);
+      }
     }
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('VD-1007');
     await expect(page.getByText('Completado').first()).toBeVisible();
@@ -208,7 +215,7 @@ test.describe('an order', () => {
       .filter({ hasText: 'Pago confirmado' })
       .click();
     await expect(page).toHaveURL(/\/orders\/1009$/);
-    await expect(title(page)).toHaveText('VD-1009');
+    await expectTitle(page, 'VD-1009');
     await expect(page.getByRole('heading', { name: 'Artesanías Cuencanas' })).toBeVisible();
   });
 
@@ -228,7 +235,7 @@ test.describe('an order', () => {
       await expect.poll(asked).toBe(n + 2);
     }
     await expect(page.getByText('No encontramos ese pedido.')).toBeVisible();
-    await expect(title(page)).toHaveText('Pedido');
+    await expectTitle(page, 'Pedido');
     const [request] = await server.requests({ method: 'GET', path: '/api/v1/orders/0' });
     expect(request.path).toBe('/api/v1/orders/0');
   });

@@ -118,6 +118,8 @@ export interface DeliveryRecord {
   driver_latitude: number | null;
   driver_longitude: number | null;
   last_location_at: string | null;
+  /** True while the position comes from the stand-in's own stepping, not from the driver's phone. */
+  location_simulated?: boolean;
 }
 
 export const ORDER_STATUS_LABELS: Record<OrderStatus, string> = {
@@ -166,6 +168,8 @@ export const DEMO_DRIVER_ID = 3;
 export const DELIVERY_FEE_CENTS = 150;
 /** How far the driver moves toward the customer on each tracking read while on the way. */
 const DRIVER_STEP = 0.25;
+/** How long a position the driver's phone sent stands before the stand-in moves the driver itself. */
+const REPORT_FRESH_MS = 60_000;
 /** The driver's speed for the arrival estimate, km/h. */
 const DRIVER_SPEED_KMH = 20;
 
@@ -489,8 +493,14 @@ export function moveDelivery(
   return next;
 }
 
+/** A position the stand-in gives the driver itself (setting out, at the store, at the door). */
 function locate(latitude: number, longitude: number, at: string): Partial<DeliveryRecord> {
-  return { driver_latitude: latitude, driver_longitude: longitude, last_location_at: at };
+  return {
+    driver_latitude: latitude,
+    driver_longitude: longitude,
+    last_location_at: at,
+    location_simulated: true,
+  };
 }
 
 /** A delivery nobody has taken yet. */
@@ -622,6 +632,9 @@ export function stepDriver(db: Database, delivery: DeliveryRecord): DeliveryReco
   if (delivery.status !== 'out_for_delivery') return delivery;
   const order = ordersOf(db).orders.get(delivery.order_id);
   if (!order || delivery.driver_latitude === null || delivery.driver_longitude === null) return delivery;
+  // A driver whose phone reported lately is where the phone says.
+  const reportedAt = delivery.last_location_at ? Date.parse(delivery.last_location_at) : 0;
+  if (!delivery.location_simulated && Date.now() - reportedAt < REPORT_FRESH_MS) return delivery;
   const { latitude, longitude } = order.shipping;
   const toward = (from: number, to: number) => from + (to - from) * DRIVER_STEP;
   const lat = toward(delivery.driver_latitude, latitude);

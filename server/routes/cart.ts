@@ -1,39 +1,18 @@
-import { defineSlice } from '../db/Database.ts';
 import type { ProductRecord } from '../db/records.ts';
-import { Table } from '../db/Table.ts';
 import type { ApiRequest } from '../http/ApiRequest.ts';
 import { requireUser } from '../http/guards.ts';
 import type { FieldErrors } from '../http/HttpError.ts';
 import { defineRoutes } from '../http/RouteModule.ts';
 import { fail, ok, validationFailed } from '../http/responses.ts';
+import { type CartLineRecord, type CartRecord, carts } from '../resources/carts.ts';
 import { mediaUrl } from '../resources/mediaUrl.ts';
 import { unitsText } from '../resources/money.ts';
 import { effectivePriceCents, isProductAvailable } from '../resources/productAvailability.ts';
-
-interface CartRecord {
-  id: number;
-  user_id: number;
-  updated_at: string;
-}
-
-interface CartLineRecord {
-  id: number;
-  user_id: number;
-  product_id: number;
-  quantity: number;
-  /** The unit price the customer last saw for this line; a different price now is flagged. */
-  seen_price_cents: number;
-}
 
 /** Largest quantity of one product in a cart, whatever the stock. */
 const MAX_LINE_QUANTITY = 99;
 /** Most guest lines one merge takes. */
 const MAX_MERGE_LINES = 100;
-
-const carts = defineSlice('cart', () => ({
-  carts: new Table<CartRecord>(),
-  lines: new Table<CartLineRecord>(),
-}));
 
 const lineNotFound = () => fail(404, 'No encontramos ese producto en tu carrito.', 'NOT_FOUND');
 

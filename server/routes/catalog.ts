@@ -8,6 +8,7 @@ import { notFound, ok, pageOf, validationFailed } from '../http/responses.ts';
 import { mediaUrl } from '../resources/mediaUrl.ts';
 import { effectivePriceCents } from '../resources/productAvailability.ts';
 import { discountPercentage, isInStock, productResource } from '../resources/productResource.ts';
+import { sellerProductJson } from '../resources/sellerResources.ts';
 import { storeResource } from '../resources/storeResource.ts';
 
 interface BannerRecord {
@@ -288,7 +289,16 @@ export default defineRoutes((api, ctx) => {
     '/products/:idOrSlug',
     (req) => {
       const product = findProduct(req, req.params.idOrSlug);
-      if (!product) throw notFound('No encontramos este producto.');
+      if (!product) {
+        // Its seller also reads a product that customers do not see (paused, a draft...).
+        const own = /^\d+$/.test(req.params.idOrSlug)
+          ? req.db.products.get(Number(req.params.idOrSlug))
+          : undefined;
+        if (own && req.user && req.db.stores.get(own.store_id)?.owner_id === req.user.id) {
+          return ok(sellerProductJson(req.origin, req.db, own));
+        }
+        throw notFound('No encontramos este producto.');
+      }
       return ok(productResource(req.db, product, req.origin, now(req)));
     },
     { public: true },
@@ -467,6 +477,29 @@ export default defineRoutes((api, ctx) => {
           route: b.route,
         })),
       ),
+    { public: true },
+  );
+
+  // Copies of the seed's products up to `count` products in all, for benchmarks of long lists.
+  ctx.test?.post(
+    '/catalog/grow',
+    (req) => {
+      const wanted = Math.min(5000, Math.max(0, Number(req.body.count) || 0));
+      const seed = req.db.products.filter((p) => p.status === 'active');
+      let n = 0;
+      while (req.db.products.size < wanted && seed.length > 0) {
+        const source = seed[n % seed.length];
+        n++;
+        const { id: _id, ...fields } = source;
+        req.db.products.insert({
+          ...fields,
+          name: `${source.name} ${n}`,
+          slug: `${source.slug}-${n}`,
+          created_at: new Date(Date.UTC(2023, 0, 1) + n * 60_000).toISOString(),
+        });
+      }
+      return ok({ products: req.db.products.size });
+    },
     { public: true },
   );
 

@@ -282,6 +282,7 @@ export default defineRoutes((api, ctx) => {
         driver_latitude: latitude,
         driver_longitude: longitude,
         last_location_at: at,
+        location_simulated: false,
       });
     }
     return ok({ ...profileResource(updated ?? profile), stats: statsOf(req.db, user.id) });

@@ -160,3 +160,17 @@ describe('customer order endpoints', () => {
     expect(waiting).toMatchObject({ tracking_active: false, eta_minutes: null, delivery: { driver: null } });
   });
 });
+
+describe('tracking of a driver whose phone reports', () => {
+  it('shows the reported position rather than moving the driver itself', async () => {
+    const driver = await as(DEMO_USERS.driver);
+    expect((await driver('PATCH', '/driver/location', { latitude: -0.21, longitude: -78.5 })).status).toBe(
+      200,
+    );
+    const call = await as(DEMO_USERS.client);
+    for (let i = 0; i < 2; i++) {
+      const { body } = await call('GET', '/orders/1008/store-orders/2008/tracking');
+      expect(body.data.delivery.driver_location).toMatchObject({ latitude: -0.21, longitude: -78.5 });
+    }
+  });
+});

@@ -229,3 +229,108 @@ describe('seller area: store orders', () => {
     expect(dash.body.data.orders).toEqual({ pending: 1, confirmed: 0, preparing: 1, ready: 1 });
   });
 });
+
+describe('seller area: product form and media', () => {
+  const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
+  const upload = async (token: string, path: string, field: string, name: string, bytes: Buffer) => {
+    const form = new FormData();
+    form.append(field, new Blob([new Uint8Array(bytes)]), name);
+    return server.call('POST', `/api/v1${path}`, { token, raw: form });
+  };
+
+  it('creates a product with its fields, refuses bad ones, and its seller reads it while paused', async () => {
+    const call = await as(DEMO_USERS.oneStoreSeller);
+    const bad = await call('POST', '/products', { store_id: 30, name: 'ab', price: '0', sale_price: '5' });
+    expect(Object.keys(bad.body.errors).sort()).toEqual(['name', 'price', 'sale_price', 'stock']);
+    const res = await call('POST', '/products', {
+      name: 'Helado de mora',
+      store_id: 30,
+      price: '2.50',
+      sale_price: '2.00',
+      stock: 10,
+      track_stock: true,
+      status: 'paused',
+      length_cm: 12.5,
+      is_available: true,
+      available_days: [5, 1],
+      variants: [{ name: 'Doble', price: '3.50', stock: 4 }],
+    });
+    expect(res.status).toBe(201);
+    expect(res.body.data).toMatchObject({
+      price: 2.5,
+      sale_price: 2,
+      status: 'paused',
+      length_cm: 12.5,
+      available_days: [1, 5],
+    });
+    const id = res.body.data.id;
+    expect((await call('GET', `/products/${id}`)).body.data.variants).toEqual([
+      { name: 'Doble', price: '3.50', stock: 4 },
+    ]);
+    expect((await server.call('GET', `/api/v1/products/${id}`)).status).toBe(404);
+    expect(
+      (
+        await (
+          await as(DEMO_USERS.seller)
+        )('POST', '/products', { store_id: 30, name: 'Ajeno', price: 1, stock: 1 })
+      ).status,
+    ).toBe(403);
+  });
+
+  it('clears the optional fields an update sends as null, and keeps the ones it leaves out', async () => {
+    const call = await as(DEMO_USERS.seller);
+    const res = await call('PATCH', '/products/1', {
+      name: 'Café de altura 500 g',
+      price: '8.50',
+      sale_price: null,
+    });
+    expect([res.body.data.sale_price, res.body.data.description]).toEqual([
+      null,
+      expect.stringContaining('Café'),
+    ]);
+  });
+
+  it('takes photos by their content, orders them and marks the primary one', async () => {
+    const token = await server.tokenFor(DEMO_USERS.oneStoreSeller);
+    const renamed = await upload(
+      token,
+      '/seller/products/901/images',
+      'images[]',
+      'foto.jpg',
+      Buffer.from('no soy una imagen'),
+    );
+    expect([renamed.status, renamed.body.errors.images]).toEqual([
+      422,
+      ['El archivo no es una imagen JPG, PNG o WEBP.'],
+    ]);
+    const added = await upload(token, '/seller/products/901/images', 'images[]', 'foto.png', png);
+    expect(added.status).toBe(201);
+    const call = await as(DEMO_USERS.oneStoreSeller);
+    const ids = (await call('GET', '/products/901')).body.data.images.map((i: { id: number }) => i.id);
+    expect(ids).toHaveLength(2);
+    expect((await call('POST', '/seller/products/901/images/reorder', { order: [ids[1]] })).status).toBe(422);
+    await call('POST', '/seller/products/901/images/reorder', { order: [ids[1], ids[0]] });
+    await call('PATCH', `/seller/products/901/images/${ids[1]}`, { is_primary: true });
+    const images = (await call('GET', '/products/901')).body.data.images;
+    expect(images.map((i: { id: number; is_primary: boolean }) => [i.id, i.is_primary])).toEqual([
+      [ids[1], true],
+      [ids[0], false],
+    ]);
+    const video = await upload(
+      token,
+      '/seller/products/901/videos',
+      'video',
+      'clip.mp4',
+      Buffer.from('....ftypisom....'),
+    );
+    expect([video.status, video.body.data.video.size_bytes]).toEqual([201, 16]);
+    const fake = await upload(
+      token,
+      '/seller/products/901/videos',
+      'video',
+      'clip.mp4',
+      Buffer.from('hola mundo cruel'),
+    );
+    expect(fake.body.errors.video).toEqual(['El archivo no es un vídeo MP4.']);
+  });
+});

@@ -1,76 +1,20 @@
-import { defineSlice } from '../db/Database.ts';
 import type { ProductRecord, StoreRecord } from '../db/records.ts';
-import { Table } from '../db/Table.ts';
 import type { ApiRequest } from '../http/ApiRequest.ts';
 import { requireRole } from '../http/guards.ts';
-import type { Reply } from '../http/Reply.ts';
 import { defineRoutes } from '../http/RouteModule.ts';
 import { created, fail, message, notFound, ok, paginate } from '../http/responses.ts';
 import { rules, validate } from '../http/validate.ts';
 import { units } from '../resources/money.ts';
 import { ownStore } from '../resources/ownStore.ts';
 import { ownPathStore, ownProduct } from '../resources/sellerOwnership.ts';
-import { sellerProductJson, sellerStoreJson } from '../resources/sellerResources.ts';
+import {
+  type StockMovementRecord,
+  type StoreCategoryRecord,
+  sellerData,
+  sellerProductJson,
+  sellerStoreJson,
+} from '../resources/sellerResources.ts';
 import { storeOrderFigures } from '../resources/sellerStoreOrders.ts';
-
-interface StoreCategoryRecord {
-  id: number;
-  store_id: number;
-  name: string;
-  sort_order: number;
-}
-
-interface StockMovementRecord {
-  id: number;
-  product_id: number;
-  quantity: number;
-  /** "Inicial", "Entrada" or "Salida", as the seller reads it */
-  type: string;
-  reason: string | null;
-  stock_before: number;
-  stock_after: number;
-  user_name: string | null;
-  created_at: string;
-}
-
-interface ReplayedAdjustment {
-  fingerprint: string;
-  reply: Reply;
-}
-
-const seedCategories: Readonly<Record<number, string[]>> = {
-  1: ['Cafés', 'Desayunos', 'Bebidas calientes'],
-  2: ['Panes', 'Tortas', 'Bocaditos'],
-  3: ['Frutas', 'Verduras', 'Lácteos'],
-  4: ['Sombreros', 'Cerámica'],
-  5: ['Audio', 'Cargadores'],
-};
-
-/** The seller area's own state: store categories, stock history and replayed stock answers. */
-export const sellerData = defineSlice('seller', (db) => {
-  const categories = new Table<StoreCategoryRecord>();
-  // Ids apart from the catalogue's own categories, so a product's category is never ambiguous.
-  let nextCategoryId = 101;
-  for (const store of db.stores.all()) {
-    (seedCategories[store.id] ?? []).forEach((name, index) => {
-      categories.insert({ id: nextCategoryId++, store_id: store.id, name, sort_order: index });
-    });
-  }
-  const movements = new Table<StockMovementRecord>();
-  for (const product of db.products.all()) {
-    movements.insert({
-      product_id: product.id,
-      quantity: product.stock,
-      type: 'Inicial',
-      reason: 'Stock inicial',
-      stock_before: 0,
-      stock_after: product.stock,
-      user_name: null,
-      created_at: product.created_at,
-    });
-  }
-  return { categories, movements, adjustments: new Map<string, ReplayedAdjustment>() };
-});
 
 /** Accents and case set aside, so "cafe" finds "Café". */
 const folded = (text: string) => text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();

@@ -2,8 +2,10 @@ import { ApiEndpoints } from '@/core/api/ApiEndpoints';
 
 /** Builders of the in-app paths that carry an identifier. */
 export const AppRoutes = {
-  // These three are the same text as their API paths.
+  // These are the same text as their API paths.
   product: (idOrSlug: string | number) => ApiEndpoints.product(idOrSlug),
+  store: (idOrSlug: string | number) => ApiEndpoints.store(idOrSlug),
+  category: (slug: string) => ApiEndpoints.category(slug),
   order: (orderId: number) => `/orders/${orderId}`,
   orderTransferOf: (orderId: number) => ApiEndpoints.orderTransfer(orderId),
   sellerOrder: (orderId: number) => `/seller/orders/${orderId}`,

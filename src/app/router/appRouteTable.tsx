@@ -74,7 +74,10 @@ const customerShell: ShellRoute = {
   branches: [
     route('/home', soonWithBell('Inicio')),
     route('/search', soon('Buscar')),
-    route('/cart', soon('Carrito')),
+    route(
+      '/cart',
+      lazyPage(() => import('@/features/cart/presentation/pages/CartPage'), 'CartPage'),
+    ),
     route(
       '/orders',
       lazyPage(() => import('@/features/orders/presentation/pages/OrdersPage'), 'OrdersPage'),
@@ -117,7 +120,11 @@ const sellerShell: ShellRoute = {
       ),
       { name: 'seller-inventory' },
     ),
-    route('/seller/profile', soon('Perfil'), { name: 'seller-profile' }),
+    route(
+      '/seller/profile',
+      lazyPage(() => import('@/features/seller/presentation/pages/SellerProfilePage'), 'SellerProfilePage'),
+      { name: 'seller-profile' },
+    ),
   ],
   build: lazyPage(
     () => import('@/features/seller/presentation/shell/SellerShell'),
@@ -223,8 +230,24 @@ export const appRouteTable: RouteTable = {
       ),
       { parent: '/seller/orders' },
     ),
-    route('/seller/products/new', soon('Nuevo producto'), { parent: '/seller/products' }),
-    route('/seller/products/:id/edit', soon('Editar producto'), { parent: '/seller/products' }),
+    route(
+      '/seller/products/new',
+      lazyPage(
+        () => import('@/features/seller/presentation/pages/SellerProductFormPage'),
+        'SellerProductFormPage',
+        () => ({ id: null }),
+      ),
+      { parent: '/seller/products' },
+    ),
+    route(
+      '/seller/products/:id/edit',
+      lazyPage(
+        () => import('@/features/seller/presentation/pages/SellerProductFormPage'),
+        'SellerProductFormPage',
+        (params) => ({ id: parseIdParam(params.id, null) }),
+      ),
+      { parent: '/seller/products' },
+    ),
     // Pages over the shells
     route(
       '/driver/deliveries/:id',
@@ -235,9 +258,27 @@ export const appRouteTable: RouteTable = {
       ),
       { name: 'driver-delivery', ...smooth },
     ),
-    route('/seller/store', soon('Mi tienda'), { name: 'seller-store', ...smooth }),
-    route('/seller/schedule', soon('Horario'), { name: 'seller-schedule', ...smooth }),
-    route('/seller/categories', soon('Categorías'), { name: 'seller-categories', ...smooth }),
+    route(
+      '/seller/store',
+      lazyPage(
+        () => import('@/features/seller/presentation/pages/SellerStoreFormPage'),
+        'SellerStoreFormPage',
+      ),
+      { name: 'seller-store', ...smooth },
+    ),
+    route(
+      '/seller/schedule',
+      lazyPage(() => import('@/features/seller/presentation/pages/SellerSchedulePage'), 'SellerSchedulePage'),
+      { name: 'seller-schedule', ...smooth },
+    ),
+    route(
+      '/seller/categories',
+      lazyPage(
+        () => import('@/features/seller/presentation/pages/SellerCategoriesPage'),
+        'SellerCategoriesPage',
+      ),
+      { name: 'seller-categories', ...smooth },
+    ),
     route(
       '/seller/finance',
       lazyPage(() => import('@/features/finance/presentation/pages/SellerFinancePage'), 'SellerFinancePage'),
@@ -297,15 +338,39 @@ export const appRouteTable: RouteTable = {
       smooth,
     ),
     route('/products/:idOrSlug', soon('Producto'), { name: 'product-detail', ...smooth }),
-    route('/categories', soon('Categorías'), smooth),
-    route('/categories/:slug', soon('Tiendas'), { name: 'category-products', ...smooth }),
-    route('/stores/:idOrSlug', soon('Tienda'), { name: 'store-detail', ...smooth }),
+    route(
+      '/categories',
+      lazyPage(() => import('@/features/categories/presentation/pages/CategoriesPage'), 'CategoriesPage'),
+      smooth,
+    ),
+    route(
+      '/categories/:slug',
+      lazyPage(
+        () => import('@/features/categories/presentation/pages/CategoryStoresPage'),
+        'CategoryStoresPage',
+        (params) => ({ slug: params.slug ?? '' }),
+      ),
+      { name: 'category-products', ...smooth },
+    ),
+    route(
+      '/stores/:idOrSlug',
+      lazyPage(
+        () => import('@/features/stores/presentation/pages/StorePage'),
+        'StorePage',
+        (params) => ({ idOrSlug: params.idOrSlug ?? '' }),
+      ),
+      { name: 'store-detail', ...smooth },
+    ),
     route(
       '/favorites',
       lazyPage(() => import('@/features/favorites/presentation/pages/FavoritesPage'), 'FavoritesPage'),
       smooth,
     ),
-    route('/checkout', soon('Finalizar compra'), smooth),
+    route(
+      '/checkout',
+      lazyPage(() => import('@/features/checkout/presentation/pages/CheckoutPage'), 'CheckoutPage'),
+      smooth,
+    ),
     route(
       '/orders/:id',
       lazyPage(
@@ -313,7 +378,8 @@ export const appRouteTable: RouteTable = {
         'OrderDetailPage',
         (params) => ({ id: parseIdParam(params.id, 0) }),
       ),
-      { name: 'order-detail', ...smooth },
+      // Opened on its own (after checkout, from a link) it sits over the orders tab, so back leads there.
+      { name: 'order-detail', parent: '/orders', ...smooth },
     ),
     route(
       '/notifications',

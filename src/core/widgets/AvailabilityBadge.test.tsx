@@ -18,7 +18,7 @@ describe('AvailabilityBadge', () => {
     const { container } = render(<AvailabilityBadge open={open} label={label} />);
     const pill = container.firstElementChild!;
     expect(pill.textContent).toBe(text);
-    expect(getComputedStyle(pill).color).toBe(color);
+    expect(getComputedStyle(pill).color).toContain(color);
   });
 
   it.each([null, undefined])('shows nothing when open is %s', (open) => {

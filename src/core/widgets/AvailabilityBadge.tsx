@@ -21,7 +21,8 @@ export function AvailabilityBadge({ open, label }: AvailabilityBadgeProps) {
         px: '8px',
         py: '3px',
         backgroundColor: AppColors.alpha(color, 0.12),
-        color,
+        // Drawn a little toward the text colour, so the small label keeps its contrast on the tint.
+        color: `color-mix(in srgb, ${color} 82%, ${AppColors.textPrimary})`,
         fontSize: 11,
         fontWeight: 700,
         lineHeight: 1.3,

@@ -50,14 +50,18 @@ export function PageScaffold({
                 <ArrowBack />
               </IconButton>
             )}
-            <Typography
-              component="h1"
-              variant="h6"
-              noWrap
-              sx={{ flex: 1, minWidth: 0, pl: showBack ? 0.5 : 1, color: 'text.primary' }}
-            >
-              {title}
-            </Typography>
+            {title !== undefined && title !== '' ? (
+              <Typography
+                component="h1"
+                variant="h6"
+                noWrap
+                sx={{ flex: 1, minWidth: 0, pl: showBack ? 0.5 : 1, color: 'text.primary' }}
+              >
+                {title}
+              </Typography>
+            ) : (
+              <Box sx={{ flex: 1 }} />
+            )}
             {actions}
           </Toolbar>
         </AppBar>

@@ -27,6 +27,11 @@ export interface SellerProductInputFields {
   availableDays: readonly number[];
   /** Each with "name" and, when entered, "price" and "stock". */
   variants: readonly JsonMap[];
+  /**
+   * Update only: the keys of optional fields the seller emptied. They go as null, which the
+   * server takes as "clear"; left out, the old value would stay.
+   */
+  cleared?: readonly string[];
 }
 
 /** The body of a product creation or update. */
@@ -50,6 +55,7 @@ export class SellerProductInput {
       heightCm: null,
       availableFrom: null,
       availableUntil: null,
+      cleared: [],
       ...fields,
     });
     Object.freeze(this);
@@ -68,6 +74,7 @@ export class SellerProductInput {
     const body: Record<string, unknown> = { name: f.name.trim() };
     const put = (key: string, value: unknown) => {
       if (value !== null && value !== undefined) body[key] = value;
+      else if (f.cleared.includes(key)) body[key] = null;
     };
     put('store_id', f.storeId);
     put('description', clean(f.description));

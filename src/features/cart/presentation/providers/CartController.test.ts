@@ -355,7 +355,7 @@ describe('CartController', () => {
       expect(cart().value).toBe(Cart.empty);
     });
 
-    it('keeps the answer that arrives last when two requests overlap', async () => {
+    it('sends overlapping changes one after another, so the last answer is the server’s last cart', async () => {
       const { cart, controller, repo } = setup({ user: 1 });
       await flush();
       const add = deferred<Cart>();
@@ -364,11 +364,29 @@ describe('CartController', () => {
       repo.updateItem.mockReturnValueOnce(update.promise);
       const adding = controller().addProduct(5);
       const updating = controller().updateQuantity(12, 4);
-      update.resolve(cartOf(4));
-      await updating;
+      await flush();
+      // The second change waits for the first answer.
+      expect(repo.updateItem).not.toHaveBeenCalled();
       add.resolve(cartOf(6));
       await adding;
       expect(cart().value?.unitsCount).toBe(6);
+      await flush();
+      expect(repo.updateItem).toHaveBeenCalledWith(12, 4);
+      update.resolve(cartOf(7));
+      await updating;
+      expect(cart().value?.unitsCount).toBe(7);
+    });
+
+    it('goes on with the next change after a failed one', async () => {
+      const { cart, controller, repo } = setup({ user: 1 });
+      await flush();
+      const rejected = failure(422);
+      repo.removeItem.mockRejectedValueOnce(rejected);
+      const removing = controller().removeItem(3);
+      const updating = controller().updateQuantity(12, 4);
+      await expect(removing).rejects.toBe(rejected);
+      await updating;
+      expect(cart().value?.unitsCount).toBe(3);
     });
   });
 

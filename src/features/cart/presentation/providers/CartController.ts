@@ -11,6 +11,11 @@ import { guestInteger } from './guestInteger';
 
 /** The app's one copy of the server cart: every change goes through here and keeps the server's answer. */
 export class CartController extends AsyncNotifier<Cart> {
+  // Cart requests run one after another, in the order asked: the server then changes the cart in
+  // that order too, and the last answer shown is its last cart. Run side by side, a slow answer to
+  // an earlier change could land after a later one and bring back a stale cart.
+  private queue: Promise<unknown> = Promise.resolve();
+
   build(): Promise<Cart> | Cart {
     // Signed out there is no server cart: empty at once, without a request.
     if (watchAccount(this.ref) === null) return Cart.empty;
@@ -20,7 +25,7 @@ export class CartController extends AsyncNotifier<Cart> {
   /** Shows the loading view, then the fetched cart or the failure. */
   async refresh(): Promise<void> {
     this.state = AsyncValue.loadingFrom(this.state, 'reload');
-    const result = await AsyncValue.guard(() => this.repository.fetch());
+    const result = await AsyncValue.guard(() => this.inTurn(() => this.repository.fetch()));
     if (!this.ref.mounted) return;
     this.state = result.isError ? AsyncValue.error(result.error, this.state) : result;
   }
@@ -28,7 +33,7 @@ export class CartController extends AsyncNotifier<Cart> {
   /** Fetches again without passing through loading. */
   async reload(): Promise<void> {
     try {
-      this.put(await this.repository.fetch());
+      this.put(await this.inTurn(() => this.repository.fetch()));
     } catch (error) {
       if (!(error instanceof AppFailure)) throw error;
       if (this.ref.mounted) this.state = AsyncValue.error(error, this.state);
@@ -37,19 +42,26 @@ export class CartController extends AsyncNotifier<Cart> {
 
   /** Adds one unit; a failure goes to the caller and leaves the cart as it was. */
   async addProduct(productId: number): Promise<void> {
-    this.put(await this.repository.addItem(productId));
+    this.put(await this.inTurn(() => this.repository.addItem(productId)));
   }
 
   async updateQuantity(cartItemId: number, quantity: number): Promise<void> {
-    this.put(await this.repository.updateItem(cartItemId, quantity));
+    this.put(await this.inTurn(() => this.repository.updateItem(cartItemId, quantity)));
   }
 
   async removeItem(cartItemId: number): Promise<void> {
-    this.put(await this.repository.removeItem(cartItemId));
+    this.put(await this.inTurn(() => this.repository.removeItem(cartItemId)));
   }
 
   async clear(): Promise<void> {
-    this.put(await this.repository.clear());
+    this.put(await this.inTurn(() => this.repository.clear()));
+  }
+
+  /** Runs the request once every request asked before it has settled, whatever its outcome. */
+  private inTurn<T>(request: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(request, request);
+    this.queue = run.catch(() => {});
+    return run;
   }
 
   private get repository(): CartRepository {

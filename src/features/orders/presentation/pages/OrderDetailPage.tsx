@@ -10,20 +10,22 @@ import {
   StorefrontOutlined,
 } from '@mui/icons-material';
 import { Box, Divider, Typography } from '@mui/material';
-import { type ReactNode, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { AppColors } from '@/app/theme/AppColors';
 import { AppFailure } from '@/core/errors/AppFailure';
 import { useBuildContextX } from '@/core/extensions/BuildContextX';
-import type { Money } from '@/core/money/Money';
 import { useContainer, useRead, useWatch } from '@/core/state';
 import { Formatters } from '@/core/utils/Formatters';
 import { useMountedRef } from '@/core/utils/useMountedRef';
+import { AmountRow } from '@/core/widgets/AmountRow';
 import { AppButton } from '@/core/widgets/AppButton';
 import { AppNetworkImage } from '@/core/widgets/AppNetworkImage';
+import { BottomBar } from '@/core/widgets/BottomBar';
+import { ContentCard } from '@/core/widgets/ContentCard';
+import { ContentSectionTitle } from '@/core/widgets/ContentSectionTitle';
 import { ErrorView } from '@/core/widgets/ErrorView';
 import { PageScaffold } from '@/core/widgets/PageScaffold';
 import { SkeletonBox } from '@/core/widgets/SkeletonBox';
-import { safeAreaPadding } from '@/core/widgets/safeAreaPadding';
 import { orderRepositoryProvider } from '../../data/orderRepositoryProvider';
 import type { Order } from '../../domain/Order';
 import type { OrderItem } from '../../domain/OrderItem';
@@ -36,35 +38,9 @@ import { orderDetailProvider } from '../providers/orderDetailProvider';
 import { OrderStatusChip } from '../widgets/OrderStatusChip';
 import { OrderTrackingSection } from '../widgets/OrderTrackingSection';
 
-function _Card({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        borderRadius: '18px',
-        backgroundColor: AppColors.cream,
-        boxShadow: AppColors.subtleShadow,
-        p: '16px',
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
-
-function _SectionTitle({ text }: { text: string }) {
-  return (
-    <Typography
-      component="h2"
-      sx={{ mt: '20px', mb: '10px', fontSize: 15.5, fontWeight: 800, color: AppColors.textPrimary }}
-    >
-      {text}
-    </Typography>
-  );
-}
-
 function _HeaderCard({ order }: { order: Order }) {
   return (
-    <_Card>
+    <ContentCard>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
         <Typography
           sx={{ flex: 1, minWidth: 0, fontSize: 20, fontWeight: 800, color: AppColors.textPrimary }}
@@ -95,13 +71,13 @@ function _HeaderCard({ order }: { order: Order }) {
           {order.total.format()}
         </Typography>
       </Box>
-    </_Card>
+    </ContentCard>
   );
 }
 
 function _ShippingCard({ shipping }: { shipping: OrderShipping | null }) {
   return (
-    <_Card>
+    <ContentCard>
       {shipping === null ? (
         <Typography sx={{ color: AppColors.gray }}>Sin información de entrega.</Typography>
       ) : (
@@ -121,7 +97,7 @@ function _ShippingCard({ shipping }: { shipping: OrderShipping | null }) {
           </Box>
         </Box>
       )}
-    </_Card>
+    </ContentCard>
   );
 }
 
@@ -261,7 +237,7 @@ function _ItemRow({ item }: { item: OrderItem }) {
 
 function _StoreOrderCard({ storeOrder }: { storeOrder: StoreOrder }) {
   return (
-    <_Card>
+    <ContentCard>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
         <StorefrontOutlined sx={{ color: AppColors.textPrimary }} />
         <Typography
@@ -290,44 +266,21 @@ function _StoreOrderCard({ storeOrder }: { storeOrder: StoreOrder }) {
           {`${storeOrder.itemsCount} productos`}
         </Typography>
       )}
-    </_Card>
-  );
-}
-
-function _row(label: string, amount: Money, emphasize = false) {
-  return (
-    <Box key={label} sx={{ display: 'flex', justifyContent: 'space-between', gap: '12px', py: '4px' }}>
-      <Typography
-        sx={{
-          fontSize: emphasize ? 17 : 14,
-          fontWeight: emphasize ? 800 : 400,
-          color: emphasize ? AppColors.textPrimary : AppColors.gray,
-        }}
-      >
-        {label}
-      </Typography>
-      <Typography
-        sx={{
-          fontSize: emphasize ? 17 : 14,
-          fontWeight: emphasize ? 800 : 600,
-          color: emphasize ? AppColors.red : AppColors.textPrimary,
-        }}
-      >
-        {amount.format()}
-      </Typography>
-    </Box>
+    </ContentCard>
   );
 }
 
 function _TotalsCard({ order }: { order: Order }) {
   return (
-    <_Card>
-      {_row('Subtotal', order.subtotal)}
-      {order.discountTotal.cents !== 0 && _row('Descuento', order.discountTotal.negate())}
-      {_row('Envío', order.deliveryTotal)}
-      {order.taxTotal.cents !== 0 && _row('Impuestos', order.taxTotal)}
+    <ContentCard>
+      <AmountRow label="Subtotal" value={order.subtotal.format()} />
+      {order.discountTotal.cents !== 0 && (
+        <AmountRow label="Descuento" value={order.discountTotal.negate().format()} />
+      )}
+      <AmountRow label="Envío" value={order.deliveryTotal.format()} />
+      {order.taxTotal.cents !== 0 && <AmountRow label="Impuestos" value={order.taxTotal.format()} />}
       <Divider sx={{ my: '8px', borderColor: AppColors.line }} />
-      {_row('Total', order.total, true)}
+      <AmountRow label="Total" value={order.total.format()} emphasize />
       <Box sx={{ mt: '10px', display: 'flex', alignItems: 'center', gap: '8px' }}>
         <PaymentsOutlined sx={{ fontSize: 20, color: AppColors.textPrimary }} />
         <Typography sx={{ flex: 1, fontSize: 14, color: AppColors.textPrimary }}>
@@ -337,7 +290,7 @@ function _TotalsCard({ order }: { order: Order }) {
           {order.paymentStatusLabel || order.paymentStatus}
         </Typography>
       </Box>
-    </_Card>
+    </ContentCard>
   );
 }
 
@@ -368,13 +321,13 @@ function _HistoryRow({ entry, last }: { entry: OrderStatusEntry; last: boolean }
 
 function _HistoryCard({ entries }: { entries: readonly OrderStatusEntry[] }) {
   return (
-    <_Card>
+    <ContentCard>
       <Box component="ol" aria-label="Historial del pedido" sx={{ listStyle: 'none', m: 0, p: 0 }}>
         {entries.map((entry, index) => (
           <_HistoryRow key={entry.id || index} entry={entry} last={index === entries.length - 1} />
         ))}
       </Box>
-    </_Card>
+    </ContentCard>
   );
 }
 
@@ -392,9 +345,9 @@ function _DetailBody({ order }: { order: Order }) {
   return (
     <Box sx={{ p: '8px 16px 24px' }}>
       <_HeaderCard order={order} />
-      <_SectionTitle text="Entrega" />
+      <ContentSectionTitle text="Entrega" />
       <_ShippingCard shipping={order.shipping} />
-      <_SectionTitle text="Productos" />
+      <ContentSectionTitle text="Productos" />
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
         {order.storeOrders.map((storeOrder) => (
           <Box key={storeOrder.id}>
@@ -405,21 +358,21 @@ function _DetailBody({ order }: { order: Order }) {
           </Box>
         ))}
       </Box>
-      <_SectionTitle text="Pago y totales" />
+      <ContentSectionTitle text="Pago y totales" />
       <_TotalsCard order={order} />
       {order.notes && (
         <>
-          <_SectionTitle text="Notas" />
-          <_Card>
+          <ContentSectionTitle text="Notas" />
+          <ContentCard>
             <Typography sx={{ color: AppColors.textPrimary, whiteSpace: 'pre-wrap' }}>
               {order.notes}
             </Typography>
-          </_Card>
+          </ContentCard>
         </>
       )}
       {order.statusHistory.length > 0 && (
         <>
-          <_SectionTitle text="Historial" />
+          <ContentSectionTitle text="Historial" />
           <_HistoryCard entries={order.statusHistory} />
         </>
       )}
@@ -429,13 +382,7 @@ function _DetailBody({ order }: { order: Order }) {
 
 function _CancelBar({ onCancel, busy }: { onCancel: () => void; busy: boolean }) {
   return (
-    <Box
-      sx={{
-        backgroundColor: AppColors.cream,
-        borderTop: `1px solid ${AppColors.line}`,
-        ...safeAreaPadding({ top: 12, right: 16, bottom: 12, left: 16 }),
-      }}
-    >
+    <BottomBar>
       <AppButton
         label="Cancelar pedido"
         icon={CancelOutlined}
@@ -444,7 +391,7 @@ function _CancelBar({ onCancel, busy }: { onCancel: () => void; busy: boolean })
         loading={busy}
         onPress={onCancel}
       />
-    </Box>
+    </BottomBar>
   );
 }
 

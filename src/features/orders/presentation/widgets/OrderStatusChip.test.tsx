@@ -1,7 +1,8 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AppColors } from '@/app/theme/AppColors';
-import { OrderStatusChip, orderStatusInk } from './OrderStatusChip';
+import { tintInk } from '@/core/widgets/tintInk';
+import { OrderStatusChip } from './OrderStatusChip';
 
 function chip(status: string, label?: string | null, compact?: boolean) {
   const { container } = render(<OrderStatusChip status={status} label={label} compact={compact} />);
@@ -36,7 +37,7 @@ describe('OrderStatusChip', () => {
   ])('shows %j without a label as %j', (status, text, color) => {
     expect(chip(status)).toMatchObject({
       text,
-      color: orderStatusInk(color),
+      color: tintInk(color),
       fill: AppColors.alpha(color, 0.12),
     });
   });
@@ -46,7 +47,7 @@ describe('OrderStatusChip', () => {
     ['on_hold', 'En espera', AppColors.gray],
     ['cancelled', 'Anulado', AppColors.errorColor],
   ])('lets the server label of %j win, keeping the status colour', (status, label, color) => {
-    expect(chip(status, label)).toMatchObject({ text: label, color: orderStatusInk(color) });
+    expect(chip(status, label)).toMatchObject({ text: label, color: tintInk(color) });
   });
 
   it.each([null, ''])('takes the local label when the server label is %j', (label) => {

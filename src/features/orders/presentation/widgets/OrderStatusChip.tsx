@@ -1,5 +1,6 @@
 import { Box } from '@mui/material';
 import { AppColors } from '@/app/theme/AppColors';
+import { tintInk } from '@/core/widgets/tintInk';
 import { orderStatusLook } from './orderStatusLook';
 
 export interface OrderStatusChipProps {
@@ -8,14 +9,6 @@ export interface OrderStatusChipProps {
   /** The server's label of the status; it wins over the local one. */
   label?: string | null;
   compact?: boolean;
-}
-
-/**
- * The status colour darkened a little toward the text colour, so the small label keeps a readable
- * contrast on its own tint in both modes.
- */
-export function orderStatusInk(color: string): string {
-  return `color-mix(in srgb, ${color} 75%, ${AppColors.textPrimary})`;
 }
 
 /** The coloured pill naming the status of an order, a store order or a history entry. */
@@ -31,7 +24,7 @@ export function OrderStatusChip({ status, label, compact = false }: OrderStatusC
         px: compact ? '8px' : '10px',
         py: compact ? '3px' : '5px',
         backgroundColor: AppColors.alpha(look.color, 0.12),
-        color: orderStatusInk(look.color),
+        color: tintInk(look.color),
         fontSize: compact ? 11 : 12,
         fontWeight: 800,
         lineHeight: 1.3,

@@ -27,6 +27,11 @@ export interface PagedProductsViewProps {
   footer?: ReactNode;
   emptyTitle: string;
   emptyMessage: string;
+  /**
+   * Set when the page itself scrolls (the store page): the view follows that element and draws no
+   * scroller or pull-to-refresh of its own; a change of `refreshKey` drops the extra pages.
+   */
+  embedded?: { scroller: HTMLElement | null; refreshKey: number };
 }
 
 interface _Extra {
@@ -43,7 +48,7 @@ const _ProductRows = function ProductRows({
   onLaidOut,
 }: {
   products: readonly Product[];
-  scroller: HTMLDivElement;
+  scroller: HTMLElement;
   loadingMore: boolean;
   /** Runs once the rows have their size: a list shorter than a tall screen gets no scroll to load more. */
   onLaidOut: () => void;
@@ -89,6 +94,7 @@ const _ProductRows = function ProductRows({
         role="list"
         aria-label="Productos"
         aria-busy={loadingMore || undefined}
+        data-count={products.length}
         sx={{
           position: 'relative',
           mx: `${sideInset}px`,
@@ -138,13 +144,16 @@ export function PagedProductsView({
   footer,
   emptyTitle,
   emptyMessage,
+  embedded,
 }: PagedProductsViewProps) {
   const container = useContainer();
   const first = useWatch(productsQueryProvider(query));
-  const key = familyKey(query);
+  const queryKey = familyKey(query);
+  const key = `${queryKey}#${embedded?.refreshKey ?? 0}`;
   const [extra, setExtra] = useState<_Extra>({ key, items: [], pages: 0 });
   const [loadingMore, setLoadingMore] = useState(false);
-  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const [ownScroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const scroller = embedded ? embedded.scroller : ownScroller;
   const loading = useRef(false);
   const currentKey = useRef(key);
   const mounted = useRef(true);
@@ -158,8 +167,12 @@ export function PagedProductsView({
   useLayoutEffect(() => {
     currentKey.current = key;
     loading.current = false;
-    if (scroller) scroller.scrollTop = 0;
-  }, [key, scroller]);
+  }, [key]);
+  // A new query starts at the top of its own list; an embedded view leaves the page where it is.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs for each new query
+  useLayoutEffect(() => {
+    if (ownScroller) ownScroller.scrollTop = 0;
+  }, [queryKey, ownScroller]);
   useEffect(
     () => () => {
       mounted.current = false;
@@ -220,16 +233,21 @@ export function PagedProductsView({
     container.invalidate(productsQueryProvider(query));
   };
 
+  const frame = embedded
+    ? (children: ReactNode) => <Box>{children}</Box>
+    : (children: ReactNode) => <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{children}</Box>;
+
   return first.when({
-    loading: () => (
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        {header}
-        <Box sx={{ px: `${sideInset}px`, pt: '8px' }}>
-          <SkeletonProductGrid count={6} />
-        </Box>
-        {footer}
-      </Box>
-    ),
+    loading: () =>
+      frame(
+        <>
+          {header}
+          <Box sx={{ px: `${sideInset}px`, pt: '8px' }}>
+            <SkeletonProductGrid count={6} />
+          </Box>
+          {footer}
+        </>,
+      ),
     error: (error) => (
       <ErrorView
         failure={AppFailure.unexpected(error)}
@@ -239,13 +257,30 @@ export function PagedProductsView({
     data: (page) => {
       const products = current.items.length > 0 ? [...page.items, ...current.items] : page.items;
       if (products.length === 0) {
-        return (
-          <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        return frame(
+          <>
             <Box sx={{ px: `${sideInset}px` }}>
               <EmptyState icon={SearchOffOutlined} title={emptyTitle} message={emptyMessage} />
             </Box>
             {footer}
-          </Box>
+          </>,
+        );
+      }
+      const rows = scroller && (
+        <_ProductRows
+          products={products}
+          scroller={scroller}
+          loadingMore={loadingMore}
+          onLaidOut={checkEnd}
+        />
+      );
+      if (embedded) {
+        return (
+          <>
+            {header}
+            {rows}
+            {footer}
+          </>
         );
       }
       return (

@@ -1,6 +1,7 @@
 import { AddShoppingCart, Favorite, FavoriteBorder } from '@mui/icons-material';
-import { Box, CircularProgress, IconButton, Typography } from '@mui/material';
-import { type MouseEvent, useState } from 'react';
+import { CircularProgress } from '@mui/material';
+import { styled } from '@mui/material/styles';
+import { type MouseEvent, memo, useState } from 'react';
 import { AppRoutes } from '@/app/router/AppRoutes';
 import { AppColors } from '@/app/theme/AppColors';
 import { AppFailure } from '@/core/errors/AppFailure';
@@ -36,6 +37,108 @@ export interface ProductCardProps {
   enableHero?: boolean;
 }
 
+// Static styles, computed once: a long grid mounts many cards while it scrolls.
+const Surface = styled('article')({
+  position: 'relative',
+  height: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  borderRadius: 18,
+  overflow: 'hidden',
+  backgroundColor: AppColors.cream,
+  boxShadow: AppColors.softShadow,
+  cursor: 'pointer',
+});
+
+const ImageArea = styled('div')({ position: 'relative', width: '100%', aspectRatio: '1', flexShrink: 0 });
+const BadgeSpot = styled('div')({ position: 'absolute', top: 8, left: 8 });
+const SoldOutVeil = styled('div')({
+  position: 'absolute',
+  inset: 0,
+  backgroundColor: 'rgba(0, 0, 0, 0.42)',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  color: '#FFFFFF',
+  fontWeight: 700,
+  fontSize: 12.5,
+});
+const Body = styled('div')({
+  flex: 1,
+  minHeight: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  padding: '8px 10px 10px',
+});
+const Name = styled('p')({
+  margin: 0,
+  fontSize: 13.5,
+  fontWeight: 600,
+  lineHeight: 1.25,
+  color: AppColors.textPrimary,
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+  '& a': { color: 'inherit', textDecoration: 'none' },
+});
+const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+const StoreName = styled('p')({ margin: '3px 0 0', fontSize: 11, color: AppColors.gray, ...oneLine });
+const Spacer = styled('div')({ flex: 1 });
+const PriceRow = styled('div')({ display: 'flex', alignItems: 'flex-end', gap: 6 });
+const Prices = styled('div')({ flex: 1, minWidth: 0 });
+const ListPrice = styled('p')({
+  margin: 0,
+  fontSize: 11.5,
+  lineHeight: 1.2,
+  color: AppColors.gray,
+  textDecoration: 'line-through',
+  ...oneLine,
+});
+const FinalPrice = styled('p')({ margin: 0, fontSize: 16.5, fontWeight: 800, lineHeight: 1.2, ...oneLine });
+const Hidden = styled('span')({
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+});
+
+const RoundButton = styled('button')({
+  position: 'relative',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  padding: 0,
+  border: 0,
+  borderRadius: '50%',
+  font: 'inherit',
+  cursor: 'pointer',
+  '&:focus-visible': { outline: `2px solid ${AppColors.red}`, outlineOffset: 2 },
+  // A pad beyond the disc, so the target is big enough to hit.
+  '&::before': { content: '""', position: 'absolute', inset: -6 },
+});
+const HeartButton = styled(RoundButton)({
+  position: 'absolute',
+  top: 6,
+  right: 6,
+  zIndex: 1,
+  width: 30,
+  height: 30,
+  backgroundColor: 'rgba(255, 255, 255, 0.94)',
+  boxShadow: '0 1px 3px rgba(0, 0, 0, 0.2)',
+});
+const AddDisc = styled(RoundButton)({ width: 34, height: 34, color: '#FFFFFF' });
+
+const heartIn = {
+  '@keyframes vd-heart-in': {
+    from: { opacity: 0, transform: 'scale(0.6)' },
+    to: { opacity: 1, transform: 'scale(1)' },
+  },
+  animation: 'vd-heart-in 220ms cubic-bezier(0.34, 1.56, 0.64, 1)',
+} as const;
+
 function _CardImage({
   product,
   showDiscount,
@@ -46,31 +149,15 @@ function _CardImage({
   hero: boolean;
 }) {
   return (
-    <Box
-      sx={{ position: 'relative', width: '100%', aspectRatio: '1', flexShrink: 0 }}
-      style={hero ? { viewTransitionName: productHeroTag(product.id) } : undefined}
-    >
+    <ImageArea style={hero ? { viewTransitionName: productHeroTag(product.id) } : undefined}>
       <AppNetworkImage url={product.primaryImage} alt="" />
       {showDiscount && (
-        <Box sx={{ position: 'absolute', top: 8, left: 8 }}>
+        <BadgeSpot>
           <DiscountBadge percent={product.discountPercentage} />
-        </Box>
+        </BadgeSpot>
       )}
-      {!product.inStock && (
-        <Box
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            backgroundColor: 'rgba(0, 0, 0, 0.42)',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <Typography sx={{ color: '#FFFFFF', fontWeight: 700, fontSize: 12.5 }}>Agotado</Typography>
-        </Box>
-      )}
-    </Box>
+      {!product.inStock && <SoldOutVeil>Agotado</SoldOutVeil>}
+    </ImageArea>
   );
 }
 
@@ -86,41 +173,19 @@ function _PriceBlock({
   red: boolean;
 }) {
   return (
-    <Box sx={{ flex: 1, minWidth: 0 }}>
+    <Prices>
       {showStruck && (
-        <Typography
-          noWrap
-          sx={{ fontSize: 11.5, color: AppColors.gray, textDecoration: 'line-through', lineHeight: 1.2 }}
-        >
-          <Box component="span" sx={visuallyHidden}>
-            Antes{' '}
-          </Box>
+        <ListPrice>
+          <Hidden>Antes </Hidden>
           {Formatters.money(price)}
-        </Typography>
+        </ListPrice>
       )}
-      <Typography
-        noWrap
-        sx={{
-          fontSize: 16.5,
-          fontWeight: 800,
-          lineHeight: 1.2,
-          color: red ? AppColors.red : AppColors.textPrimary,
-        }}
-      >
+      <FinalPrice style={{ color: red ? AppColors.red : AppColors.textPrimary }}>
         {Formatters.money(final)}
-      </Typography>
-    </Box>
+      </FinalPrice>
+    </Prices>
   );
 }
-
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
 
 const _FavoriteButton = function FavoriteButton({ product }: { product: Product }) {
   const favorite = useWatch(isFavoriteProvider(product.id));
@@ -136,38 +201,21 @@ const _FavoriteButton = function FavoriteButton({ product }: { product: Product 
 
   const Icon = favorite ? Favorite : FavoriteBorder;
   return (
-    <IconButton
+    <HeartButton
+      type="button"
       aria-label={favorite ? 'Quitar de favoritos' : 'Guardar en favoritos'}
       aria-pressed={favorite}
       onClick={() => void toggle()}
-      sx={{
-        position: 'absolute',
-        top: 6,
-        right: 6,
-        zIndex: 1,
-        width: 30,
-        height: 30,
-        p: 0,
-        backgroundColor: 'rgba(255, 255, 255, 0.94)',
-        boxShadow: '0 1px 3px rgba(0, 0, 0, 0.2)',
-        '&:hover': { backgroundColor: '#FFFFFF' },
-        // A pad beyond the disc, so the target is big enough to hit.
-        '&::before': { content: '""', position: 'absolute', inset: -7 },
-      }}
     >
       <Icon
         key={String(favorite)}
         sx={{
           fontSize: 17,
           color: favorite ? AppColors.errorColor : '#6E5548',
-          animation: animate ? 'vd-heart-in 220ms cubic-bezier(0.34, 1.56, 0.64, 1)' : undefined,
-          '@keyframes vd-heart-in': {
-            from: { opacity: 0, transform: 'scale(0.6)' },
-            to: { opacity: 1, transform: 'scale(1)' },
-          },
+          ...(animate ? heartIn : null),
         }}
       />
-    </IconButton>
+    </HeartButton>
   );
 };
 
@@ -196,21 +244,15 @@ const _AddButton = function AddButton({ product }: { product: Product }) {
 
   return (
     <Pressable scale={0.9} style={{ position: 'relative', zIndex: 1, flexShrink: 0 }}>
-      <IconButton
+      <AddDisc
+        type="button"
         aria-label={`Agregar ${product.name} al carrito`}
         aria-disabled={!enabled || undefined}
         aria-busy={busy || undefined}
         onClick={() => void add()}
-        disableRipple={!enabled}
-        sx={{
-          width: 34,
-          height: 34,
-          p: 0,
-          color: '#FFFFFF',
+        style={{
           backgroundColor: enabled ? AppColors.red : AppColors.gray,
           cursor: enabled ? 'pointer' : 'default',
-          '&:hover': { backgroundColor: enabled ? AppColors.brandDeep : AppColors.gray },
-          '&::before': { content: '""', position: 'absolute', inset: -5 },
         }}
       >
         {busy ? (
@@ -218,13 +260,20 @@ const _AddButton = function AddButton({ product }: { product: Product }) {
         ) : (
           <AddShoppingCart sx={{ fontSize: 17 }} />
         )}
-      </IconButton>
+      </AddDisc>
     </Pressable>
   );
 };
 
-/** The product tile of every list: opens the product, toggles it as a favourite, adds one unit. */
-export function ProductCard({ product, highlightPrice = false, enableHero = false }: ProductCardProps) {
+/**
+ * The product tile of every list: opens the product, toggles it as a favourite, adds one unit.
+ * Memoised: a scrolling grid renders only the tiles that come into view.
+ */
+export const ProductCard = memo(function ProductCard({
+  product,
+  highlightPrice = false,
+  enableHero = false,
+}: ProductCardProps) {
   const navigator = useNavigator();
   const idOrSlug = productIdOrSlug(product);
 
@@ -237,63 +286,16 @@ export function ProductCard({ product, highlightPrice = false, enableHero = fals
 
   return (
     <Pressable style={{ height: '100%' }}>
-      <Box
-        component="article"
-        data-product-id={product.id}
-        sx={{
-          position: 'relative',
-          height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          borderRadius: '18px',
-          overflow: 'hidden',
-          backgroundColor: AppColors.cream,
-          boxShadow: AppColors.softShadow,
-          cursor: 'pointer',
-        }}
-        onClick={open}
-      >
+      <Surface data-product-id={product.id} onClick={open}>
         <_CardImage product={product} showDiscount={product.hasDiscount} hero={enableHero} />
         <_FavoriteButton product={product} />
-        <Box
-          sx={{
-            flex: 1,
-            minHeight: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            px: '10px',
-            pt: '8px',
-            pb: '10px',
-          }}
-        >
-          <Typography
-            sx={{
-              fontSize: 13.5,
-              fontWeight: 600,
-              lineHeight: 1.25,
-              color: AppColors.textPrimary,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-              m: 0,
-            }}
-          >
-            <Box
-              component="a"
-              href={AppRoutes.product(idOrSlug)}
-              sx={{ color: 'inherit', textDecoration: 'none' }}
-            >
-              {product.name}
-            </Box>
-          </Typography>
-          {product.store !== null && (
-            <Typography noWrap sx={{ mt: '3px', fontSize: 11, color: AppColors.gray }}>
-              {product.store.name}
-            </Typography>
-          )}
-          <Box sx={{ flex: 1 }} />
-          <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: '6px' }}>
+        <Body>
+          <Name>
+            <a href={AppRoutes.product(idOrSlug)}>{product.name}</a>
+          </Name>
+          {product.store !== null && <StoreName>{product.store.name}</StoreName>}
+          <Spacer />
+          <PriceRow>
             <_PriceBlock
               price={product.price}
               final={finalPrice(product)}
@@ -301,9 +303,9 @@ export function ProductCard({ product, highlightPrice = false, enableHero = fals
               red={product.hasDiscount || highlightPrice}
             />
             <_AddButton product={product} />
-          </Box>
-        </Box>
-      </Box>
+          </PriceRow>
+        </Body>
+      </Surface>
     </Pressable>
   );
-}
+});

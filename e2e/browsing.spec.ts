@@ -1,0 +1,198 @@
+import type { Page } from '@playwright/test';
+import { openInApp } from './appNavigation.ts';
+import { expectAccessible } from './axe.ts';
+import { expect, type ServerControls, test } from './fixtures.ts';
+import { pullDown } from './gestures.ts';
+
+const client = 'cliente@vendiro.test';
+const grid = (page: Page) => page.getByRole('list', { name: 'Productos' });
+
+async function open(page: Page, server: ServerControls, path: string) {
+  await server.signIn(page, client);
+  await openInApp(page, path);
+}
+
+/** Scrolls the element that holds the product grid to its end. */
+async function scrollToEnd(page: Page) {
+  await grid(page).evaluate((list) => {
+    let scroller: HTMLElement | null = list.parentElement;
+    while (scroller && getComputedStyle(scroller).overflowY !== 'auto') scroller = scroller.parentElement;
+    scroller?.scrollTo({ top: scroller.scrollHeight });
+  });
+}
+
+const productPages = async (server: ServerControls) =>
+  (await server.requests({ method: 'GET', path: '/api/v1/products' }))
+    .filter((r) => r.query.page !== undefined)
+    .map((r) => Number(r.query.page));
+
+test.describe('the paged product list', () => {
+  test('scrolling asks for the next page one at a time and stops at the last page', async ({
+    page,
+    server,
+  }) => {
+    await open(page, server, '/products');
+    await expect(grid(page)).toHaveAttribute('data-count', '20');
+    await expectAccessible(page);
+    const total = Number(
+      ((await (await fetch(`${server.url}/api/v1/products`)).json()) as { meta: { total: number } }).meta
+        .total,
+    );
+    const lastPage = Math.ceil(total / 20);
+    expect(lastPage).toBeGreaterThanOrEqual(5);
+
+    // Page 2 answers late: more scrolling meanwhile asks for nothing more.
+    await server.fail({ method: 'GET', path: '/api/v1/products', delayMs: 1500, times: 1 });
+    await scrollToEnd(page);
+    await expect(grid(page)).toHaveAttribute('aria-busy', 'true');
+    for (let i = 0; i < 4; i++) {
+      await page.mouse.wheel(0, 400);
+      await scrollToEnd(page);
+    }
+    expect(await productPages(server)).toEqual([1, 2]);
+    await expect(grid(page)).toHaveAttribute('data-count', '40');
+
+    for (let pageNumber = 3; pageNumber <= lastPage; pageNumber++) {
+      await scrollToEnd(page);
+      await expect(grid(page)).toHaveAttribute('data-count', String(Math.min(total, pageNumber * 20)));
+    }
+    await scrollToEnd(page);
+    await page.mouse.wheel(0, 800);
+    await page.waitForTimeout(300);
+    expect(await productPages(server)).toEqual(Array.from({ length: lastPage }, (_, i) => i + 1));
+  });
+
+  test('a filter change during a load-more drops the late page', async ({ page, server }) => {
+    await open(page, server, '/products');
+    await expect(grid(page)).toHaveAttribute('data-count', '20');
+    await server.fail({ method: 'GET', path: '/api/v1/products', delayMs: 1500, times: 1 });
+    await scrollToEnd(page);
+    await expect(grid(page)).toHaveAttribute('aria-busy', 'true');
+    await page.getByRole('button', { name: 'Ordenar' }).click();
+    await page.getByRole('radio', { name: 'Más vendidos' }).click();
+    await expect(grid(page)).toHaveAttribute('data-count', '20');
+    // The late page 2 of the old order has arrived by now and was not added.
+    await expect.poll(async () => (await server.requests({ path: '/api/v1/products' })).length).toBe(3);
+    await page.waitForTimeout(1700);
+    await expect(grid(page)).toHaveAttribute('data-count', '20');
+    await expect(grid(page).getByRole('link').first()).toHaveText('Capuchino');
+  });
+
+  test('pull to refresh reloads the first page and drops the extra ones', async ({ page, server }) => {
+    await open(page, server, '/products');
+    await scrollToEnd(page);
+    await expect(grid(page)).toHaveAttribute('data-count', '40');
+    await grid(page).evaluate((list) =>
+      list.closest('[class*="MuiBox"]')?.parentElement?.scrollTo({ top: 0 }),
+    );
+    await page.evaluate(() => {
+      for (const el of document.querySelectorAll<HTMLElement>('*')) if (el.scrollTop > 0) el.scrollTop = 0;
+    });
+    await server.clearRequests();
+    await pullDown(page, grid(page));
+    await expect(grid(page)).toHaveAttribute('data-count', '20');
+    expect(await productPages(server)).toEqual([1]);
+  });
+});
+
+test.describe('the store page', () => {
+  test('shows the store, its chips reset the sort, and its schedule marks today', async ({
+    page,
+    server,
+  }) => {
+    await page.clock.setFixedTime(new Date('2026-03-04T17:00:00Z'));
+    await open(page, server, '/stores/cafe-del-centro');
+    await expect(page.getByRole('heading', { name: 'Café del Centro', level: 2 })).toBeVisible();
+    await expect(page.getByText('Abierto ahora')).toBeVisible();
+    await expect(grid(page).getByRole('link').first()).toBeVisible();
+    await expectAccessible(page);
+
+    await page.getByRole('button', { name: 'Ordenar' }).click();
+    await page.getByRole('radio', { name: 'Precio: mayor a menor' }).click();
+    await expect(page.getByRole('list', { name: 'Filtros activos' })).toHaveCount(0);
+    await server.clearRequests();
+    await page
+      .getByRole('group', { name: 'Categorías del comercio' })
+      .getByRole('button', { name: 'Cafeterías' })
+      .click();
+    await expect(
+      page.getByRole('list', { name: 'Filtros activos' }).getByText('Cafeterías', { exact: true }),
+    ).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Filtros' })).toContainText('1');
+    const [request] = await server.requests({ method: 'GET', path: '/api/v1/products' });
+    expect(request.query).toMatchObject({ category: 'cafeterias', store_id: '1', sort: 'recent', page: '1' });
+
+    await page.getByRole('button', { name: 'Promociones' }).click();
+    await expect(
+      page.getByRole('list', { name: 'Filtros activos' }).getByText('Ofertas', { exact: true }),
+    ).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Todos' })).toHaveAttribute('aria-pressed', 'false');
+
+    const schedule = page.getByRole('list', { name: 'Horarios' });
+    await schedule.scrollIntoViewIfNeeded();
+    await expect(schedule.getByRole('listitem')).toHaveCount(7);
+    await expect(schedule.locator('[aria-current="date"]')).toContainText('Miércoles');
+    await expect(schedule.locator('[aria-current="date"]')).toContainText('Hoy');
+  });
+
+  test('a store that takes no orders says so, and an unknown store shows its failure with a way back', async ({
+    page,
+    server,
+  }) => {
+    await page.clock.install();
+    await open(page, server, '/stores/tecnomanta');
+    await expect(page.getByText('Este comercio no está recibiendo pedidos en este momento.')).toBeVisible();
+    await page.goBack();
+    await openInApp(page, '/stores/no-existe');
+    // Ten automatic retries come first, each answered 404.
+    const failure = page.getByText('No encontramos este comercio.');
+    await expect
+      .poll(
+        async () => {
+          await page.clock.runFor(6400);
+          return failure.isVisible();
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(true);
+    await expect(page.getByRole('button', { name: 'Volver' })).toBeVisible();
+    await expectAccessible(page);
+  });
+});
+
+test.describe('category pages', () => {
+  test('the categories page lists the tree and its back goes home when it cannot pop', async ({
+    page,
+    server,
+  }) => {
+    await server.signIn(page, client);
+    await page.evaluate(() => {
+      history.pushState(null, '', '/categories');
+      dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    });
+    await expect(page.getByRole('heading', { name: 'Comida' })).toBeVisible();
+    await expect(page.getByText('51 productos · 2 subcategorías')).toBeVisible();
+    await expectAccessible(page);
+    await page.getByRole('button', { name: 'Volver' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test('a category opened by its numeric id shows its stores, and one without stores says so', async ({
+    page,
+    server,
+  }) => {
+    await open(page, server, '/categories/4');
+    await expect(page.getByRole('heading', { name: 'Supermercado', level: 1 })).toBeVisible();
+    const stores = page.getByRole('list', { name: 'Tiendas' });
+    await expect(stores.getByRole('link', { name: 'Mercado Santa Clara' })).toBeVisible();
+    await expect(stores.getByText('Supermercado').first()).toBeVisible();
+    await expectAccessible(page);
+    const [request] = await server.requests({ method: 'GET', path: '/api/v1/stores' });
+    expect(request.query).toMatchObject({ category: '4', sort: 'recent', per_page: '20', page: '1' });
+
+    await page.goBack();
+    await openInApp(page, '/categories/mascotas');
+    await expect(page.getByText('Todavía no hay tiendas en esta categoría')).toBeVisible();
+    await expect(page.getByText('Vuelve pronto: los comercios están publicando su catálogo.')).toBeVisible();
+  });
+});

@@ -1,0 +1,158 @@
+import type { Page } from '@playwright/test';
+import { openInApp } from './appNavigation.ts';
+import { expectAccessible } from './axe.ts';
+import { expect, type ServerControls, test } from './fixtures.ts';
+
+const rosa = 'tienda@vendiro.test';
+
+async function asSeller(page: Page, server: ServerControls, path: string) {
+  await page.addInitScript(() => localStorage.setItem('vendiro.seller_store_id', '30'));
+  await server.signIn(page, rosa);
+  await openInApp(page, path);
+}
+
+const png = (n: number) => ({
+  name: `foto-${n}.png`,
+  mimeType: 'image/png',
+  buffer: Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, n)]),
+});
+
+/** Picks files through the gallery: the source sheet first, then the file chooser. */
+async function pickPhotos(page: Page, files: ReturnType<typeof png>[]) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Añadir fotos' }).click();
+  await page.getByRole('button', { name: 'Elegir de la galería' }).click();
+  await (await chooser).setFiles(files);
+}
+
+const snack = (page: Page, text: string | RegExp) => page.getByRole('alert').filter({ hasText: text });
+
+test.describe('product form', () => {
+  test('creates a product with three photos, one of whose uploads fails', async ({ page, server }) => {
+    await asSeller(page, server, '/seller/products');
+    await page.getByRole('button', { name: 'Nuevo' }).click();
+    await expect(page.getByRole('heading', { name: 'Nuevo producto' })).toBeVisible();
+    await page.getByRole('button', { name: 'Crear producto' }).click();
+    await expect(page.getByText('El nombre es obligatorio.')).toBeVisible();
+    await expect(page.getByText('El precio es obligatorio.')).toBeVisible();
+    await expect(page.getByText('El stock es obligatorio.')).toBeVisible();
+    expect(await server.requests({ method: 'POST', path: '/api/v1/products' })).toEqual([]);
+
+    await page.getByLabel('Nombre', { exact: true }).fill('Helado de mora');
+    await page.getByLabel('Precio', { exact: true }).fill('2.50');
+    await page.getByLabel('Stock', { exact: true }).fill('12');
+    await page.getByRole('button', { name: 'Vie' }).click();
+    await page.getByRole('button', { name: 'Lun' }).click();
+    await pickPhotos(page, [png(1), png(2), png(3)]);
+    await expect(page.getByRole('list', { name: 'Fotos por subir' }).getByRole('listitem')).toHaveCount(3);
+    await expectAccessible(page);
+
+    await server.fail({ method: 'POST', path: '/api/v1/seller/products/*/images', status: 500, times: 1 });
+    await page.getByRole('button', { name: 'Crear producto' }).click();
+    await expect(
+      snack(
+        page,
+        'Producto creado, pero 1 archivo(s) no se pudieron subir. Puedes añadirlos editando el producto.',
+      ),
+    ).toBeVisible();
+    await expect(page).toHaveURL(/\/seller\/products$/);
+    const [created] = await server.requests({ method: 'POST', path: '/api/v1/products' });
+    expect(JSON.parse(created.body ?? '{}')).toMatchObject({
+      name: 'Helado de mora',
+      store_id: 30,
+      price: '2.50',
+      stock: 12,
+      available_days: [1, 5],
+    });
+    expect(await server.requests({ method: 'POST', path: '/api/v1/seller/products/*/images' })).toHaveLength(
+      3,
+    );
+    await expect(page.getByRole('listitem').filter({ hasText: 'Helado de mora' })).toBeVisible();
+  });
+
+  test('clearing the sale price and saving clears it on the server', async ({ page, server }) => {
+    const token = await server.tokenFor(rosa);
+    await fetch(`${server.url}/api/v1/products/901`, {
+      method: 'PATCH',
+      headers: {
+        Authorization: `Bearer ${token}`,
+        'Content-Type': 'application/json',
+        Accept: 'application/json',
+      },
+      body: JSON.stringify({ name: 'Helado de paila (vaso)', price: '2.50', sale_price: '2.00' }),
+    });
+    await asSeller(page, server, '/seller/products');
+    await page.getByRole('button', { name: 'Editar Helado de paila (vaso)' }).click();
+    const sale = page.getByLabel('Precio oferta');
+    await expect(sale).toHaveValue('2.00');
+    await expectAccessible(page);
+    await sale.fill('');
+    await page.getByRole('button', { name: 'Guardar cambios' }).click();
+    await expect(snack(page, 'Producto actualizado')).toBeVisible();
+    await expect(page).toHaveURL(/\/seller\/products$/);
+    const update = (await server.requests({ method: 'PATCH', path: '/api/v1/products/901' })).at(-1);
+    expect(JSON.parse(update?.body ?? '{}').sale_price).toBeNull();
+    const res = await fetch(`${server.url}/api/v1/products/901`, {
+      headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
+    });
+    expect((await res.json()).data.sale_price).toBeNull();
+  });
+
+  test('edit mode uploads at once: a renamed file is refused, the star moves "Principal", a drag sends the order', async ({
+    page,
+    server,
+  }) => {
+    await asSeller(page, server, '/seller/products/901/edit');
+    const strip = page.getByRole('list', { name: 'Fotos del producto' });
+    await expect(strip.getByRole('listitem')).toHaveCount(1);
+    await pickPhotos(page, [png(4)]);
+    await expect(strip.getByRole('listitem')).toHaveCount(2);
+
+    await pickPhotos(page, [
+      { name: 'falsa.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('no soy una imagen') },
+    ]);
+    await expect(strip.getByText('Error al subir')).toBeVisible();
+    await expect(
+      strip.getByRole('img', { name: 'El archivo no es una imagen JPG, PNG o WEBP.' }),
+    ).toBeVisible();
+    await expectAccessible(page);
+    await strip.getByRole('button', { name: 'Reintentar' }).click();
+    await expect(strip.getByText('Error al subir')).toBeVisible();
+
+    await strip.getByRole('button', { name: 'Marcar como principal' }).click();
+    await expect(strip.getByRole('listitem').nth(1)).toContainText('Principal');
+    await expect(strip.getByRole('listitem').nth(0)).not.toContainText('Principal');
+
+    // Keyboard drag: the second photo moves in front of the first.
+    const handles = strip.getByRole('button', { name: /Arrastra para reordenar/ });
+    await handles.nth(1).focus();
+    await page.keyboard.press('Space');
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('Space');
+    await expect
+      .poll(
+        async () =>
+          (await server.requests({ method: 'POST', path: '/api/v1/seller/products/901/images/reorder' }))
+            .length,
+      )
+      .toBe(1);
+    const [reorder] = await server.requests({
+      method: 'POST',
+      path: '/api/v1/seller/products/901/images/reorder',
+    });
+    const ids = JSON.parse(reorder.body ?? '{}').order as number[];
+    expect(ids).toHaveLength(2);
+    await expect(strip.getByRole('listitem').nth(0)).toContainText('Principal');
+  });
+
+  test('a slow upload shows its percentage, and cancel removes it', async ({ page, server }) => {
+    await asSeller(page, server, '/seller/products/901/edit');
+    await server.fail({ method: 'POST', path: '/api/v1/seller/products/901/images', delayMs: 5000 });
+    await pickPhotos(page, [png(5)]);
+    const strip = page.getByRole('list', { name: 'Fotos del producto' });
+    await expect(strip.getByText(/^\d+%$/)).toBeVisible();
+    await strip.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(strip.getByRole('listitem')).toHaveCount(1);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+});

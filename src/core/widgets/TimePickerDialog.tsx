@@ -1,0 +1,42 @@
+import { Dialog } from '@mui/material';
+import { StaticTimePicker } from '@mui/x-date-pickers/StaticTimePicker';
+import dayjs, { type Dayjs } from 'dayjs';
+import { useState } from 'react';
+
+export interface TimePickerDialogProps {
+  open: boolean;
+  title: string;
+  hour: number;
+  minute: number;
+  onPicked: (hour: number, minute: number) => void;
+  onClose: () => void;
+}
+
+/** A clock in a dialog; "Cancelar" or a tap outside keeps the time as it was. */
+export function TimePickerDialog({ open, title, hour, minute, onPicked, onClose }: TimePickerDialogProps) {
+  return (
+    <Dialog open={open} onClose={onClose} slotProps={{ paper: { 'aria-label': title } }}>
+      {open && <PickerBody title={title} hour={hour} minute={minute} onPicked={onPicked} onClose={onClose} />}
+    </Dialog>
+  );
+}
+
+function PickerBody({ title, hour, minute, onPicked, onClose }: Omit<TimePickerDialogProps, 'open'>) {
+  const [value, setValue] = useState<Dayjs>(() => dayjs().hour(hour).minute(minute).second(0));
+  return (
+    <StaticTimePicker
+      value={value}
+      ampm={false}
+      onChange={(next) => {
+        if (next) setValue(next);
+      }}
+      localeText={{ toolbarTitle: title, cancelButtonLabel: 'Cancelar', okButtonLabel: 'Aceptar' }}
+      slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
+      onAccept={(accepted) => {
+        if (accepted) onPicked(accepted.hour(), accepted.minute());
+        onClose();
+      }}
+      onClose={onClose}
+    />
+  );
+}

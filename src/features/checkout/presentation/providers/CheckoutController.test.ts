@@ -1,0 +1,138 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ApiClient } from '@/core/api/ApiClient';
+import { ApiResponse } from '@/core/api/ApiResponse';
+import { AppFailure } from '@/core/errors/AppFailure';
+import type { FailureKind } from '@/core/errors/FailureKind';
+import { ProviderContainer } from '@/core/state';
+import { fakeAuthOf, fakeAuthOverride, userOf } from '@/test/fakeAuth';
+import { CheckoutApi, type CheckoutChoices } from '../../data/CheckoutApi';
+import { checkoutRepositoryProvider } from '../../data/checkoutRepositoryProvider';
+import { HttpCheckoutRepository } from '../../data/HttpCheckoutRepository';
+import { checkoutControllerProvider } from './CheckoutController';
+import { checkoutIntentProvider } from './CheckoutIntentController';
+
+type Sent = { body: Record<string, unknown>; key: string };
+
+const choices = (change: Partial<CheckoutChoices> = {}): CheckoutChoices => ({
+  addressId: 12,
+  couponCode: null,
+  notes: '',
+  paymentMethod: 'cash_on_delivery',
+  ...change,
+});
+
+const failureOf = (kind: FailureKind, status: number, code?: string) =>
+  new AppFailure({ kind, message: 'No se pudo crear el pedido.', statusCode: status, code });
+
+function setup() {
+  const sent: Sent[] = [];
+  const answers: Array<AppFailure | Error | Record<string, unknown>> = [];
+  const client = {
+    post: vi.fn(
+      async (_path: string, options: { body: Record<string, unknown>; headers: Record<string, string> }) => {
+        sent.push({ body: options.body, key: options.headers['Idempotency-Key'] });
+        const answer = answers.shift() ?? { id: 77, number: 'VD-77' };
+        if (answer instanceof Error) throw answer;
+        return new ApiResponse(answer);
+      },
+    ),
+  } as unknown as ApiClient;
+  const container = new ProviderContainer({
+    overrides: [
+      fakeAuthOverride(userOf(1)),
+      checkoutRepositoryProvider.overrideWithValue(new HttpCheckoutRepository(new CheckoutApi(client))),
+    ],
+  });
+  container.listen(checkoutIntentProvider, () => {});
+  container.listen(checkoutControllerProvider, () => {});
+  const submit = (c: CheckoutChoices = choices()) =>
+    container.read(checkoutControllerProvider.notifier).submit(c);
+  return { container, sent, answers, client, submit, intent: () => container.read(checkoutIntentProvider) };
+}
+
+describe('placing an order', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['no coupon and no notes', choices(), { address_id: 12, payment_method: 'cash_on_delivery' }],
+    [
+      'a coupon and notes, trimmed',
+      choices({ couponCode: ' VERANO ', notes: '  Timbre 3B ', paymentMethod: 'transfer' }),
+      { address_id: 12, payment_method: 'transfer', coupon_code: 'VERANO', notes: 'Timbre 3B' },
+    ],
+    [
+      'a blank coupon',
+      choices({ couponCode: '   ', notes: 'x' }),
+      { address_id: 12, payment_method: 'cash_on_delivery', notes: 'x' },
+    ],
+  ])('sends POST /checkout with %s, its keys in order', async (_, c, body) => {
+    const s = setup();
+    await s.submit(c);
+    expect(s.client.post).toHaveBeenCalledWith('/checkout', expect.anything());
+    expect(s.sent[0].body).toEqual(body);
+    expect(Object.keys(s.sent[0].body)).toEqual(Object.keys(body));
+    expect(s.sent[0].key).toMatch(/^chk_[0-9a-f]{32}$/);
+  });
+
+  it.each([
+    ['a time-out', failureOf('timeout', 0), true],
+    ['no network', failureOf('network', 0), true],
+    ['a server error', failureOf('server', 500), true],
+    ['a 429', failureOf('rateLimited' as FailureKind, 429), true],
+    ['a 409 of another code', failureOf('unknown', 409, 'SOMETHING_ELSE'), true],
+    [
+      'CHECKOUT_IN_PROGRESS, the same request still running',
+      failureOf('unknown', 409, 'CHECKOUT_IN_PROGRESS'),
+      true,
+    ],
+    ['IDEMPOTENCY_CONFLICT', failureOf('unknown', 409, 'IDEMPOTENCY_CONFLICT'), false],
+    ['INSUFFICIENT_STOCK as a validation', failureOf('validation', 422, 'INSUFFICIENT_STOCK'), false],
+    ['INSUFFICIENT_STOCK of another kind', failureOf('unknown', 409, 'INSUFFICIENT_STOCK'), true],
+    ['COUPON_EXPIRED', failureOf('validation', 422, 'COUPON_EXPIRED'), false],
+    ['a 400 without a code', failureOf('validation', 400), false],
+    ['an error that is no app failure', new TypeError('boom'), true],
+  ])('after %s the retry sends the same key: %s', async (_, failure, sameKey) => {
+    const s = setup();
+    s.answers.push(failure);
+    await expect(s.submit()).rejects.toBe(failure);
+    await s.submit();
+    expect(s.sent[0].key === s.sent[1].key).toBe(sameKey);
+  });
+
+  it('keeps the key for notes that differ only in blanks, and makes a new one for other choices', async () => {
+    const s = setup();
+    s.answers.push(failureOf('timeout', 0), failureOf('timeout', 0), failureOf('timeout', 0));
+    await s.submit(choices({ notes: 'Timbre' })).catch(() => {});
+    await s.submit(choices({ notes: ' Timbre  ' })).catch(() => {});
+    await s.submit(choices({ notes: 'Timbre', paymentMethod: 'transfer' })).catch(() => {});
+    await s.submit(choices({ notes: 'Timbre' }));
+    const keys = s.sent.map((x) => x.key);
+    expect(keys[1]).toBe(keys[0]);
+    expect(new Set(keys).size).toBe(3);
+  });
+
+  it('ends the key on success, so the next order gets a new one', async () => {
+    const s = setup();
+    const order = await s.submit();
+    expect(order).toMatchObject({ id: 77, number: 'VD-77' });
+    expect(s.intent()).toBeNull();
+    expect(s.container.read(checkoutControllerProvider).value?.id).toBe(77);
+    await s.submit();
+    expect(s.sent[1].key).not.toBe(s.sent[0].key);
+  });
+
+  it('drops the key and the last order when another account signs in', async () => {
+    const s = setup();
+    await s.submit();
+    s.answers.push(failureOf('timeout', 0));
+    await s.submit().catch(() => {});
+    expect(s.intent()).not.toBeNull();
+    fakeAuthOf(s.container).signIn(userOf(2));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.intent()).toBeNull();
+    expect(s.container.read(checkoutControllerProvider).valueOrNull).toBeNull();
+    await s.submit();
+    expect(s.sent[2].key).not.toBe(s.sent[1].key);
+  });
+});

@@ -1,0 +1,630 @@
+import { Add, DeleteOutlined } from '@mui/icons-material';
+import {
+  Box,
+  Button,
+  Chip,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  IconButton,
+  MenuItem,
+  Select,
+  Switch,
+  TextField,
+  Tooltip,
+  Typography,
+} from '@mui/material';
+import { type ReactNode, useId, useRef, useState } from 'react';
+import { AppColors } from '@/app/theme/AppColors';
+import { AppFailure } from '@/core/errors/AppFailure';
+import { useBuildContextX } from '@/core/extensions/BuildContextX';
+import type { PickedMedia } from '@/core/media/PickedMedia';
+import { useNavigator } from '@/core/navigation/NavigatorContext';
+import { useContainer, useWatch } from '@/core/state';
+import { useMountedRef } from '@/core/utils/useMountedRef';
+import { AppButton } from '@/core/widgets/AppButton';
+import { AppTextField, type KeyboardType } from '@/core/widgets/AppTextField';
+import { DatePickerDialog } from '@/core/widgets/DatePickerDialog';
+import { ErrorView } from '@/core/widgets/ErrorView';
+import { PageScaffold } from '@/core/widgets/PageScaffold';
+import { SkeletonCardList } from '@/core/widgets/SkeletonCardList';
+import type { Product } from '@/features/products/domain/models/Product';
+import { sellerRepositoryProvider } from '../../data/sellerRepositoryProvider';
+import {
+  emptyProductForm,
+  type ProductFormState,
+  prefillProductForm,
+  productFormErrors,
+  productInputOf,
+  variantOf,
+  variantSubtitle,
+} from '../../domain/productFormRules';
+import { selectedSellerStoreProvider } from '../providers/selectedSellerStoreProvider';
+import { sellerDashboardProvider } from '../providers/sellerDashboardProvider';
+import { sellerProductDetailProvider } from '../providers/sellerProductDetailProvider';
+import { sellerProductsProvider } from '../providers/sellerProductsProvider';
+import { ProductCategoryField } from '../widgets/ProductCategoryField';
+import { ProductMediaManager } from '../widgets/ProductMediaManager';
+
+const weekdays: readonly [number, string][] = [
+  [1, 'Lun'],
+  [2, 'Mar'],
+  [3, 'Mié'],
+  [4, 'Jue'],
+  [5, 'Vie'],
+  [6, 'Sáb'],
+  [7, 'Dom'],
+];
+
+const statusChoices: readonly [string, string][] = [
+  ['active', 'Publicado'],
+  ['paused', 'Pausado (no visible)'],
+  ['draft', 'Borrador'],
+];
+
+type TextKey =
+  | 'name'
+  | 'description'
+  | 'sku'
+  | 'unit'
+  | 'price'
+  | 'salePrice'
+  | 'stock'
+  | 'lowStock'
+  | 'weight'
+  | 'length'
+  | 'width'
+  | 'height';
+
+interface FieldSpec {
+  readonly key: TextKey;
+  readonly label: string;
+  readonly hint: string;
+  readonly keyboard: KeyboardType;
+  /** The server's key of its errors. */
+  readonly errorKey: string;
+  /** The server errors typing here removes. */
+  readonly clears: readonly string[];
+  readonly lines?: number;
+}
+
+const field = (
+  key: TextKey,
+  label: string,
+  hint: string,
+  keyboard: KeyboardType,
+  errorKey: string,
+  clears: readonly string[] = [errorKey],
+  lines?: number,
+): FieldSpec => ({ key, label, hint, keyboard, errorKey, clears, lines });
+
+const nameField = field('name', 'Nombre', 'Ej. Audífonos inalámbricos', 'text', 'name');
+const descriptionField = field(
+  'description',
+  'Descripción',
+  'Detalles del producto (opcional)',
+  'multiline',
+  'description',
+  [],
+  3,
+);
+const pairedFields: readonly [FieldSpec, FieldSpec][] = [
+  [
+    field('sku', 'SKU', 'Opcional', 'text', 'sku', []),
+    field('unit', 'Unidad', 'Ej. unidad, kg', 'text', 'unit', []),
+  ],
+  [
+    field('price', 'Precio', '0.00', 'decimal', 'price', ['price', 'sale_price']),
+    field('salePrice', 'Precio oferta', 'Opcional', 'decimal', 'sale_price'),
+  ],
+  [
+    field('stock', 'Stock', '0', 'number', 'stock'),
+    field('lowStock', 'Alerta stock bajo', 'Opcional', 'number', 'low_stock_threshold'),
+  ],
+  [
+    field('weight', 'Peso (g)', 'Opcional', 'number', 'weight_grams'),
+    field('length', 'Largo (cm)', 'Opcional', 'decimal', 'length_cm'),
+  ],
+  [
+    field('width', 'Ancho (cm)', 'Opcional', 'decimal', 'width_cm'),
+    field('height', 'Alto (cm)', 'Opcional', 'decimal', 'height_cm'),
+  ],
+];
+
+/** The local rules' keys, by the field that shows them. */
+const localKeys: Partial<Record<TextKey, string>> = {
+  name: 'name',
+  price: 'price',
+  salePrice: 'sale_price',
+  stock: 'stock',
+  lowStock: 'low_stock_threshold',
+};
+
+function SwitchRow({
+  title,
+  subtitle,
+  checked,
+  disabled,
+  onChange,
+}: {
+  title: string;
+  subtitle: string;
+  checked: boolean;
+  disabled: boolean;
+  onChange: (v: boolean) => void;
+}) {
+  const id = useId();
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+      <Box sx={{ flex: 1 }}>
+        <Typography id={id} sx={{ fontWeight: 700 }}>
+          {title}
+        </Typography>
+        <Typography sx={{ fontSize: 12.5, color: AppColors.gray }}>{subtitle}</Typography>
+      </Box>
+      <Switch
+        checked={checked}
+        disabled={disabled}
+        onChange={(_, v) => onChange(v)}
+        slotProps={{ input: { 'aria-labelledby': id } }}
+      />
+    </Box>
+  );
+}
+
+function VariantDialog({
+  open,
+  onClose,
+}: {
+  open: boolean;
+  onClose: (variant: ReturnType<typeof variantOf>) => void;
+}) {
+  const [name, setName] = useState('');
+  const [price, setPrice] = useState('');
+  const [stock, setStock] = useState('');
+  const titleId = useId();
+  const close = (add: boolean) => {
+    const variant = add ? variantOf(name, price, stock) : null;
+    setName('');
+    setPrice('');
+    setStock('');
+    onClose(variant);
+  };
+  return (
+    <Dialog open={open} onClose={() => close(false)} aria-labelledby={titleId}>
+      <DialogTitle id={titleId}>Nueva variante</DialogTitle>
+      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, pt: '8px !important' }}>
+        <TextField
+          autoFocus
+          value={name}
+          onChange={(e) => setName(e.target.value)}
+          placeholder="Nombre (Ej. Talla M)"
+          slotProps={{ htmlInput: { 'aria-label': 'Nombre de la variante' } }}
+        />
+        <TextField
+          value={price}
+          onChange={(e) => setPrice(e.target.value)}
+          placeholder="Precio (opcional)"
+          slotProps={{ htmlInput: { inputMode: 'decimal', 'aria-label': 'Precio de la variante' } }}
+        />
+        <TextField
+          value={stock}
+          onChange={(e) => setStock(e.target.value)}
+          placeholder="Stock (opcional)"
+          slotProps={{ htmlInput: { inputMode: 'numeric', 'aria-label': 'Stock de la variante' } }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close(false)}>Cancelar</Button>
+        <Button variant="contained" onClick={() => close(true)}>
+          Agregar
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+function ProductForm({
+  storeId,
+  productId,
+  product,
+}: {
+  storeId: number;
+  productId: number | null;
+  product: Product | null;
+}) {
+  const container = useContainer();
+  const navigator = useNavigator();
+  const { showSnack, showFailure } = useBuildContextX();
+  const mounted = useMountedRef();
+  const [original] = useState<ProductFormState | null>(() => (product ? prefillProductForm(product) : null));
+  const [form, setForm] = useState<ProductFormState>(() => original ?? emptyProductForm);
+  const [localErrors, setLocalErrors] = useState<Record<string, string>>({});
+  const [serverErrors, setServerErrors] = useState<Record<string, readonly string[]>>({});
+  const [saving, setSaving] = useState(false);
+  const savingRef = useRef(false);
+  // Once a create has answered, the page goes on as the edit of that product: saving again updates it.
+  const [createdId, setCreatedId] = useState<number | null>(null);
+  const [pending, setPending] = useState<{ images: readonly PickedMedia[]; videos: readonly PickedMedia[] }>({
+    images: [],
+    videos: [],
+  });
+  const [variantOpen, setVariantOpen] = useState(false);
+  // Variants have no id: each map object gets a key of its own for the list.
+  const variantKeys = useRef({ next: 0, keys: new WeakMap<object, number>() });
+  const variantKey = (variant: object): number => {
+    const known = variantKeys.current.keys.get(variant);
+    if (known !== undefined) return known;
+    const key = ++variantKeys.current.next;
+    variantKeys.current.keys.set(variant, key);
+    return key;
+  };
+  const [picking, setPicking] = useState<'from' | 'until' | null>(null);
+  const editId = productId ?? createdId;
+  const creating = editId === null;
+
+  const set = <K extends keyof ProductFormState>(key: K, value: ProductFormState[K]) =>
+    setForm((f) => ({ ...f, [key]: value }));
+  const clearServer = (keys: readonly string[]) => {
+    if (!keys.some((k) => k in serverErrors)) return;
+    setServerErrors((errors) => {
+      const next = { ...errors };
+      for (const k of keys) delete next[k];
+      return next;
+    });
+  };
+  const errorOf = (spec: FieldSpec) => {
+    const local = localKeys[spec.key];
+    return (local ? localErrors[local] : undefined) ?? serverErrors[spec.errorKey]?.[0] ?? null;
+  };
+
+  const invalidate = (id: number | null) => {
+    container.invalidate(sellerProductsProvider(storeId));
+    container.invalidate(sellerDashboardProvider(storeId));
+    if (id !== null) container.invalidate(sellerProductDetailProvider(id));
+  };
+
+  const uploadPending = async (id: number): Promise<number> => {
+    const repository = container.read(sellerRepositoryProvider);
+    let failed = 0;
+    for (const image of pending.images) {
+      try {
+        await repository.uploadProductImage(id, image);
+      } catch (error) {
+        if (!(error instanceof AppFailure)) throw error;
+        failed++;
+      }
+    }
+    for (const video of pending.videos) {
+      try {
+        await repository.uploadProductVideo(id, video);
+      } catch (error) {
+        if (!(error instanceof AppFailure)) throw error;
+        failed++;
+      }
+    }
+    return failed;
+  };
+
+  const submit = async () => {
+    if (savingRef.current) return;
+    (document.activeElement as HTMLElement | null)?.blur();
+    const errors = productFormErrors(form, creating);
+    setLocalErrors(errors);
+    if (Object.keys(errors).length > 0) return;
+    const input = productInputOf(form, {
+      storeId: creating ? storeId : null,
+      original: creating ? null : original,
+    });
+    savingRef.current = true;
+    setSaving(true);
+    setServerErrors({});
+    const repository = container.read(sellerRepositoryProvider);
+    try {
+      if (creating) {
+        const made = await repository.createProduct(input);
+        setCreatedId(made.id);
+        const failed = await uploadPending(made.id);
+        invalidate(null);
+        if (!mounted.current) return;
+        if (failed === 0) showSnack('Producto creado');
+        else
+          showSnack(
+            `Producto creado, pero ${failed} archivo(s) no se pudieron subir. Puedes añadirlos editando el producto.`,
+            { isError: true },
+          );
+        navigator.pop();
+      } else {
+        await repository.updateProduct(editId, input);
+        invalidate(editId);
+        if (!mounted.current) return;
+        showSnack('Producto actualizado');
+        navigator.pop();
+      }
+    } catch (error) {
+      if (!mounted.current) return;
+      if (error instanceof AppFailure) {
+        setServerErrors(error.fieldErrors ?? {});
+        if (Object.keys(error.fieldErrors ?? {}).length === 0) showFailure(error);
+        else showSnack('Revisa los campos marcados e inténtalo de nuevo.', { isError: true });
+      } else {
+        showFailure(AppFailure.unexpected(error));
+      }
+    } finally {
+      // Whatever happened, the form can be saved again.
+      savingRef.current = false;
+      if (mounted.current) setSaving(false);
+    }
+  };
+
+  const textField = (spec: FieldSpec) => (
+    <AppTextField
+      label={spec.label}
+      hint={spec.hint}
+      value={form[spec.key]}
+      keyboardType={spec.keyboard}
+      maxLines={spec.lines ?? 1}
+      capitalization={spec.key === 'name' || spec.key === 'description' ? 'sentences' : 'none'}
+      errorText={errorOf(spec)}
+      onChange={(value) => {
+        set(spec.key, value);
+        clearServer(spec.clears);
+      }}
+    />
+  );
+
+  const statusField: ReactNode = form.locked ? (
+    <>
+      <Select
+        key={`status-${form.status}-true`}
+        fullWidth
+        value={form.status}
+        disabled
+        SelectDisplayProps={{ 'aria-label': 'Estado' } as object}
+      >
+        <MenuItem value={form.status}>
+          {form.statusLabel ? `${form.statusLabel} (bloqueado)` : 'Suspendido por administración'}
+        </MenuItem>
+      </Select>
+      <Typography sx={{ fontSize: 12.5, color: AppColors.gray, mt: 0.5 }}>
+        La administración bloqueó este producto; solo puedes editar sus datos, no su estado.
+      </Typography>
+    </>
+  ) : (
+    <Select
+      key={`status-${form.status}-false`}
+      fullWidth
+      displayEmpty
+      value={statusChoices.some(([v]) => v === form.status) ? form.status : ''}
+      disabled={saving}
+      onChange={(e) => set('status', e.target.value)}
+      SelectDisplayProps={{ 'aria-label': 'Estado' } as object}
+    >
+      {statusChoices.map(([value, label]) => (
+        <MenuItem key={value} value={value}>
+          {label}
+        </MenuItem>
+      ))}
+    </Select>
+  );
+
+  const media = product ?? null;
+  return (
+    <Box
+      component="form"
+      noValidate
+      onSubmit={(e) => {
+        e.preventDefault();
+        void submit();
+      }}
+      sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
+    >
+      {textField(nameField)}
+      {textField(descriptionField)}
+      {pairedFields.map(([left, right]) => (
+        <Box key={left.key} sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
+          {textField(left)}
+          {textField(right)}
+        </Box>
+      ))}
+      <SwitchRow
+        title="Controlar stock"
+        subtitle="Descuenta unidades con cada venta"
+        checked={form.trackStock}
+        disabled={saving}
+        onChange={(v) => set('trackStock', v)}
+      />
+      <ProductCategoryField
+        storeId={storeId}
+        value={form.categoryId}
+        enabled={!saving}
+        errorText={serverErrors.category_id?.[0] ?? null}
+        onChanged={(id) => {
+          set('categoryId', id);
+          clearServer(['category_id']);
+        }}
+      />
+      <SwitchRow
+        title="Disponible para la venta"
+        subtitle="Desactívalo para ocultarlo temporalmente"
+        checked={form.isAvailable}
+        disabled={saving}
+        onChange={(v) => set('isAvailable', v)}
+      />
+      <Box>
+        <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
+          <Button variant="outlined" disabled={saving} onClick={() => setPicking('from')}>
+            {form.availableFrom ? `Desde: ${form.availableFrom}` : 'Desde: sin límite'}
+          </Button>
+          <Button variant="outlined" disabled={saving} onClick={() => setPicking('until')}>
+            {form.availableUntil ? `Hasta: ${form.availableUntil}` : 'Hasta: sin límite'}
+          </Button>
+        </Box>
+        {(form.availableFrom || form.availableUntil) && (
+          <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+            <Button
+              size="small"
+              disabled={saving}
+              onClick={() => setForm((f) => ({ ...f, availableFrom: null, availableUntil: null }))}
+            >
+              Quitar rango de fechas
+            </Button>
+          </Box>
+        )}
+      </Box>
+      <Box>
+        <Typography id="weekdays-title" sx={{ fontWeight: 700, mb: 1 }}>
+          Días disponibles
+        </Typography>
+        <Box role="group" aria-labelledby="weekdays-title" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+          {weekdays.map(([day, label]) => {
+            const on = form.availableDays.includes(day);
+            return (
+              <Chip
+                key={day}
+                label={label}
+                clickable
+                disabled={saving}
+                aria-pressed={on}
+                color={on ? 'primary' : 'default'}
+                variant={on ? 'filled' : 'outlined'}
+                onClick={() =>
+                  set(
+                    'availableDays',
+                    on ? form.availableDays.filter((d) => d !== day) : [...form.availableDays, day],
+                  )
+                }
+              />
+            );
+          })}
+        </Box>
+        {form.availableDays.length > 0 && (
+          <Typography sx={{ fontSize: 12.5, color: AppColors.gray, mt: 0.5 }}>
+            Sin selección = todos los días
+          </Typography>
+        )}
+      </Box>
+      <Box>
+        <Box sx={{ display: 'flex', alignItems: 'center' }}>
+          <Typography sx={{ flex: 1, fontWeight: 700 }}>Variantes (opcional)</Typography>
+          <Button size="small" startIcon={<Add />} disabled={saving} onClick={() => setVariantOpen(true)}>
+            Agregar
+          </Button>
+        </Box>
+        {form.variants.length === 0 ? (
+          <Typography sx={{ fontSize: 12.5, color: AppColors.gray }}>
+            Ej. Talla, color o presentación con su precio y stock.
+          </Typography>
+        ) : (
+          <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+            {form.variants.map((variant, index) => (
+              <Box
+                component="li"
+                key={variantKey(variant)}
+                sx={{ display: 'flex', alignItems: 'center', py: 0.75 }}
+              >
+                <Box sx={{ flex: 1, minWidth: 0 }}>
+                  <Typography sx={{ fontWeight: 700 }}>{String(variant.name ?? '')}</Typography>
+                  <Typography sx={{ fontSize: 12.5, color: AppColors.gray }}>
+                    {variantSubtitle(variant)}
+                  </Typography>
+                </Box>
+                <Tooltip title="Quitar variante">
+                  <IconButton
+                    aria-label={`Quitar variante ${String(variant.name ?? '')}`}
+                    disabled={saving}
+                    onClick={() =>
+                      set(
+                        'variants',
+                        form.variants.filter((_, i) => i !== index),
+                      )
+                    }
+                  >
+                    <DeleteOutlined sx={{ color: AppColors.errorColor }} />
+                  </IconButton>
+                </Tooltip>
+              </Box>
+            ))}
+          </Box>
+        )}
+      </Box>
+      <Box>
+        <Typography sx={{ fontWeight: 700, mb: 1 }}>Estado</Typography>
+        {statusField}
+      </Box>
+      <ProductMediaManager
+        productId={productId}
+        images={media?.images ?? []}
+        videos={media?.videos ?? []}
+        pendingImages={pending.images}
+        pendingVideos={pending.videos}
+        onPendingChanged={(images, videos) => setPending({ images, videos })}
+        onChanged={() => {
+          if (productId !== null) container.invalidate(sellerProductDetailProvider(productId));
+        }}
+      />
+      <AppButton
+        label={productId === null ? 'Crear producto' : 'Guardar cambios'}
+        type="submit"
+        expand
+        loading={saving}
+        onPress={() => undefined}
+      />
+      <VariantDialog
+        open={variantOpen}
+        onClose={(variant) => {
+          setVariantOpen(false);
+          if (variant) set('variants', [...form.variants, variant]);
+        }}
+      />
+      <DatePickerDialog
+        open={picking !== null}
+        title={picking === 'until' ? 'Disponible hasta' : 'Disponible desde'}
+        initial={
+          (picking === 'until' ? form.availableUntil : form.availableFrom) ??
+          new Date().toLocaleDateString('en-CA')
+        }
+        min="2020-01-01"
+        max="2035-01-01"
+        onPicked={(date) => set(picking === 'until' ? 'availableUntil' : 'availableFrom', date)}
+        onClose={() => setPicking(null)}
+      />
+    </Box>
+  );
+}
+
+function EditProduct({ storeId, productId }: { storeId: number; productId: number }) {
+  const value = useWatch(sellerProductDetailProvider(productId));
+  const container = useContainer();
+  // Once shown, the form stays while a fresher product loads (the media section keeps its uploads).
+  const product = value.valueOrNull;
+  if (product) return <ProductForm storeId={storeId} productId={productId} product={product} />;
+  return value.when({
+    loading: () => <SkeletonCardList label="Cargando producto" height={68} count={4} radius={8} />,
+    error: (error) => (
+      <ErrorView
+        failure={error instanceof AppFailure ? error : AppFailure.unexpected(error)}
+        onRetry={() => container.invalidate(sellerProductDetailProvider(productId))}
+      />
+    ),
+    data: () => null,
+  });
+}
+
+/** The seller's product form: a new product of the selected store, or the edit of one. */
+export function SellerProductFormPage({ id }: { id: number | null }) {
+  const store = useWatch(selectedSellerStoreProvider).valueOrNull;
+  const title = id === null ? 'Nuevo producto' : 'Editar producto';
+  let body: ReactNode;
+  if (!store) {
+    body = (
+      <Typography sx={{ m: 'auto', color: AppColors.gray }}>Elige un comercio para continuar.</Typography>
+    );
+  } else if (id === null) {
+    body = <ProductForm storeId={store.id} productId={null} product={null} />;
+  } else {
+    body = <EditProduct storeId={store.id} productId={id} />;
+  }
+  return <PageScaffold title={title}>{body}</PageScaffold>;
+}

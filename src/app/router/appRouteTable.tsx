@@ -8,6 +8,7 @@ import type { ReactNode } from 'react';
 import { AccessPage } from '@/features/auth/presentation/pages/AccessPage';
 import { OnboardingPage } from '@/features/auth/presentation/pages/OnboardingPage';
 import { SplashPage } from '@/features/auth/presentation/pages/SplashPage';
+import { NotificationsBell } from '@/features/notifications/presentation/widgets/NotificationsBell';
 import { lazyPage } from './lazyPage';
 import { PlaceholderPage } from './PlaceholderPage';
 import { RouteErrorPage } from './RouteErrorPage';
@@ -35,6 +36,11 @@ function route(
 const soon =
   (title: string): Build =>
   () => <PlaceholderPage title={title} />;
+
+/** The same for a shell's first tab, with the notifications bell its page will carry. */
+const soonWithBell =
+  (title: string): Build =>
+  () => <PlaceholderPage title={title} actions={<NotificationsBell />} />;
 
 const smooth = { transition: 'smooth' as const };
 
@@ -66,11 +72,11 @@ const customerShell: ShellRoute = {
   kind: 'shell',
   id: 'customer',
   branches: [
+    route('/home', soonWithBell('Inicio')),
     route(
-      '/home',
-      lazyPage(() => import('@/features/home/presentation/pages/HomePage'), 'HomePage'),
+      '/search',
+      lazyPage(() => import('@/features/search/presentation/pages/SearchPage'), 'SearchPage'),
     ),
-    route('/search', soon('Buscar')),
     route(
       '/cart',
       lazyPage(() => import('@/features/cart/presentation/pages/CartPage'), 'CartPage'),

@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { precompress } from './build-tools/precompress.ts';
 
 export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -12,9 +13,26 @@ export default defineConfig({
       injectRegister: false,
       manifest: false,
       workbox: {
-        globPatterns: ['**/*.{js,css,html,woff2,svg}'],
+        // The first screens' code, styles and fonts; every other page and font is cached as it is
+        // first used (below).
+        globPatterns: [
+          'index.html',
+          'favicon.svg',
+          'assets/index-*.{js,css}',
+          'assets/{inter-latin-400,inter-latin-700,prompt-latin-600}-normal-*.woff2',
+        ],
         navigateFallbackDenylist: [/^\/api\//, /^\/app\//, /^\/__test\//],
         runtimeCaching: [
+          {
+            // Hashed build files never change: the rest of the app's code and fonts, once used.
+            urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/assets/'),
+            handler: 'CacheFirst',
+            options: {
+              cacheName: 'vendiro-assets',
+              expiration: { maxEntries: 300 },
+              cacheableResponse: { statuses: [200] },
+            },
+          },
           {
             // Network images: the browser's cache plays the part of the on-disk image cache.
             urlPattern: ({ request, url }) =>
@@ -29,6 +47,7 @@ export default defineConfig({
         ],
       },
     }),
+    precompress(),
   ],
   build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 1500 },
 });

@@ -1,12 +1,12 @@
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig } from 'vitest/config';
 
-// Component tests render MUI in jsdom: on a busy machine the first render of a file alone can
-// pass five seconds.
+const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) };
+
+// Page tests take about a second alone; on a shared machine under heavy load they can take
+// several, which is no fault of theirs.
 const testTimeout = 20_000;
 const hookTimeout = 30_000;
-
-const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) };
 
 // Date handling is checked in Ecuador's zone and in UTC: tests whose name ends in
 // ".tz.test.ts" run in both.
@@ -19,9 +19,9 @@ export default defineConfig({
         resolve: { alias },
         test: {
           name: 'app',
-          environment: 'jsdom',
           testTimeout,
           hookTimeout,
+          environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
           setupFiles: ['./src/test/setup.ts'],
           env: { TZ: 'America/Guayaquil' },
@@ -31,9 +31,9 @@ export default defineConfig({
         resolve: { alias },
         test: {
           name: 'utc',
-          environment: 'jsdom',
           testTimeout,
           hookTimeout,
+          environment: 'jsdom',
           include: ['src/**/*.tz.test.{ts,tsx}'],
           setupFiles: ['./src/test/setup.ts'],
           env: { TZ: 'UTC' },

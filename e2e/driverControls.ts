@@ -1,15 +1,7 @@
 import type { Page } from '@playwright/test';
+import { testControl } from './testControl.ts';
 
-async function call(baseUrl: string, method: string, path: string, body?: unknown) {
-  const res = await fetch(`${baseUrl}/__test${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  if (!res.ok) throw new Error(`${method} /__test${path} failed with ${res.status}: ${text}`);
-  return JSON.parse(text) as { data: unknown };
-}
+const call = testControl;
 
 export interface LocationReport {
   latitude: number;

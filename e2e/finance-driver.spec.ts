@@ -1,24 +1,18 @@
 import type { Page } from '@playwright/test';
 import { DEMO_USERS } from '../server/db/seed.ts';
+import { openInApp } from './appNavigation.ts';
 import { expectAccessible } from './axe.ts';
 import { expect, test } from './fixtures.ts';
+import { loggedBody } from './loggedBody.ts';
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001', 'hex');
 const card = (page: Page, name: string) => page.getByRole('article', { name });
 const snack = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
 
-/** Opens an in-app path as a link would: a reload would restart the app at the home page. */
-async function open(page: Page, path: string) {
-  await page.evaluate((to) => {
-    history.pushState({ vendiro: { depth: 1000, stacked: true } }, '', to);
-    dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
-  }, path);
-}
-
 test.describe('the driver plans', () => {
   test('subscribe once, then send a proof with its reference', async ({ page, server }) => {
     await server.signIn(page, DEMO_USERS.driver);
-    await open(page, '/driver/plans');
+    await openInApp(page, '/driver/plans');
     await expect(card(page, 'Repartidor Pro')).toContainText('Comisión por envío');
     await expect(card(page, 'Repartidor Pro')).toContainText('5 %');
     await expectAccessible(page);
@@ -45,7 +39,7 @@ test.describe('the driver plans', () => {
     // Pending, so no card is current and every card offers a change.
     await expect(page.getByRole('button', { name: 'Solicitar cambio' })).toHaveCount(3);
 
-    await open(page, '/driver/subscription');
+    await openInApp(page, '/driver/subscription');
     const subscription = page.getByRole('main');
     await expect(subscription).toContainText('Pago pendiente');
     await expect(subscription).toContainText('Todavía no has enviado ningún pago.');
@@ -77,10 +71,7 @@ test.describe('the driver plans', () => {
       method: 'POST',
       path: '/api/v1/driver/subscriptions/*/payment',
     });
-    const body = Buffer.from(
-      upload.body ?? '',
-      upload.bodyEncoding === 'base64' ? 'base64' : 'utf8',
-    ).toString('latin1');
+    const body = loggedBody(upload);
     const reference = body.indexOf('name="reference"');
     expect(reference).toBeGreaterThan(-1);
     expect(body.indexOf('name="proof"; filename="pago.png"')).toBeGreaterThan(reference);
@@ -100,7 +91,7 @@ test.describe('the driver plans', () => {
       headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
       body: JSON.stringify({ plan_id: 3 }),
     });
-    await open(page, '/driver/subscription');
+    await openInApp(page, '/driver/subscription');
     await page.getByRole('button', { name: 'Subir comprobante' }).click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Elegir archivo' }).click();
@@ -115,7 +106,7 @@ test.describe('the driver plans', () => {
 test.describe('the driver earnings', () => {
   test('shows what is owed, the delivery splits and the settlements', async ({ page, server }) => {
     await server.signIn(page, DEMO_USERS.driver);
-    await open(page, '/driver/finance');
+    await openInApp(page, '/driver/finance');
     const main = page.getByRole('main');
     await expect(main).toContainText('Saldo a tu favor');
     await expect(main).toContainText('Debes entregar');

@@ -1,16 +1,11 @@
 import type { Page } from '@playwright/test';
 import { DEMO_USERS } from '../server/db/seed.ts';
+import { openInApp } from './appNavigation.ts';
 import { expectAccessible } from './axe.ts';
 import { expect, test } from './fixtures.ts';
+import { loggedBody } from './loggedBody.ts';
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001', 'hex');
-
-async function openInApp(page: Page, path: string) {
-  await page.evaluate((to) => {
-    history.pushState({ vendiro: { depth: 1000, stacked: true } }, '', to);
-    dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
-  }, path);
-}
 
 /** Carlos, signed in with his store saved as the one he works with. */
 async function signInWithStore(
@@ -108,10 +103,7 @@ test.describe('the seller subscription and finances', () => {
       method: 'POST',
       path: '/api/v1/seller/subscriptions/2/payment',
     });
-    const body = Buffer.from(
-      upload.body ?? '',
-      upload.bodyEncoding === 'base64' ? 'base64' : 'utf8',
-    ).toString('latin1');
+    const body = loggedBody(upload);
     expect(body).not.toContain('name="reference"');
     expect(body).toContain('name="proof"; filename="pago.png"');
     await expectAccessible(page);
@@ -160,5 +152,16 @@ test.describe('the seller subscription and finances', () => {
     const sent = await server.requests({ path: /^\/api\/v1\/seller\/(finance|subscription|promotions)/ });
     expect(sent).toEqual([]);
     expect(await server.requests({ path: '/api/v1/seller/plans' })).toHaveLength(1);
+  });
+
+  test('stays readable in dark mode', async ({ page, server }) => {
+    await page.addInitScript(() => localStorage.setItem('vendiro.dark_mode', 'true'));
+    await signInWithStore(page, server, 1);
+    for (const path of ['/seller/plans', '/seller/subscription', '/seller/finance', '/seller/promotions']) {
+      await openInApp(page, path);
+      await expect(page.getByRole('main')).not.toContainText('Elige un comercio');
+      await expect(page.getByRole('progressbar')).toHaveCount(0);
+      await expectAccessible(page);
+    }
   });
 });

@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test';
 import { DEMO_USERS } from '../server/db/seed.ts';
+import { openInApp } from './appNavigation.ts';
 import { expectAccessible } from './axe.ts';
 import { expect, test } from './fixtures.ts';
 
@@ -8,13 +8,6 @@ const PDF = {
   mimeType: 'application/pdf',
   buffer: Buffer.from('%PDF-1.4\n%pago\n'),
 };
-
-async function openInApp(page: Page, path: string) {
-  await page.evaluate((to) => {
-    history.pushState({ vendiro: { depth: 1000, stacked: true } }, '', to);
-    dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
-  }, path);
-}
 
 test.describe('the order transfer page', () => {
   test('uploads a proof, then cannot replace it once verified', async ({ page, server }) => {

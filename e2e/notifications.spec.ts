@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO_USERS } from '../server/db/seed.ts';
+import { expectAccessible } from './axe.ts';
 import { expect, test } from './fixtures.ts';
 import { realtimeControls } from './realtimeControls.ts';
 
@@ -29,6 +30,7 @@ test.describe('the bell', () => {
     const realtime = realtimeControls(server.url);
     await server.signIn(page, DEMO_USERS.client);
     await expect(bell(page)).toHaveAccessibleName('Notificaciones, 3 sin leer');
+    await expectAccessible(page);
     await expect.poll(() => realtime.subscribed()).toEqual([['private-user.1']]);
     await realtime.notify(DEMO_USERS.client, {
       type: 'order.paid',
@@ -47,6 +49,7 @@ test.describe('the notifications page', () => {
   test('pages, filters, and marks one read on the way to its order', async ({ page, server }) => {
     await openNotifications(page, server);
     await expect(rows(page)).toHaveCount(20);
+    await expectAccessible(page);
     await page.getByRole('button', { name: 'Ver más' }).click();
     await expect(rows(page)).toHaveCount(24);
     await expect(page.getByRole('button', { name: 'Ver más' })).toHaveCount(0);
@@ -54,6 +57,7 @@ test.describe('the notifications page', () => {
     await chip(page, 'Sin leer').click();
     await expect(rows(page)).toHaveCount(3);
     await expect(chip(page, 'Sin leer')).toHaveAttribute('aria-pressed', 'true');
+    await expectAccessible(page);
     await chip(page, 'Todas').click();
     await expect(rows(page)).toHaveCount(20);
 
@@ -141,5 +145,18 @@ test.describe('the notifications page', () => {
     await expect(page.getByText('Error interno del servidor.')).toBeVisible();
     await expect(page.locator('[data-unread]')).toHaveCount(3);
     await expect(markAll(page)).toBeVisible();
+  });
+});
+
+test.describe('in dark mode', () => {
+  test('the home bell and the notifications page pass the accessibility check', async ({ page, server }) => {
+    await page.addInitScript(() => localStorage.setItem('vendiro.dark_mode', 'true'));
+    await server.signIn(page, DEMO_USERS.client);
+    await expect(bell(page)).toHaveAccessibleName('Notificaciones, 3 sin leer');
+    await expectAccessible(page);
+    await bell(page).click();
+    await expect(rows(page)).toHaveCount(20);
+    await expect(markAll(page)).toBeVisible();
+    await expectAccessible(page);
   });
 });

@@ -1,15 +1,7 @@
 import type { ConnectionInfo } from '../server/realtime/RealtimeHub.ts';
+import { testControl } from './testControl.ts';
 
-async function call(baseUrl: string, method: string, path: string, body?: unknown) {
-  const res = await fetch(`${baseUrl}/__test${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  if (!res.ok) throw new Error(`${method} /__test${path} failed with ${res.status}: ${text}`);
-  return JSON.parse(text) as { data: unknown; meta?: Record<string, unknown> };
-}
+const call = testControl;
 
 /** The stand-in server's realtime controls, for the tests of live updates. */
 export function realtimeControls(baseUrl: string) {

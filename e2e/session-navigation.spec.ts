@@ -1,4 +1,5 @@
 import { openInApp } from './appNavigation.ts';
+import { expectAccessible } from './axe.ts';
 import { expect, test } from './fixtures.ts';
 
 const client = 'cliente@vendiro.test';
@@ -27,11 +28,21 @@ test.describe('session and redirect', () => {
     await page.reload();
     await expect(page).toHaveURL(/\/splash$/);
     await expect(page.getByText('Vendiro está teniendo problemas. Inténtalo más tarde.')).toBeVisible();
-    for (const ms of [200, 400, 800, 1600, 3200, 6400, 6400, 6400, 6400, 6400]) {
-      await page.clock.runFor(ms);
+    const asked = async () => (await server.requests({ path: '/api/v1/auth/me' })).length;
+    // Each retry in turn: the clock moves on in small steps until the next request comes, so a
+    // slow answer on a loaded machine cannot make a step pass before its retry was scheduled.
+    for (let retry = 1; retry <= 10; retry++) {
+      await expect
+        .poll(
+          async () => {
+            await page.clock.runFor(400);
+            return asked();
+          },
+          { intervals: [50], timeout: 20_000 },
+        )
+        .toBe(retry + 1);
       await expect(page).toHaveURL(/\/splash$/);
     }
-    await expect.poll(async () => (await server.requests({ path: '/api/v1/auth/me' })).length).toBe(11);
     await page.clock.runFor(60_000);
     expect((await server.requests({ path: '/api/v1/auth/me' })).length).toBe(11);
     await expect(page.getByRole('button', { name: 'Reintentar' })).toBeVisible();
@@ -60,6 +71,7 @@ test.describe('session and redirect', () => {
     await expect(page.getByText('No encontramos esta pantalla: /sellers')).toBeVisible();
     await openInApp(page, '/unknown');
     await expect(page.getByText('No encontramos esta pantalla: /unknown')).toBeVisible();
+    await expectAccessible(page);
     await page.getByRole('button', { name: 'Volver al inicio' }).click();
     await expect(page).toHaveURL(/\/home$/);
   });
@@ -72,6 +84,7 @@ test.describe('session and redirect', () => {
     await expect(page).toHaveURL(/\/home$/);
     await openInApp(page, '/seller/inventory');
     await expect(page.getByRole('button', { name: 'Inventario' })).toHaveAttribute('aria-current', 'page');
+    await expectAccessible(page);
   });
 });
 
@@ -103,6 +116,7 @@ test.describe('tabs and pages', () => {
     await expect(page).toHaveURL(/\/search$/);
     await page.getByRole('button', { name: 'Inicio' }).click();
     await expect(page).toHaveURL(/\/home$/);
+    await expectAccessible(page);
     expect(
       await home.evaluate((main) => [main.scrollTop, main.querySelector('[data-marker=kept]') !== null]),
     ).toEqual([900, true]);

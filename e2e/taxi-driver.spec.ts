@@ -1,24 +1,34 @@
+import type { Page } from '@playwright/test';
 import { DEMO_USERS } from '../server/db/seed.ts';
 import { expectAccessible } from './axe.ts';
 import { openInApp } from './driverControls.ts';
 import { expect, test } from './fixtures.ts';
 import { realtimeControls } from './realtimeControls.ts';
+import { testControl } from './testControl.ts';
 
 const PICKUP = { latitude: -0.2103, longitude: -78.4985 };
 const M50 = 0.00045;
 
-async function call(baseUrl: string, method: string, path: string, body?: unknown) {
-  const res = await fetch(`${baseUrl}/__test${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return ((await res.json()) as { data: unknown }).data;
-}
+const call = async (baseUrl: string, method: string, path: string, body?: unknown) =>
+  (await testControl(baseUrl, method, path, body)).data;
 const offer = async (baseUrl: string) =>
   ((await call(baseUrl, 'POST', '/taxi-driver/offer', {})) as { ride: { id: number } }).ride.id;
 const locations = async (baseUrl: string) =>
   (await call(baseUrl, 'GET', `/taxi-driver/locations?email=${DEMO_USERS.driver}`)) as unknown[];
+
+/** Luis signs in, opens the offers and accepts the ride. */
+async function acceptAsDriver(
+  page: Page,
+  server: { signIn(page: Page, id: string): Promise<void> },
+  rideId: number,
+) {
+  await server.signIn(page, DEMO_USERS.driver);
+  await openInApp(page, '/taxi-driver/offers');
+  await page
+    .getByRole('article', { name: `Nueva solicitud #${rideId}` })
+    .getByRole('button', { name: 'Aceptar' })
+    .click();
+}
 
 test.describe('the taxi driver at work', () => {
   test('an operational driver goes available and sees a pushed offer arrive', async ({ page, server }) => {
@@ -55,6 +65,10 @@ test.describe('the taxi driver at work', () => {
     await card.getByRole('button', { name: 'Aceptar' }).click();
     await expect(page).toHaveURL(new RegExp(`/taxi-driver/rides/${rideId}$`));
     await expect(page.getByRole('heading', { name: `Viaje #${rideId}` })).toBeVisible();
+    // The passenger's phone, never the driver's own.
+    await expect(page.getByText('Contacto del pasajero')).toBeVisible();
+    await expect(page.getByText('0991234567')).toBeVisible();
+    await expect(page.getByText('0993456789')).toHaveCount(0);
     await expect.poll(() => locations(server.url)).toHaveLength(1);
     await expectAccessible(page);
 
@@ -91,14 +105,38 @@ test.describe('the taxi driver at work', () => {
     await expect(page.getByRole('heading', { name: 'Panel del taxista' })).toBeVisible();
   });
 
+  test("the passenger's live page follows each step of the driver", async ({ page, browser, server }) => {
+    const rideId = await offer(server.url);
+    const passengerContext = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      locale: 'es-EC',
+    });
+    const passenger = await passengerContext.newPage();
+    try {
+      await server.signIn(passenger, DEMO_USERS.client);
+      await openInApp(passenger, `/taxi/rides/${rideId}/live`);
+      await expect(passenger.getByText('Buscando conductor…').first()).toBeVisible();
+
+      await acceptAsDriver(page, server, rideId);
+      await expect(passenger.getByText('Conductor encontrado').first()).toBeVisible();
+      for (const [button, seen] of [
+        ['Voy en camino', 'Taxi acercándose'],
+        ['HE LLEGADO', 'Taxi llegó'],
+        ['Iniciar viaje', 'Viaje en curso'],
+      ] as const) {
+        await page.getByRole('button', { name: button }).click();
+        await expect(passenger.getByText(seen).first()).toBeVisible();
+      }
+      await page.getByRole('button', { name: 'Finalizar viaje' }).click();
+      await expect(passenger.getByText('Viaje completado').first()).toBeVisible();
+    } finally {
+      await passengerContext.close();
+    }
+  });
+
   test('a refused location on the ride page shows the warning on the panel', async ({ page, server }) => {
     const rideId = await offer(server.url);
-    await server.signIn(page, DEMO_USERS.driver);
-    await openInApp(page, '/taxi-driver/offers');
-    await page
-      .getByRole('article', { name: `Nueva solicitud #${rideId}` })
-      .getByRole('button', { name: 'Aceptar' })
-      .click();
+    await acceptAsDriver(page, server, rideId);
     await expect(page.getByRole('button', { name: 'Voy en camino' })).toBeVisible();
     await openInApp(page, '/taxi-driver');
     await expect(
@@ -114,12 +152,7 @@ test.describe('the taxi driver at work', () => {
     await context.setGeolocation(PICKUP);
     await page.clock.install();
     const rideId = await offer(server.url);
-    await server.signIn(page, DEMO_USERS.driver);
-    await openInApp(page, '/taxi-driver/offers');
-    await page
-      .getByRole('article', { name: `Nueva solicitud #${rideId}` })
-      .getByRole('button', { name: 'Aceptar' })
-      .click();
+    await acceptAsDriver(page, server, rideId);
     await expect.poll(() => locations(server.url)).toHaveLength(1);
     await openInApp(page, '/driver/profile');
     await page.getByRole('button', { name: 'Cerrar sesión' }).click();

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { expectAccessible } from './axe.ts';
 import { DEMO_PASSWORD, expect, markOnboardingSeen, test } from './fixtures.ts';
 
 const path = (page: Page) => new URL(page.url()).pathname;
@@ -26,9 +27,11 @@ test.describe('first run', () => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/onboarding$/);
     await expect(page.getByRole('heading', { name: 'Encuentra lo que necesitas' })).toBeVisible();
+    await expectAccessible(page);
     await page.getByRole('button', { name: 'Saltar' }).click();
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByRole('heading', { name: 'Bienvenido a Vendiro' })).toBeVisible();
+    await expectAccessible(page);
     expect(await page.evaluate(() => localStorage.getItem('vendiro.onboarding_seen'))).toBe('true');
     await page.goto('/onboarding');
     await expect(page).toHaveURL(/\/login$/);
@@ -54,6 +57,7 @@ test.describe('first run', () => {
     await page.goto('/onboarding');
     await page.getByRole('button', { name: 'Siguiente' }).click();
     await expect(page.getByRole('heading', { name: 'Compra rápido' })).toBeInViewport();
+    await expectAccessible(page);
     await page.getByRole('button', { name: 'Siguiente' }).click();
     await expect(page.getByRole('heading', { name: 'Recíbelo donde estés' })).toBeInViewport();
     await expect(page.getByRole('button', { name: 'Empezar' })).toBeVisible();
@@ -94,6 +98,8 @@ test.describe('sign-in', () => {
   test('by phone on the sign-in page, sent as typed and trimmed', async ({ page, server }) => {
     await page.goto('/login/correo');
     const form = page.getByRole('form', { name: 'Iniciar sesión' });
+    await expect(form).toBeVisible();
+    await expectAccessible(page);
     await form.getByLabel('Correo electrónico').fill('  099 123 4567 ');
     await form.getByLabel('Contraseña', { exact: true }).fill(DEMO_PASSWORD);
     await form.getByLabel('Contraseña', { exact: true }).press('Enter');
@@ -197,6 +203,7 @@ test.describe('registration', () => {
     await expect(form.getByText('El apellido es obligatorio.')).toBeVisible();
     await expect(form.getByText('Ingresa un correo válido.')).toBeVisible();
     await expect(form.getByText('Debes aceptar los términos y la política de privacidad.')).toHaveCount(0);
+    await expectAccessible(page);
     await fill(page, valid);
     await submit.click();
     await expect(form.getByText('Debes aceptar los términos y la política de privacidad.')).toBeVisible();
@@ -278,9 +285,11 @@ test.describe('password recovery', () => {
     await page.goto('/login');
     await page.getByRole('button', { name: '¿Olvidaste tu contraseña?' }).click();
     await expect(page).toHaveURL(/\/forgot-password$/);
+    await expectAccessible(page);
     await page.getByLabel('Correo', { exact: true }).fill('  Ana.Ruiz@Correo.ec ');
     await page.getByRole('button', { name: 'Enviar enlace' }).click();
     await expect(page.getByRole('heading', { name: 'Revisa tu correo' })).toBeVisible();
+    await expectAccessible(page);
     await expect(
       page.getByText(
         'Si Ana.Ruiz@Correo.ec está registrado en Vendiro, recibirás un enlace para restablecer tu contraseña.',
@@ -321,6 +330,7 @@ test.describe('splash', () => {
     await expect(page).toHaveURL(/\/splash$/);
     await expect(page.getByText('Tu cuenta está suspendida.')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Reintentar' })).toHaveCount(0);
+    await expectAccessible(page);
     await page.getByRole('button', { name: 'Volver a iniciar sesión' }).click();
     await expect(page).toHaveURL(/\/login$/);
     await page.reload();
@@ -330,10 +340,50 @@ test.describe('splash', () => {
   test('a restore that cannot reach the server retries on "Reintentar"', async ({ page, server }) => {
     await server.signIn(page, 'cliente@vendiro.test');
     await server.fail({ path: '/api/v1/auth/me', status: 500, times: 'always' });
+    // A paused clock holds the automatic retries, so it is "Reintentar" that tries again.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
     await page.reload();
     await expect(page.getByText('Vendiro está teniendo problemas. Inténtalo más tarde.')).toBeVisible();
     await server.clearFailures();
     await page.getByRole('button', { name: 'Reintentar' }).click();
+    await page.clock.resume();
     await expect(page).toHaveURL(/\/home$/);
+  });
+});
+
+test.describe('in dark mode', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('vendiro.dark_mode', 'true'));
+  });
+
+  test('the visitor pages pass the accessibility check', async ({ page }) => {
+    await page.goto('/onboarding');
+    await expect(page.getByRole('heading', { name: 'Encuentra lo que necesitas' })).toBeVisible();
+    await expectAccessible(page);
+    await page.evaluate(() => localStorage.setItem('vendiro.onboarding_seen', 'true'));
+    const pages: [string, string][] = [
+      ['/login', 'Bienvenido a Vendiro'],
+      ['/login/correo', 'Inicia sesión'],
+      ['/register', 'Crear cuenta'],
+      ['/forgot-password', '¿Olvidaste tu contraseña?'],
+    ];
+    for (const [location, heading] of pages) {
+      await page.goto(location);
+      await expect(page.getByRole('heading', { name: heading, exact: true }).first()).toBeVisible();
+      await expectAccessible(page);
+    }
+  });
+
+  test('the splash, while it restores a session, passes the accessibility check', async ({
+    page,
+    server,
+  }) => {
+    await markOnboardingSeen(page);
+    await server.signIn(page, 'cliente@vendiro.test');
+    await server.fail({ path: '/api/v1/auth/me', delayMs: 2000, times: 1 });
+    await page.reload();
+    await expect(page.getByRole('progressbar', { name: 'Cargando' })).toBeVisible();
+    await expectAccessible(page);
   });
 });

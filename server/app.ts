@@ -189,7 +189,7 @@ export async function createVendiroServer(options: VendiroServerOptions): Promis
     if (RESERVED.some((prefix) => under(pathname, prefix.slice(0, -1)))) return jsonNotFound();
     if (frontend) return null;
     if (options.distDir && (req.method === 'GET' || req.method === 'HEAD')) {
-      return serveStatic(options.distDir, pathname);
+      return serveStatic(options.distDir, pathname, req.headers);
     }
     return jsonNotFound();
   }

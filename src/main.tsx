@@ -1,5 +1,3 @@
-import 'dayjs/locale/es';
-import dayjs from 'dayjs';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { appRouterProvider } from '@/app/router/appRouterProvider';
@@ -11,10 +9,12 @@ import { ProviderContainer, ProviderScope } from '@/core/state';
 import { AppPreferences } from '@/core/storage/AppPreferences';
 import { LocalStorageKeyValueStore } from '@/core/storage/LocalStorageKeyValueStore';
 import { appPreferencesProvider } from '@/core/storage/storageProviders';
+import { DialogHost } from '@/core/widgets/DialogHost';
+import { SnackHost } from '@/core/widgets/SnackHost';
 
 async function main(): Promise<void> {
-  // Date formatting data first, then the preferences, then the one container.
-  dayjs.locale('es');
+  // The preferences first, then the one container. Dates are formatted by our own code; the
+  // pickers' Spanish data comes with the pages that show a picker (DatePickerScope).
   const root = createRoot(document.getElementById('root')!);
   const store = new LocalStorageKeyValueStore();
   try {
@@ -37,7 +37,7 @@ async function main(): Promise<void> {
       </ProviderScope>
     </StrictMode>,
   );
-  prefetchLazyPages();
+  prefetchLazyPages([SnackHost.preload, DialogHost.preload]);
 }
 
 void main();

@@ -3,6 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { setupTestServer } from '../testing/startTestServer.ts';
 
@@ -87,5 +88,73 @@ describe('the built app', () => {
     const res = await fetch(`${server.url}/home`, { method: 'HEAD' });
     expect(res.status).toBe(200);
     expect(await res.text()).toBe('');
+  });
+});
+
+/** A GET with the given headers, the body as the bytes sent (not decompressed). */
+function getRaw(
+  path: string,
+  headers: Record<string, string>,
+): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const req = request(`${server.url}${path}`, { method: 'GET', headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('compression and validators', () => {
+  const script = `console.log(${JSON.stringify('vendiro '.repeat(200))});`;
+  beforeAll(() => {
+    writeFileSync(join(dist, 'assets', 'app-1234.js'), script);
+    writeFileSync(join(dist, 'assets', 'pre-1234.js'), script);
+    writeFileSync(join(dist, 'assets', 'pre-1234.js.gz'), gzipSync('precompressed'));
+    writeFileSync(join(dist, 'favicon.ico'), Buffer.alloc(400, 1));
+    writeFileSync(join(dist, 'photo.png'), Buffer.alloc(400, 2));
+  });
+
+  const decode = (encoding: unknown, body: Buffer) =>
+    encoding === 'br' ? brotliDecompressSync(body) : encoding === 'gzip' ? gunzipSync(body) : body;
+
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip;q=0.8', 'gzip'],
+    ['identity', undefined],
+    ['', undefined],
+  ])('Accept-Encoding %j gets %s', async (accept, encoding) => {
+    const res = await getRaw('/assets/app-1234.js', accept ? { 'Accept-Encoding': accept } : {});
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers.vary).toBe('Accept-Encoding');
+    expect(decode(encoding, res.body).toString()).toBe(script);
+    if (encoding) expect(res.body.length).toBeLessThan(script.length / 4);
+  });
+
+  it('sends the copy the build compressed when there is one', async () => {
+    const res = await getRaw('/assets/pre-1234.js', { 'Accept-Encoding': 'gzip' });
+    expect(gunzipSync(res.body).toString()).toBe('precompressed');
+  });
+
+  it('leaves images as they are', async () => {
+    const res = await getRaw('/photo.png', { 'Accept-Encoding': 'br, gzip' });
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.body.length).toBe(400);
+  });
+
+  it.each(['/', '/home', '/sw.js', '/favicon.ico'])('%s revalidates by its ETag and date', async (path) => {
+    const first = await getRaw(path, {});
+    expect(first.status).toBe(200);
+    const etag = first.headers.etag as string;
+    const modified = first.headers['last-modified'] as string;
+    expect(etag).toMatch(/^W\/".+"$/);
+    expect((await getRaw(path, { 'If-None-Match': etag })).status).toBe(304);
+    expect((await getRaw(path, { 'If-Modified-Since': modified })).status).toBe(304);
+    expect((await getRaw(path, { 'If-None-Match': 'W/"other"' })).status).toBe(200);
   });
 });

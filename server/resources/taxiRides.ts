@@ -439,3 +439,18 @@ export function rideResource(ride: RideRecord) {
     created_at: ride.created_at,
   };
 }
+
+/** The ride as its own driver reads it: with the passenger's contact, which is the driver's business. */
+export function driverRideResource(db: Database, ride: RideRecord) {
+  const passenger = db.users.get(ride.passenger_id);
+  return {
+    ...rideResource(ride),
+    passenger: passenger
+      ? {
+          id: passenger.id,
+          name: [passenger.name, passenger.last_name].filter(Boolean).join(' '),
+          phone: passenger.phone,
+        }
+      : null,
+  };
+}

@@ -9,6 +9,7 @@ import {
   CANCELLABLE_STATUSES,
   createRide,
   demoTaxiDriver,
+  driverRideResource,
   movedTracking,
   type NewRide,
   RIDE_STATUSES,
@@ -192,7 +193,11 @@ export default defineRoutes((api, ctx) => {
     return created(rideResource(result.ride));
   });
 
-  api.get('/taxi/rides/:id', (req) => ok(rideResource(visibleRide(req))));
+  api.get('/taxi/rides/:id', (req) => {
+    const ride = visibleRide(req);
+    // Its driver may call the passenger; nobody else gets the passenger's contact.
+    return ok(ride.driver?.user_id === req.user?.id ? driverRideResource(req.db, ride) : rideResource(ride));
+  });
 
   api.get('/taxi/rides/:id/tracking', (req) => {
     const tracking = trackingResource(visibleRide(req));

@@ -50,6 +50,16 @@ describe('the taxi driver area of the stand-in server', () => {
     expect((await api('PATCH', '/taxi-driver/availability', DEMO_USERS.driver, body)).status).toBe(status);
   });
 
+  it("gives the passenger's contact to the ride's driver only", async () => {
+    const offered = await server.call('POST', '/__test/taxi-driver/offer', { body: {} });
+    const rideId = offered.body.data.ride.id;
+    await api('POST', `/taxi-driver/rides/${rideId}/accept`, DEMO_USERS.driver);
+    const asDriver = await api('GET', `/taxi/rides/${rideId}`, DEMO_USERS.driver);
+    expect(asDriver.body.data.passenger).toMatchObject({ phone: '0991234567' });
+    const asPassenger = await api('GET', `/taxi/rides/${rideId}`, DEMO_USERS.client);
+    expect(asPassenger.body.data.passenger).toBeUndefined();
+  });
+
   it('refuses a document above 10 MB', async () => {
     await server.call('POST', '/__test/taxi-driver/state', {
       body: { email: DEMO_USERS.sellerDriver, status: 'pending' },

@@ -8,7 +8,9 @@ import { fail, notFound, ok, paginate, validationFailed } from '../http/response
 import { realtimeHub } from '../realtime/RealtimeHub.ts';
 import { units } from '../resources/money.ts';
 import {
+  createRide,
   demoTaxiDriver,
+  driverRideResource,
   type RideDriverRecord,
   type RideRecord,
   type RideStatus,
@@ -263,21 +265,6 @@ function statusResource(db: Database, user: UserRecord) {
       active_ride_id: active?.id ?? null,
       has_active_ride: active !== undefined,
     },
-  };
-}
-
-/** The ride as its driver sees it: with the passenger's contact, which is the driver's business. */
-function driverRideResource(db: Database, ride: RideRecord) {
-  const passenger = db.users.get(ride.passenger_id);
-  return {
-    ...rideResource(ride),
-    passenger: passenger
-      ? {
-          id: passenger.id,
-          name: [passenger.name, passenger.last_name].filter(Boolean).join(' '),
-          phone: passenger.phone,
-        }
-      : null,
   };
 }
 
@@ -587,41 +574,20 @@ export default defineRoutes((api, ctx) => {
     '/taxi-driver/offer',
     (req) => {
       const maria = req.db.userByEmail('cliente@vendiro.test') as UserRecord;
-      const now = Date.now();
-      const slice = taxiRides(req.db);
-      const template = slice.rides.all()[0];
-      const { id: _templateId, ...fields } = template;
-      const ride = slice.rides.insert(
-        withStatus(
-          {
-            ...fields,
-            id: slice.rides.all().reduce((max, r) => Math.max(max, r.id), 0) + 1,
-            passenger_id: maria.id,
-            status: 'requested',
-            driver: null,
-            rating: null,
-            timeline: [{ status: 'requested', note: null, occurred_at: iso(now) }],
-            tracking: null,
-            cancellation_reason: null,
-            fare_status: 'undefined',
-            fare_total_cents: 0,
-            commission_cents: 0,
-            driver_earning_cents: 0,
-            cash_collected_cents: 0,
-            requested_at: iso(now),
-            accepted_at: null,
-            driver_arrived_at: null,
-            started_at: null,
-            completed_at: null,
-            cancelled_at: null,
-            created_at: iso(now),
-            origin_label: text(req.body.origin_label) ?? 'Parque El Ejido',
-            destination_label: text(req.body.destination_label) ?? 'Quicentro Shopping',
-          },
-          'searching',
-          now,
-        ),
+      const created = createRide(
+        req.db,
+        maria.id,
+        {
+          origin_label: text(req.body.origin_label) ?? 'Parque El Ejido',
+          origin_latitude: -0.2103,
+          origin_longitude: -78.4985,
+          destination_label: text(req.body.destination_label) ?? 'Quicentro Shopping',
+          destination_latitude: -0.1763,
+          destination_longitude: -78.4794,
+        },
+        null,
       );
+      const ride = saveRide(req.db, withStatus((created as { ride: RideRecord }).ride, 'searching'));
       let delivered = 0;
       for (const profile of taxiDrivers(req.db).profiles.filter((p) => p.status === 'active')) {
         delivered += realtimeHub(req.db).publish(`private-taxi.driver.${profile.id}`, 'ride.offered', {

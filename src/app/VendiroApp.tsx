@@ -1,6 +1,4 @@
 import { Box } from '@mui/material';
-import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import type { ReactNode } from 'react';
 import { RealtimeBridge } from '@/core/realtime/RealtimeBridge';
 import { useWatch } from '@/core/state';
@@ -44,23 +42,21 @@ function AppColumn({ children }: { children: ReactNode }) {
   );
 }
 
-/** The app view: router, theme mode, Spanish locale and the wide-screen column. */
+/** The app view: router, theme mode and the wide-screen column (date pickers bring their own locale: `DatePickerScope`). */
 export function VendiroApp() {
   const router = useWatch(appRouterProvider);
   const mode = useWatch(themeModeProvider);
   return (
     <AppThemeProvider mode={mode}>
-      <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale="es">
-        <NavigatorProvider router={router}>
-          <AppColumn>
-            <RealtimeBridge>
-              <RouterView router={router} table={appRouteTable} />
-            </RealtimeBridge>
-            <SnackHost />
-            <DialogHost />
-          </AppColumn>
-        </NavigatorProvider>
-      </LocalizationProvider>
+      <NavigatorProvider router={router}>
+        <AppColumn>
+          <RealtimeBridge>
+            <RouterView router={router} table={appRouteTable} />
+          </RealtimeBridge>
+          <SnackHost />
+          <DialogHost />
+        </AppColumn>
+      </NavigatorProvider>
     </AppThemeProvider>
   );
 }

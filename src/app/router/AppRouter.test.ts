@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AsyncValue } from '@/core/state';
-import { AppRouter } from './AppRouter';
+import { AppRouter, type AppRouterOptions, redirectLimit } from './AppRouter';
 import type { RedirectSnapshot, RedirectUser } from './appRedirect';
 import type { HistoryPort } from './HistoryPort';
 import { type NavigationState, stackDepth, topPage } from './navigationReducer';
@@ -84,7 +84,10 @@ class FakeHistory implements HistoryPort {
 
 const user = (roles: string[]): RedirectUser => ({ roleNames: roles });
 
-function setup(initial: RedirectSnapshot, options: { taxi?: () => Promise<boolean>; launch?: string } = {}) {
+function setup(
+  initial: RedirectSnapshot,
+  options: { taxi?: () => Promise<boolean>; launch?: string; redirect?: AppRouterOptions['redirect'] } = {},
+) {
   let snapshot = initial;
   const history = new FakeHistory();
   const router = new AppRouter({
@@ -92,6 +95,7 @@ function setup(initial: RedirectSnapshot, options: { taxi?: () => Promise<boolea
     snapshot: () => snapshot,
     taxiEnabled: options.taxi ?? (() => Promise.resolve(true)),
     history,
+    redirect: options.redirect,
   });
   router.start(options.launch ?? null);
   return {
@@ -205,12 +209,33 @@ describe('AppRouter', () => {
     expect(stackDepth(router.getState())).toBe(2);
   });
 
-  it('shows the error page for unknown paths and for redirect loops', () => {
+  it('shows the error page for unknown paths', () => {
     const { router } = setup(signedIn());
     router.go('/unknown');
     const top = topPage(router.getState());
     expect(top?.route).toBeNull();
     expect(top?.location).toBe('/unknown');
+  });
+
+  // "/orders/n" sends on to "/orders/n+1" until `end`; "/orders/1" and "/orders/2" send to each other.
+  const chain = (end: number) => (location: string) => {
+    const n = Number(location.split('/')[2]);
+    if (location === '/home' || Number.isNaN(n)) return null;
+    if (end === 0) return n === 1 ? '/orders/2' : '/orders/1';
+    return n < end ? `/orders/${n + 1}` : null;
+  };
+
+  it.each([
+    ['as many redirects as allowed', redirectLimit + 1, `/orders/${redirectLimit + 1}`, false],
+    ['one redirect more than allowed', redirectLimit + 2, '/orders/1', true],
+    ['redirects that go round in circles', 0, '/orders/1', true],
+  ])('follows %s, or shows the error page', (_, end, location, error) => {
+    const { router } = setup(signedIn(), { redirect: chain(end) });
+    router.go('/home');
+    router.push('/orders/1');
+    const top = topPage(router.getState());
+    expect(top?.location).toBe(location);
+    expect(top?.route === null).toBe(error);
   });
 
   it('lets a newer navigation win over a late taxi answer', async () => {

@@ -40,6 +40,8 @@ export interface AppRouterOptions {
   /** The remote taxi switch; never rejects. */
   taxiEnabled: () => Promise<boolean>;
   history?: HistoryPort;
+  /** The app's redirect unless a test gives another. */
+  redirect?: typeof appRedirect;
 }
 
 /**
@@ -155,7 +157,8 @@ export class AppRouter {
       if (hops >= redirectLimit) return { location, error: true };
       return this.resolve(target, hops + 1);
     };
-    const target = appRedirect(location, this.options.snapshot(), this.options.taxiEnabled);
+    const redirect = this.options.redirect ?? appRedirect;
+    const target = redirect(location, this.options.snapshot(), this.options.taxiEnabled);
     return isPromise<string | null>(target) ? target.then(next) : next(target);
   }
 

@@ -17,69 +17,68 @@ function transitionOf(entry: StackEntry): PageTransition {
 /** Renders the navigator's stack: every page stays mounted, only the top one shows. */
 export function RouterView({ router, table }: { router: AppRouter; table: RouteTable }) {
   const state = useSyncExternalStore(router.subscribe, router.getState, router.getState);
-  const previous = useRef(state);
+  const [seen, setSeen] = useState(state);
   const mounted = useRef(false);
   const [leaving, setLeaving] = useState<Leaving | null>(null);
   const [covered, setCovered] = useState<string | null>(null);
 
+  useLayoutEffect(() => {
+    mounted.current = true;
+  }, []);
+
+  // Worked out while rendering, not after: a page that leaves must still be in this render's
+  // output, so that it keeps its instance through its exit rather than mounting again.
+  if (seen !== state) {
+    setSeen(state);
+    const oldTop = seen.stack[seen.stack.length - 1];
+    const newTop = state.stack[state.stack.length - 1];
+    if (oldTop && newTop && oldTop.key !== newTop.key) {
+      const keys = new Set(state.stack.map((e) => e.key));
+      const wasBelow = seen.stack.some((e) => e.key === newTop.key);
+      if (wasBelow && !keys.has(oldTop.key)) {
+        // Back: the page that left plays its way out above the one that returns.
+        setLeaving({ entry: oldTop, transition: transitionOf(oldTop) });
+      } else if (keys.has(oldTop.key)) {
+        // Forward: the page below stays visible until the new one has come in.
+        setCovered(oldTop.key);
+      }
+    }
+  }
+
   const stack = state.stack;
   const topKey = stack[stack.length - 1]?.key;
 
-  useLayoutEffect(() => {
-    const before = previous.current;
-    previous.current = state;
-    if (!mounted.current) {
-      mounted.current = true;
-      return;
-    }
-    if (before === state) return;
-    const oldTop = before.stack[before.stack.length - 1];
-    const newTop = state.stack[state.stack.length - 1];
-    if (!oldTop || !newTop || oldTop.key === newTop.key) return;
-    const keys = new Set(state.stack.map((e) => e.key));
-    const wasBelow = before.stack.some((e) => e.key === newTop.key);
-    if (wasBelow && !keys.has(oldTop.key)) {
-      // Back: the page that left plays its way out above the one that returns.
-      setLeaving({ entry: oldTop, transition: transitionOf(oldTop) });
-    } else if (keys.has(oldTop.key)) {
-      // Forward: the page below stays visible until the new one has come in.
-      setCovered(oldTop.key);
-    }
-  }, [state]);
-
   const shown = (entry: StackEntry) => entry.key === topKey || entry.key === covered;
 
+  const frames = stack.map((entry, index) => (
+    <PageFrame
+      key={entry.key}
+      visible={shown(entry)}
+      zIndex={index}
+      enter={entry.key === topKey && mounted.current ? transitionOf(entry) : null}
+      onEntered={() => setCovered(null)}
+    >
+      <EntryView entry={entry} router={router} table={table} isTop={entry.key === topKey} below={index > 0} />
+    </PageFrame>
+  ));
+  if (leaving && !stack.some((entry) => entry.key === leaving.entry.key)) {
+    // In the same list and under the same key as when it was on the stack: the page that leaves
+    // keeps its instance (state, scroll, media) through its exit instead of mounting again.
+    frames.push(
+      <PageFrame
+        key={leaving.entry.key}
+        visible
+        zIndex={stack.length + 1}
+        exit={leaving.transition}
+        onExited={() => setLeaving(null)}
+      >
+        <EntryView entry={leaving.entry} router={router} table={table} isTop={false} below />
+      </PageFrame>,
+    );
+  }
+
   return (
-    <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
-      {stack.map((entry, index) => (
-        <PageFrame
-          key={entry.key}
-          visible={shown(entry)}
-          zIndex={index}
-          enter={entry.key === topKey && mounted.current ? transitionOf(entry) : null}
-          onEntered={() => setCovered(null)}
-        >
-          <EntryView
-            entry={entry}
-            router={router}
-            table={table}
-            isTop={entry.key === topKey}
-            below={index > 0}
-          />
-        </PageFrame>
-      ))}
-      {leaving && (
-        <PageFrame
-          key={`leaving-${leaving.entry.key}`}
-          visible
-          zIndex={stack.length + 1}
-          exit={leaving.transition}
-          onExited={() => setLeaving(null)}
-        >
-          <EntryView entry={leaving.entry} router={router} table={table} isTop={false} below />
-        </PageFrame>
-      )}
-    </div>
+    <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>{frames}</div>
   );
 }
 

@@ -8,7 +8,6 @@ import type { ReactNode } from 'react';
 import { AccessPage } from '@/features/auth/presentation/pages/AccessPage';
 import { OnboardingPage } from '@/features/auth/presentation/pages/OnboardingPage';
 import { SplashPage } from '@/features/auth/presentation/pages/SplashPage';
-import { NotificationsBell } from '@/features/notifications/presentation/widgets/NotificationsBell';
 import { lazyPage } from './lazyPage';
 import { PlaceholderPage } from './PlaceholderPage';
 import { RouteErrorPage } from './RouteErrorPage';
@@ -38,14 +37,18 @@ const soon =
   () => <PlaceholderPage title={title} />;
 
 /** The same for a shell's first tab, with the notifications bell its page will carry. */
-const soonWithBell =
-  (title: string): Build =>
-  () => <PlaceholderPage title={title} actions={<NotificationsBell />} />;
+const soonWithBell = (title: string): Build =>
+  lazyPage(
+    () => import('./PlaceholderPageWithBell'),
+    'PlaceholderPageWithBell',
+    () => ({ title }),
+  );
 
 const smooth = { transition: 'smooth' as const };
 
 // Only the visitor's first screens (splash, slides, access) are in the entry; every other page
 // loads with `lazyPage` the first time it is built. The sign-in pages are fetched after first paint.
+// Pages given a number from the path read it with `routeIds` (0 for detail pages, null for edit forms).
 const signIn = { prefetch: true };
 /** A ride page's id: the path's integer, 0 when it is none. */
 const rideId = (params: RouteParams) => ({ id: parseIdParam(params.id, 0) });
@@ -489,7 +492,7 @@ export const appRouteTable: RouteTable = {
       lazyPage(
         () => import('@/features/taxi/presentation/pages/driver/TaxiDriverRidePage'),
         'TaxiDriverRidePage',
-        (params: RouteParams) => ({ id: parseIdParam(params.id, 0) }),
+        rideId,
       ),
       { name: 'taxi-driver-ride', ...smooth },
     ),

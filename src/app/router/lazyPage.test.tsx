@@ -42,7 +42,8 @@ describe('lazyPage', () => {
       'Greeting',
       (params) => ({ name: params.name ?? '' }),
     );
-    const { container } = render(build({ name: 'Ana' }));
+    // Rendered in an awaited act: the page waits on its code with `use`.
+    const { container } = await act(async () => render(build({ name: 'Ana' })));
     expect(container.textContent).toBe('');
     expect(screen.queryByRole('progressbar')).toBeNull();
     await act(async () => vi.advanceTimersByTime(lazyPageSpinnerDelayMs));
@@ -58,7 +59,7 @@ describe('lazyPage', () => {
       .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
       .mockResolvedValue({ Greeting });
     const build = lazyPage(load, 'Greeting', () => ({ name: 'Luis' }));
-    render(build({}));
+    await act(async () => render(build({})));
     expect(await screen.findByText(lazyPageFailureMessage)).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
     expect(await screen.findByText('Hola, Luis')).toBeTruthy();
@@ -68,15 +69,26 @@ describe('lazyPage', () => {
   it("passes a page's own error on to the boundaries above", async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const build = lazyPage(async () => ({ Broken }), 'Broken');
-    render(<Catch>{build({})}</Catch>);
+    await act(async () => render(<Catch>{build({})}</Catch>));
     expect(await screen.findByText('caught: page bug')).toBeTruthy();
+  });
+
+  it('renders a page fetched ahead of need at once, with no fallback frame', async () => {
+    const build = lazyPage(
+      async () => ({ Greeting }),
+      'Greeting',
+      () => ({ name: 'Rosa' }),
+    );
+    await build.preload();
+    render(build({}));
+    expect(screen.getByText('Hola, Rosa')).toBeTruthy();
   });
 
   it('preloads once and builds without a second fetch', async () => {
     const load = vi.fn(async () => ({ Greeting }));
     const build = lazyPage(load, 'Greeting', () => ({ name: 'Eva' }));
     await Promise.all([build.preload(), build.preload()]);
-    render(build({}));
+    await act(async () => render(build({})));
     expect(await screen.findByText('Hola, Eva')).toBeTruthy();
     expect(load).toHaveBeenCalledOnce();
   });

@@ -3,13 +3,13 @@ import {
   Component,
   type ComponentProps,
   type ComponentType,
-  type LazyExoticComponent,
-  lazy,
   type ReactNode,
   Suspense,
+  use,
   useEffect,
   useState,
 } from 'react';
+import { type CodeLoader, codeLoader } from '@/core/utils/codeLoader';
 import { ErrorView } from '@/core/widgets/ErrorView';
 import type { RouteParams } from './routeTypes';
 
@@ -40,6 +40,8 @@ const prefetched: Array<() => Promise<void>> = [];
  * A page built from a module loaded on first use: `lazyPage(() => import('./XPage'), 'XPage')`.
  * `toProps` maps the route's argument (its params, or a shell's navigation) to the page's props.
  * A failed load shows a retry in place of the page, and the next try fetches again.
+ * (Suspense over a dynamic import, as React.lazy, but without a suspended frame for a page
+ * fetched ahead of need.)
  */
 export function lazyPage<M extends Record<K, AnyComponent>, K extends keyof M & string, A = RouteParams>(
   load: () => Promise<M>,
@@ -47,61 +49,51 @@ export function lazyPage<M extends Record<K, AnyComponent>, K extends keyof M & 
   toProps?: (arg: A) => ComponentProps<M[K]>,
   options: LazyPageOptions = {},
 ): LazyBuild<A> {
-  let pending: Promise<AnyComponent> | null = null;
-  const fetchComponent = (): Promise<AnyComponent> => {
-    pending ??= load().then(
+  const code = codeLoader<AnyComponent>(() =>
+    load().then(
       (module) => module[exportName],
       (error: unknown) => {
-        pending = null; // the next attempt loads again instead of replaying the failure
         throw new PageLoadError(error);
       },
-    );
-    return pending;
-  };
-  // One lazy component per attempt: React keeps a rejected lazy component rejected.
-  let attempt = 0;
-  let current: LazyExoticComponent<AnyComponent> | null = null;
-  const componentFor = (tries: number): LazyExoticComponent<AnyComponent> => {
-    if (!current || attempt !== tries) {
-      attempt = tries;
-      current = lazy(() => fetchComponent().then((component) => ({ default: component })));
-    }
-    return current;
-  };
-
+    ),
+  );
   const build = ((arg: A) => (
-    <LazyPageView componentFor={componentFor} props={toProps ? toProps(arg) : {}} />
+    <LazyPageView code={code} props={toProps ? toProps(arg) : {}} />
   )) as LazyBuild<A>;
-  build.preload = () => fetchComponent().then(() => undefined);
+  build.preload = () => code.load().then(() => undefined);
   if (options.prefetch) prefetched.push(build.preload);
   return build;
 }
 
-/** Starts fetching the pages marked `prefetch`, after the browser has painted the first screen. */
-export function prefetchLazyPages(): void {
+/**
+ * Starts fetching the pages marked `prefetch`, and any other code given, after the browser has
+ * painted the first screen.
+ */
+export function prefetchLazyPages(others: readonly (() => Promise<void>)[] = []): void {
   const start = () => {
-    for (const preload of prefetched) preload().catch(() => {});
+    for (const preload of [...prefetched, ...others]) preload().catch(() => {});
   };
   // Two frames: the first paint has happened when the second frame begins.
   requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(start, 0)));
 }
 
-function LazyPageView({
-  componentFor,
-  props,
-}: {
-  componentFor: (tries: number) => LazyExoticComponent<AnyComponent>;
-  props: object;
-}) {
-  const [tries, setTries] = useState(0);
-  const Page = componentFor(tries);
+function LazyPageView({ code, props }: { code: CodeLoader<AnyComponent>; props: object }) {
+  // One fetch per attempt, kept in state so every render of the attempt waits on the same one.
+  const [attempt, setAttempt] = useState(() => ({ tries: 0, fetch: code.load() }));
+  const retry = () => setAttempt(({ tries }) => ({ tries: tries + 1, fetch: code.load() }));
   return (
-    <LoadFailureBoundary key={tries} onRetry={() => setTries((n) => n + 1)}>
+    <LoadFailureBoundary key={attempt.tries} onRetry={retry}>
       <Suspense fallback={<QuietFallback />}>
-        <Page {...props} />
+        <LoadedPage fetch={attempt.fetch} props={props} />
       </Suspense>
     </LoadFailureBoundary>
   );
+}
+
+/** The page once its code has come: at once when it was fetched ahead of need. */
+function LoadedPage({ fetch, props }: { fetch: Promise<AnyComponent>; props: object }) {
+  const Page = use(fetch);
+  return <Page {...props} />;
 }
 
 /** Blank at first, a small spinner only when the code is slow to come. */

@@ -1,5 +1,4 @@
 import { Box } from '@mui/material';
-import { esES as materialEs } from '@mui/material/locale';
 import {
   type Components,
   type CSSProperties,
@@ -7,8 +6,8 @@ import {
   type PaletteOptions,
   type Theme,
 } from '@mui/material/styles';
-import { esES as pickersEs } from '@mui/x-date-pickers/locales';
 import { AppColors, isDark, setIsDark } from './AppColors';
+import { toolkitSpanish } from './toolkitSpanish';
 
 declare module '@mui/material/styles' {
   interface TypographyVariants {
@@ -172,7 +171,8 @@ const components: Components<Omit<Theme, 'components'>> = {
     },
   },
   MuiTypography: { defaultProps: { variantMapping } },
-  MuiCircularProgress: { defaultProps: { color: 'primary' } },
+  // Every spinner is named, so a screen reader says what it is.
+  MuiCircularProgress: { defaultProps: { color: 'primary', 'aria-label': 'Cargando' } },
   MuiLinearProgress: { defaultProps: { color: 'primary' } },
   MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
   MuiAppBar: {
@@ -333,12 +333,9 @@ const components: Components<Omit<Theme, 'components'>> = {
 
 const shared = { typography, components, shape: { borderRadius: 12 } };
 
-// The toolkit's own texts (pickers, dialogs, pagination) in Spanish.
-const spanish = [materialEs, pickersEs] as const;
-
 function build(dark: boolean): Theme {
   setIsDark(dark);
-  return createTheme({ ...shared, palette: palette() }, ...spanish);
+  return createTheme({ ...shared, palette: palette() }, toolkitSpanish);
 }
 
 let appTheme: Theme | null = null;
@@ -373,7 +370,7 @@ export const AppTheme = {
           cssVariables: { colorSchemeSelector: `[${themeModeAttribute}="%s"]` },
           colorSchemes: { light: { palette: light }, dark: { palette: dark } },
         },
-        ...spanish,
+        toolkitSpanish,
       );
     }
     return appTheme;

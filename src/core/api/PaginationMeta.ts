@@ -40,9 +40,8 @@ export class PaginationMeta {
 
 function asInt(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
-  if (value === null || value === undefined) return null;
-  const text = String(value);
-  if (!/^[+-]?\d+$/.test(text)) return null;
-  const parsed = Number.parseInt(text, 10);
+  // Only a text is read as a number: anything else (objects included) is the default, untouched.
+  if (typeof value !== 'string' || !/^[+-]?\d+$/.test(value)) return null;
+  const parsed = Number.parseInt(value, 10);
   return Number.isSafeInteger(parsed) ? parsed : null;
 }

@@ -36,6 +36,18 @@ describe('createAppConfig', () => {
     expect(config.realtimeUri).toBe(`${socket}/app/vendiro?protocol=7&client=vendiro-mobile&version=1.0`);
   });
 
+  it.each<[string, string, string]>([
+    ['https://api.vendiro.test/api/v1', 'https://api.vendiro.test', 'wss://api.vendiro.test:443'],
+    ['http://192.168.1.20:8080/api/v1', 'http://192.168.1.20:8080', 'ws://192.168.1.20:8080'],
+  ])('with only the API URL %s set, media and realtime are on its host', (api, origin, socket) => {
+    // The page is the app's own (a Capacitor WebView's), not the API's.
+    const config = createAppConfig({ VITE_API_BASE_URL: api }, page('https://localhost/'));
+    expect(config.apiBaseUrl).toBe(api);
+    expect(config.mediaBaseUrl).toBe(origin);
+    expect(config.realtimeUri).toBe(`${socket}/app/vendiro?protocol=7&client=vendiro-mobile&version=1.0`);
+    expect(config.resolveMediaUrl('http://localhost/media/a.png')).toBe(`${origin}/media/a.png`);
+  });
+
   it('treats empty settings as unset', () => {
     const config = createAppConfig(
       { VITE_API_BASE_URL: '', VITE_REVERB_HOST: '' },

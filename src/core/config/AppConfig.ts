@@ -62,18 +62,23 @@ function setting(value: string | undefined): string | null {
 }
 
 /**
- * The configuration of one build. An unset setting falls back to the page's own
- * origin, where the stand-in server serves both the app and the API.
+ * The configuration of one build. One host serves the API, the media and the realtime
+ * server, so an unset media or realtime setting falls back to the API URL's host (a
+ * Capacitor build sets only that), and only without an API URL to the page's own origin,
+ * where the stand-in server serves the app as well.
  */
 export function createAppConfig(env: AppConfigEnv, location: PageLocation): AppConfigValues {
-  const pageScheme = location.protocol.replace(/:$/, '');
-  const pagePort = location.port !== '' ? location.port : pageScheme === 'https' ? '443' : '80';
+  const apiSetting = setting(env.VITE_API_BASE_URL);
+  const apiUrl = apiSetting === null ? null : parseUrl(apiSetting);
+  const home: PageLocation = apiUrl ?? location;
+  const homeScheme = home.protocol.replace(/:$/, '');
+  const homePort = home.port !== '' ? home.port : homeScheme === 'https' ? '443' : '80';
 
-  const apiBaseUrl = setting(env.VITE_API_BASE_URL) ?? `${location.origin}/api/v1`;
-  const mediaBaseUrl = setting(env.VITE_MEDIA_BASE_URL) ?? location.origin;
-  const reverbHost = setting(env.VITE_REVERB_HOST) ?? location.hostname;
-  const reverbPort = Json.intOr(setting(env.VITE_REVERB_PORT) ?? pagePort, FALLBACK_PORT);
-  const reverbScheme = normalizeRealtimeScheme(setting(env.VITE_REVERB_SCHEME) ?? pageScheme);
+  const apiBaseUrl = apiSetting ?? `${location.origin}/api/v1`;
+  const mediaBaseUrl = setting(env.VITE_MEDIA_BASE_URL) ?? home.origin;
+  const reverbHost = setting(env.VITE_REVERB_HOST) ?? home.hostname;
+  const reverbPort = Json.intOr(setting(env.VITE_REVERB_PORT) ?? homePort, FALLBACK_PORT);
+  const reverbScheme = normalizeRealtimeScheme(setting(env.VITE_REVERB_SCHEME) ?? homeScheme);
   const reverbAppKey = setting(env.VITE_REVERB_APP_KEY) ?? DEFAULT_APP_KEY;
   const googleWebClientId = (env.VITE_GOOGLE_WEB_CLIENT_ID ?? '').trim();
   const googleServerClientId = (env.VITE_GOOGLE_SERVER_CLIENT_ID ?? '').trim() || googleWebClientId;

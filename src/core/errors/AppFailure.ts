@@ -1,10 +1,12 @@
 import { type AxiosError, isAxiosError } from 'axios';
 import { isPlainObject } from '@/core/utils/isPlainObject';
+import { valueText } from '@/core/utils/valueText';
 import { defaultFailureMessages, type FailureKind } from './FailureKind';
 
 export type FieldErrors = Readonly<Record<string, readonly string[]>>;
 
-const noFieldErrors: FieldErrors = Object.freeze({});
+// Null prototype: a field named "__proto__" or "constructor" is a field like any other.
+const noFieldErrors: FieldErrors = Object.freeze(Object.create(null));
 
 export interface AppFailureInit {
   kind: FailureKind;
@@ -66,7 +68,7 @@ export class AppFailure extends Error {
 
   /** The first server message for a field, if any. */
   fieldError(field: string): string | null {
-    return this.fieldErrors[field]?.[0] ?? null;
+    return Object.hasOwn(this.fieldErrors, field) ? (this.fieldErrors[field]?.[0] ?? null) : null;
   }
 }
 
@@ -109,15 +111,15 @@ function extractMessage(body: unknown): string | null {
 
 function extractCode(body: unknown): string | null {
   if (!isObject(body) || body.code === undefined || body.code === null) return null;
-  return String(body.code);
+  return valueText(body.code);
 }
 
 function extractFieldErrors(body: unknown): FieldErrors {
   if (!isObject(body) || !isObject(body.errors)) return noFieldErrors;
-  const result: Record<string, string[]> = {};
+  const result: Record<string, string[]> = Object.create(null);
   for (const [field, value] of Object.entries(body.errors)) {
     if (value === null || value === undefined) continue;
-    result[field] = Array.isArray(value) ? value.map((item) => String(item)) : [String(value)];
+    result[field] = Array.isArray(value) ? value.map((item) => valueText(item)) : [valueText(value)];
   }
   return result;
 }

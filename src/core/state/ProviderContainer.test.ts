@@ -33,6 +33,36 @@ describe('ProviderContainer', () => {
   });
 
   describe('automatic retry of a failed build', () => {
+    it.each([
+      ['a retry', 'retry'],
+      ['a refresh', 'refresh'],
+    ])(
+      'a listener that reads the provider on %s sees its state, not a circular dependency',
+      async (_, how) => {
+        const errors: unknown[] = [];
+        container = new ProviderContainer({ onListenerError: (error) => errors.push(error) });
+        let calls = 0;
+        const session = asyncNotifierProvider(
+          () =>
+            new (class extends AsyncNotifier<string> {
+              async build(): Promise<string> {
+                calls++;
+                if (how === 'retry' && calls === 1) throw new Error('sin red');
+                return `usuario ${calls}`;
+              }
+            })(),
+        );
+        const seen: string[] = [];
+        // As the router's redirect does: read the provider again on every change.
+        container.listen(session, () => seen.push(show(container.read(session))));
+        await flush();
+        if (how === 'refresh') container.invalidate(session);
+        await vi.advanceTimersByTimeAsync(300);
+        expect(errors).toEqual([]);
+        expect(seen.at(-1)).toBe('data:usuario 2');
+      },
+    );
+
     it('retries after 200 ms doubling to 6.4 s, ten times, then settles in error', async () => {
       const attempts: number[] = [];
       const failing = futureProvider<number>(async () => {

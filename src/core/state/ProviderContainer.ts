@@ -305,6 +305,12 @@ export class ProviderContainer {
     element.built = true;
     const generation = ++element.generation;
     const ref = this.makeRef(element, generation);
+    if (element.isAsync) {
+      // Announced before the build joins the stack: a listener that reads this provider on the
+      // change (the router's redirect does) gets the loading state, not a circular dependency.
+      const current = discard ? undefined : (element.state as AsyncValue<unknown> | undefined);
+      this.setState(element, AsyncValue.loadingFrom(current, element.cycleCause), true);
+    }
     element.building = true;
     this.buildStack.push(element);
     try {
@@ -316,13 +322,13 @@ export class ProviderContainer {
           this.buildValue(element, () => this.notifierFor(element, ref).build(), firstBuild);
           break;
         case 'future':
-          this.buildAsync(element, generation, () => element.create(ref), discard);
+          this.buildAsync(element, generation, () => element.create(ref));
           break;
         case 'asyncNotifier':
-          this.buildAsync(element, generation, () => this.notifierFor(element, ref).build(), discard);
+          this.buildAsync(element, generation, () => this.notifierFor(element, ref).build());
           break;
         case 'stream':
-          this.buildStream(element, generation, ref, discard);
+          this.buildStream(element, generation, ref);
           break;
       }
     } finally {
@@ -369,9 +375,7 @@ export class ProviderContainer {
     }
   }
 
-  private buildAsync(element: Element, generation: number, run: () => unknown, discard: boolean): void {
-    const current = discard ? undefined : (element.state as AsyncValue<unknown> | undefined);
-    this.setState(element, AsyncValue.loadingFrom(current, element.cycleCause), true);
+  private buildAsync(element: Element, generation: number, run: () => unknown): void {
     let result: unknown;
     try {
       result = run();
@@ -412,9 +416,7 @@ export class ProviderContainer {
     }, delay);
   }
 
-  private buildStream(element: Element, generation: number, ref: Ref, discard: boolean): void {
-    const current = discard ? undefined : (element.state as AsyncValue<unknown> | undefined);
-    this.setState(element, AsyncValue.loadingFrom(current, element.cycleCause), true);
+  private buildStream(element: Element, generation: number, ref: Ref): void {
     const alive = () => element.generation === generation && !element.disposed;
     try {
       const stream = element.create(ref) as { listen: (...args: unknown[]) => Subscription };

@@ -1,6 +1,8 @@
 import type { SvgIconComponent } from '@mui/icons-material';
-import { Box, InputAdornment, TextField, Typography } from '@mui/material';
-import { type KeyboardEvent, type ReactNode, type Ref, useId } from 'react';
+// The input's parts, not TextField: TextField brings the select menu's code (popover, modal)
+// into every page with a field, the first screen included.
+import { Box, FormControl, FormHelperText, InputAdornment, OutlinedInput, Typography } from '@mui/material';
+import { type HTMLAttributes, type KeyboardEvent, type ReactNode, type Ref, useId } from 'react';
 import { AppColors } from '@/app/theme/AppColors';
 
 export type KeyboardType = 'text' | 'email' | 'phone' | 'number' | 'decimal' | 'url' | 'multiline';
@@ -32,7 +34,10 @@ export interface AppTextFieldProps {
   inputRef?: Ref<HTMLInputElement | HTMLTextAreaElement>;
 }
 
-const inputModes: Record<KeyboardType, { type: string; inputMode: string }> = {
+const inputModes: Record<
+  KeyboardType,
+  { type: string; inputMode: HTMLAttributes<HTMLInputElement>['inputMode'] }
+> = {
   text: { type: 'text', inputMode: 'text' },
   email: { type: 'text', inputMode: 'email' },
   phone: { type: 'tel', inputMode: 'tel' },
@@ -73,6 +78,7 @@ export function AppTextField({
   inputRef,
 }: AppTextFieldProps) {
   const id = useId();
+  const helperId = `${id}-helper`;
   const lines = obscure ? 1 : Math.max(1, maxLines);
   const multiline = lines > 1;
   const mode = inputModes[keyboardType];
@@ -95,39 +101,38 @@ export function AppTextField({
         {label}
       </Typography>
       <Box sx={{ height: 8 }} />
-      <TextField
-        id={id}
-        name={name}
-        value={value}
-        onChange={(event) => onChange?.(event.target.value)}
-        onKeyDown={onKeyDown}
-        placeholder={hint}
-        error={Boolean(errorText)}
-        helperText={errorText || undefined}
-        type={obscure ? 'password' : mode.type}
-        multiline={multiline}
-        rows={multiline ? lines : undefined}
-        disabled={!enabled}
-        autoFocus={autoFocus}
-        inputRef={inputRef}
-        fullWidth
-        slotProps={{
-          input: {
-            startAdornment: PrefixIcon ? (
+      <FormControl fullWidth error={Boolean(errorText)} disabled={!enabled}>
+        <OutlinedInput
+          id={id}
+          name={name}
+          value={value}
+          onChange={(event) => onChange?.(event.target.value)}
+          onKeyDown={onKeyDown}
+          placeholder={hint}
+          type={obscure ? 'password' : mode.type}
+          multiline={multiline}
+          rows={multiline ? lines : undefined}
+          autoFocus={autoFocus}
+          inputRef={inputRef}
+          fullWidth
+          startAdornment={
+            PrefixIcon ? (
               <InputAdornment position="start">
                 <PrefixIcon />
               </InputAdornment>
-            ) : undefined,
-            endAdornment: suffix ? <InputAdornment position="end">{suffix}</InputAdornment> : undefined,
-          },
-          htmlInput: {
+            ) : undefined
+          }
+          endAdornment={suffix ? <InputAdornment position="end">{suffix}</InputAdornment> : undefined}
+          inputProps={{
             inputMode: mode.inputMode,
             enterKeyHint: inputAction,
             autoCapitalize: capitalization === 'none' ? 'off' : capitalization,
             autoComplete: autofillHints?.length ? autofillHints.join(' ') : 'off',
-          },
-        }}
-      />
+            'aria-describedby': errorText ? helperId : undefined,
+          }}
+        />
+        {errorText ? <FormHelperText id={helperId}>{errorText}</FormHelperText> : null}
+      </FormControl>
     </Box>
   );
 }

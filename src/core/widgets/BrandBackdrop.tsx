@@ -1,7 +1,6 @@
 import { Box } from '@mui/material';
-import { type ReactNode, useRef } from 'react';
+import type { ReactNode } from 'react';
 import { AppColors } from '@/app/theme/AppColors';
-import { useElementSize } from '@/core/utils/useElementSize';
 
 interface DiscProps {
   size: number;
@@ -34,24 +33,49 @@ export function arcPath(cx: number, cy: number, r: number, start: number, sweep:
   return `M ${x0} ${y0} A ${r} ${r} 0 ${large} 1 ${x1} ${y1}`;
 }
 
-function Arcs({ width, height }: { width: number; height: number }) {
-  if (width <= 0 || height <= 0) return null;
-  const r = 0.42 * Math.min(width, height);
-  const stroke = { fill: 'none', stroke: AppColors.red, strokeWidth: 10, strokeLinecap: 'round' as const };
+/** The arcs' radius r: 0.42 of the page's smaller side, read by CSS from the backdrop's size. */
+const r = (factor: number) => `calc(${(42 * factor).toFixed(2)}cqmin)`;
+
+interface ArcProps {
+  /** Centre, in CSS lengths from the page's top left. */
+  cx: string;
+  cy: string;
+  /** The circle's radius as a multiple of r. */
+  scale: number;
+  start: number;
+  sweep: number;
+  opacity: number;
+}
+
+/**
+ * One arc on a unit circle in its own viewBox, sized and placed by CSS: no measuring and no
+ * second render, and the page's own edges clip it whatever transform a transition applies.
+ */
+function Arc({ cx, cy, scale, start, sweep, opacity }: ArcProps) {
   return (
     <svg
       aria-hidden="true"
-      width={width}
-      height={height}
-      style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
+      viewBox="-1 -1 2 2"
+      overflow="visible"
+      style={{
+        position: 'absolute',
+        width: r(2 * scale),
+        height: r(2 * scale),
+        left: `calc(${cx} - ${r(scale)})`,
+        top: `calc(${cy} - ${r(scale)})`,
+        pointerEvents: 'none',
+      }}
     >
       <path
-        d={arcPath(-0.15 * r, 0.08 * height, r, -Math.PI / 2, 0.85 * Math.PI)}
-        style={{ ...stroke, strokeOpacity: 0.1 }}
-      />
-      <path
-        d={arcPath(width + 0.2 * r, 0.92 * height, 0.9 * r, 0.45 * Math.PI, 0.8 * Math.PI)}
-        style={{ ...stroke, strokeOpacity: 0.12 }}
+        d={arcPath(0, 0, 1, start, sweep)}
+        vectorEffect="non-scaling-stroke"
+        style={{
+          fill: 'none',
+          stroke: AppColors.red,
+          strokeWidth: 10,
+          strokeLinecap: 'round',
+          strokeOpacity: opacity,
+        }}
       />
     </svg>
   );
@@ -59,13 +83,12 @@ function Arcs({ width, height }: { width: number; height: number }) {
 
 /** The decorative background of the splash, first-run and access pages. */
 export function BrandBackdrop({ children }: { children: ReactNode }) {
-  const ref = useRef<HTMLDivElement>(null);
-  const { width, height } = useElementSize(ref);
   const [c0, c1, c2] = AppColors.softBackgroundGradient;
   return (
     <Box
-      ref={ref}
       sx={{
+        // The arcs' geometry comes from this box's size through container units.
+        containerType: 'size',
         position: 'relative',
         overflow: 'hidden',
         minHeight: '100%',
@@ -76,7 +99,15 @@ export function BrandBackdrop({ children }: { children: ReactNode }) {
       <Disc size={320} color={AppColors.surface2} place={{ top: -120, right: -100 }} />
       <Disc size={340} color={AppColors.surface2} place={{ left: -130, bottom: -160 }} />
       <Disc size={170} color={AppColors.fog} place={{ right: -70, bottom: 120 }} />
-      <Arcs width={width} height={height} />
+      <Arc cx={r(-0.15)} cy="8cqh" scale={1} start={-Math.PI / 2} sweep={0.85 * Math.PI} opacity={0.1} />
+      <Arc
+        cx={`calc(100cqw + ${r(0.2)})`}
+        cy="92cqh"
+        scale={0.9}
+        start={0.45 * Math.PI}
+        sweep={0.8 * Math.PI}
+        opacity={0.12}
+      />
       <Box sx={{ position: 'relative', height: '100%' }}>{children}</Box>
     </Box>
   );

@@ -1,8 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { PageMessenger, pageMessengerProvider } from '@/core/extensions/PageMessenger';
 import { renderWithScope } from '@/test/renderWithScope';
 import { DialogHost } from './DialogHost';
+
+// Its code is fetched after the first paint in the app; here, before the first test.
+beforeAll(() => DialogHost.preload());
 
 async function ask(answer: (messenger: PageMessenger) => void): Promise<boolean> {
   const messenger = new PageMessenger();

@@ -1,61 +1,19 @@
-import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
-import { useId, useSyncExternalStore } from 'react';
-import { AppColors } from '@/app/theme/AppColors';
-import {
-  type ConfirmRequest,
-  type PageMessenger,
-  pageMessengerProvider,
-} from '@/core/extensions/PageMessenger';
-import { useBackHandler } from '@/core/navigation/backHandlers';
+import { useSyncExternalStore } from 'react';
+import { pageMessengerProvider } from '@/core/extensions/PageMessenger';
 import { useRead } from '@/core/state';
+import { codeLoader } from '@/core/utils/codeLoader';
+import { useLoadedCode } from '@/core/utils/useLoadedCode';
 
-function ConfirmDialog({ request, messenger }: { request: ConfirmRequest; messenger: PageMessenger }) {
-  const titleId = useId();
-  const messageId = useId();
-  const answer = (value: boolean) => messenger.answerDialog(request.id, value);
-  // The Android back button dismisses the dialog before it leaves the page.
-  useBackHandler(request.open, () => answer(false));
-  return (
-    <Dialog
-      open={request.open}
-      onClose={() => answer(false)}
-      aria-labelledby={titleId}
-      aria-describedby={messageId}
-      slotProps={{ transition: { onExited: () => messenger.removeDialog(request.id) } }}
-    >
-      <DialogTitle id={titleId}>{request.title}</DialogTitle>
-      <DialogContent>
-        <DialogContentText id={messageId} sx={{ whiteSpace: 'pre-line' }}>
-          {request.message}
-        </DialogContentText>
-      </DialogContent>
-      <DialogActions sx={{ px: '24px', pb: '20px', gap: '8px' }}>
-        <Button variant="text" onClick={() => answer(false)}>
-          {request.cancelLabel}
-        </Button>
-        <Button
-          variant="contained"
-          onClick={() => answer(true)}
-          sx={
-            request.destructive
-              ? {
-                  backgroundColor: AppColors.errorColor,
-                  '&:hover': { backgroundColor: AppColors.errorColor },
-                }
-              : undefined
-          }
-        >
-          {request.confirmLabel}
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
-}
+// The dialog's code (modal, focus trap, transitions) comes after the first paint, or with the
+// first confirmation.
+const confirmDialogCode = codeLoader(() => import('./ConfirmDialog').then((m) => m.ConfirmDialog));
 
 /** Shows the app's confirmation dialogs. Mount it once inside the theme and the provider scope. */
 export function DialogHost() {
   const messenger = useRead(pageMessengerProvider);
   const { dialogs } = useSyncExternalStore(messenger.subscribe, messenger.getSnapshot);
+  const ConfirmDialog = useLoadedCode(confirmDialogCode, dialogs.length > 0);
+  if (!ConfirmDialog) return null;
   return (
     <>
       {dialogs.map((request) => (
@@ -64,3 +22,5 @@ export function DialogHost() {
     </>
   );
 }
+
+DialogHost.preload = () => confirmDialogCode.load().then(() => undefined);

@@ -68,12 +68,15 @@ export function PageScaffold({
       )}
       <Box
         component="main"
+        // A scrolling body can be scrolled from the keyboard even when it holds only text.
+        tabIndex={scroll ? 0 : undefined}
         sx={{
           flex: 1,
           minHeight: 0,
           overflowY: scroll ? 'auto' : 'hidden',
           display: 'flex',
           flexDirection: 'column',
+          '&:focus:not(:focus-visible)': { outline: 'none' },
         }}
       >
         {children}

@@ -54,6 +54,17 @@ describe('Pressable', () => {
     expect(onClick).toHaveBeenCalledOnce();
   });
 
+  it.each([
+    ['animations on', true],
+    ['reduced motion', false],
+  ])('with %s, shows the pressed scale; only the animation follows the setting', (_, animated) => {
+    if (!animated) vi.unstubAllGlobals(); // jsdom without media queries counts as reduced motion
+    const { child, wrapper } = setup();
+    fireEvent.pointerDown(child, point(5, 5));
+    expect(wrapper.style.transform).toBe('scale(0.94)');
+    expect(wrapper.style.transition !== '').toBe(animated);
+  });
+
   it('releases on pointer cancel', () => {
     const { child, wrapper } = setup();
     fireEvent.pointerDown(child, point(5, 5));

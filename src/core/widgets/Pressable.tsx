@@ -64,7 +64,8 @@ export function Pressable({ children, scale = 0.96, className, style }: Pressabl
       data-pressed={pressed || undefined}
       style={{
         ...style,
-        transform: `scale(${pressed && animate ? scale : 1})`,
+        // Reduced motion drops the animation, not the feedback: the scale still shows.
+        transform: `scale(${pressed ? scale : 1})`,
         transformOrigin: 'center',
         transition: animate ? 'transform 110ms cubic-bezier(0, 0, 0.58, 1)' : undefined,
       }}

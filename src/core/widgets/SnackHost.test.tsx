@@ -1,10 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppColors } from '@/app/theme/AppColors';
 import { AppFailure } from '@/core/errors/AppFailure';
 import { PageMessenger, pageMessengerProvider } from '@/core/extensions/PageMessenger';
 import { renderWithScope } from '@/test/renderWithScope';
 import { SnackHost } from './SnackHost';
+
+// Its code is fetched after the first paint in the app; here, before the first test.
+beforeAll(() => SnackHost.preload());
 
 function setup() {
   const messenger = new PageMessenger();

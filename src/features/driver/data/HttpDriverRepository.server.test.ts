@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ApiClient, createHttpClient } from '@/core/api/ApiClient';
 import { AppFailure } from '@/core/errors/AppFailure';
-import { StreamController } from '@/core/state';
+import { apiClientFor } from '@/test/apiClientFor';
 import { DEMO_USERS } from '../../../../server/db/seed.ts';
 import { setupTestServer } from '../../../../server/testing/startTestServer.ts';
 import { DriverApi } from './DriverApi';
@@ -10,14 +9,8 @@ import { HttpDriverRepository } from './HttpDriverRepository';
 
 const server = setupTestServer();
 
-function repositoryFor(token: string): HttpDriverRepository {
-  const dio = createHttpClient({
-    baseUrl: `${server.url}/api/v1`,
-    tokenStorage: { read: async () => token, clear: async () => {} },
-    sessionEvents: new StreamController<void>(),
-    adapter: 'http',
-  });
-  return new HttpDriverRepository(new DriverApi(new ApiClient(dio)));
+function repositoryFor(token: string) {
+  return new HttpDriverRepository(new DriverApi(apiClientFor(server.url, token)));
 }
 
 const answerOnce = (path: string, body: unknown) =>

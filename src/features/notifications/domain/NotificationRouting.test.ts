@@ -77,6 +77,12 @@ const rows: Row[] = [
     '/driver/deliveries/9',
   ],
   ['a driver notification for a seller', { audience: 'driver', data: { delivery_id: 9 } }, seller, null],
+  // Ids are positive: no fallback opens a page for 0 or below
+  ['a negative order id', { data: { order_id: -2 } }, customer, null],
+  ['an order id of 0', { data: { order_id: '0' } }, customer, null],
+  ['a route to order 0', { data: { route: '/orders/0' } }, customer, null],
+  ['a negative store order id', { audience: 'seller', data: { store_order_id: -7 } }, seller, null],
+  ['a negative delivery id', { audience: 'driver', data: { delivery_id: -1 } }, driver, null],
 ];
 
 describe('NotificationRouting.destination', () => {

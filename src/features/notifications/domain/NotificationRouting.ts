@@ -18,8 +18,9 @@ function idIn(route: string | null, pattern: RegExp): number | null {
   return match ? Number(match[1]) : null;
 }
 
+/** Record ids are positive: a fallback id of 0 or below opens nothing. */
 function pathFor(id: number | null, build: (id: number) => string): string | null {
-  return id === null ? null : build(id);
+  return id === null || id <= 0 ? null : build(id);
 }
 
 /** Which screen a notification opens for the user: a customer order, a store order or a delivery. */

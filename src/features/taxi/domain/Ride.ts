@@ -39,6 +39,8 @@ export interface RideInit {
   fareTotal: Money;
   fareStatus: string;
   paymentMethod: string | null;
+  /** The passenger's phone: sent only to the ride's own driver. */
+  passengerPhone: string | null;
   driverEarning: Money;
   cashCollected: Money;
   rating: RideRating;
@@ -67,6 +69,7 @@ export class Ride implements RideInit {
   /** "undefined", "estimated" or "final". */
   readonly fareStatus!: string;
   readonly paymentMethod!: string | null;
+  readonly passengerPhone!: string | null;
   readonly driverEarning!: Money;
   readonly cashCollected!: Money;
   readonly rating!: RideRating;
@@ -102,6 +105,7 @@ export class Ride implements RideInit {
       fareTotal: Money.parse(json.fare_total),
       fareStatus: Json.stringOr(json.fare_status, 'undefined'),
       paymentMethod: Json.string(json.payment_method),
+      passengerPhone: Json.string(Json.map(json.passenger).phone),
       driverEarning: Money.parse(json.driver_earning),
       cashCollected: Money.parse(json.cash_collected),
       rating: isJsonMap(json.rating) ? RideRating.fromJson(Json.map(json.rating)) : RideRating.none,

@@ -142,6 +142,8 @@ export function OnboardingPage() {
           role="region"
           aria-roledescription="carrusel"
           aria-label="Bienvenida"
+          // Focusable, so the slides can be turned with the arrow keys too.
+          tabIndex={0}
           onScroll={onScroll}
           onPointerDown={stopTurning}
           onWheel={stopTurning}
@@ -155,6 +157,7 @@ export function OnboardingPage() {
             overscrollBehaviorX: 'contain',
             scrollbarWidth: 'none',
             '&::-webkit-scrollbar': { display: 'none' },
+            '&:focus-visible': { outline: `2px solid ${AppColors.red}`, outlineOffset: '-2px' },
           }}
         >
           {onboardingSlides.map((slide, i) => (

@@ -153,7 +153,7 @@ describe('AuthController', () => {
     expect(auth().value).toBe(ana);
   });
 
-  it('refreshes only a signed-in user and ignores an unauthorized answer', async () => {
+  it('refreshes only a signed-in user', async () => {
     const me = vi.fn(async () => ana);
     const { container, auth } = setup({ repo: { me } });
     await vi.advanceTimersByTimeAsync(0);

@@ -37,7 +37,7 @@ function _SummaryCards({ earnings }: { earnings: DriverEarnings }) {
           label="Saldo a tu favor"
           value={earnings.balance.format()}
           emphasis
-          valueColor={earnings.balance.cents < 0 ? AppColors.errorColor : AppColors.red}
+          valueColor={earnings.balance.cents < 0 ? AppColors.errorColor : AppColors.link}
           icon={AccountBalanceWalletOutlined}
         />
         <Divider sx={{ borderColor: AppColors.line, my: '6px' }} />

@@ -50,7 +50,8 @@ export function FinanceRow({ label, value, emphasis = false, valueColor, icon: I
             justifySelf: 'start',
             maxWidth: '100%',
             textAlign: 'right',
-            color: valueColor ?? (emphasis ? AppColors.red : AppColors.textPrimary),
+            // The brand red for text: on the dark cards the plain red is too faint to read.
+            color: valueColor ?? (emphasis ? AppColors.link : AppColors.textPrimary),
             fontSize: emphasis ? 16 : 13.5,
             fontWeight: emphasis ? 800 : 700,
             overflowWrap: 'anywhere',

@@ -31,7 +31,7 @@ export function FinanceTabsFrame({ title, tabs, replacement }: FinanceTabsFrameP
           flexShrink: 0,
           borderBottom: `1px solid ${AppColors.line}`,
           '& .MuiTab-root': { fontWeight: 700, textTransform: 'none', color: AppColors.gray, opacity: 1 },
-          '& .Mui-selected': { color: AppColors.red },
+          '& .Mui-selected': { color: AppColors.link },
           '& .MuiTabs-indicator': { backgroundColor: AppColors.red },
         }}
       >

@@ -16,7 +16,7 @@ describe('FinanceRow', () => {
 
   it.each([
     ['plain', false, undefined, AppColors.gray, AppColors.textPrimary],
-    ['emphasised', true, undefined, AppColors.red, AppColors.red],
+    ['emphasised', true, undefined, AppColors.red, AppColors.link],
     ['plain with a value colour', false, AppColors.warningColor, AppColors.gray, AppColors.warningColor],
     ['emphasised with a value colour', true, AppColors.errorColor, AppColors.red, AppColors.errorColor],
   ])('%s: icon and value colours', (_, emphasis, valueColor, iconColor, valueShown) => {

@@ -139,13 +139,7 @@ export function NotificationsPage() {
       scroll={false}
       actions={
         unread > 0 ? (
-          <Button
-            variant="text"
-            startIcon={<DoneAll />}
-            onClick={() => void markAll()}
-            disabled={markingAll}
-            sx={{ color: AppColors.red, fontWeight: 700 }}
-          >
+          <Button variant="text" startIcon={<DoneAll />} onClick={() => void markAll()} disabled={markingAll}>
             Marcar todas
           </Button>
         ) : undefined

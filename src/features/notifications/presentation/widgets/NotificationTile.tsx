@@ -56,7 +56,8 @@ export function NotificationTile({ notification, onTap }: NotificationTileProps)
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
             <Typography
-              component="h3"
+              // The page title is the h1: each notification's title is the next level.
+              component="h2"
               noWrap
               sx={{
                 flex: 1,

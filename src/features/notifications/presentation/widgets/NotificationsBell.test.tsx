@@ -1,22 +1,26 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { AppFailure } from '@/core/errors/AppFailure';
 import { ProviderContainer, ProviderScope } from '@/core/state';
 import { fakeAuthOverride, userOf } from '@/test/fakeAuth';
 import { fakeNavigator } from '@/test/fakeNavigator';
 import { notificationRepositoryProvider } from '../../data/notificationRepositoryProvider';
 import { fakeNotificationRepository } from '../../testing/FakeNotificationRepository';
+import { unreadCountProvider } from '../providers/UnreadCountController';
 import { NotificationsBell } from './NotificationsBell';
 
 async function renderBell(unread: number | 'failing') {
   const repo = fakeNotificationRepository({ unread: typeof unread === 'number' ? unread : 0 });
-  if (unread === 'failing') repo.unreadCount.mockReturnValue(new Promise(() => {}));
+  if (unread === 'failing') {
+    repo.unreadCount.mockRejectedValue(new AppFailure({ kind: 'network', message: 'Sin conexión' }));
+  }
   const container = new ProviderContainer({
     overrides: [fakeAuthOverride(userOf(1)), notificationRepositoryProvider.overrideWithValue(repo)],
   });
   const { navigator, wrap } = fakeNavigator();
   render(<ProviderScope container={container}>{wrap(<NotificationsBell />)}</ProviderScope>);
   const button = await screen.findByRole('button', { name: /^Notificaciones/ });
-  return { navigator, button };
+  return { navigator, button, container, repo };
 }
 
 describe('NotificationsBell', () => {
@@ -28,10 +32,23 @@ describe('NotificationsBell', () => {
     [250, '99+'],
     ['failing', null],
   ] as const)('with an unread count of %s shows %s', async (unread, badge) => {
-    const { button } = await renderBell(unread);
+    const { button, repo } = await renderBell(unread);
+    await waitFor(() => expect(repo.unreadCount).toHaveBeenCalled());
     if (typeof unread === 'number' && unread > 0) await screen.findByText(badge as string);
+    else await act(async () => {}); // let the count (or its failure) arrive
     const shown = button.querySelector('.MuiBadge-badge:not(.MuiBadge-invisible)');
     expect(shown?.textContent ?? null).toBe(badge);
+    expect(button.getAttribute('aria-label')).toBe(
+      badge ? `Notificaciones, ${badge} sin leer` : 'Notificaciones',
+    );
+  });
+
+  it('keeps no count in the page once nothing is unread', async () => {
+    const { button, container } = await renderBell(3);
+    await screen.findByText('3');
+    await act(async () => container.read(unreadCountProvider.notifier).set(0));
+    expect(button.textContent).toBe('');
+    expect(button.getAttribute('aria-label')).toBe('Notificaciones');
   });
 
   it('opens the notifications', async () => {

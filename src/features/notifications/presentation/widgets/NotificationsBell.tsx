@@ -13,28 +13,33 @@ export function NotificationsBell({ color }: { color?: string }) {
   return (
     <Tooltip title="Notificaciones">
       <IconButton
-        aria-label={count > 0 ? `Notificaciones, ${count} sin leer` : 'Notificaciones'}
+        // The name says what the badge shows, so "99+" is read as it is seen.
+        aria-label={count > 0 ? `Notificaciones, ${badgeText(count)} sin leer` : 'Notificaciones'}
         onClick={() => navigator.push('/notifications')}
         sx={{ color: color ?? 'inherit' }}
       >
-        <Badge
-          badgeContent={badgeText(count)}
-          invisible={count < 1}
-          data-testid="notifications-badge"
-          sx={{
-            '& .MuiBadge-badge': {
-              backgroundColor: AppColors.red,
-              color: '#FFFFFF',
-              fontSize: 10,
-              fontWeight: 800,
-              minWidth: 18,
-              height: 18,
-              px: '4px',
-            },
-          }}
-        >
+        {count > 0 ? (
+          // Only while there is a count: a hidden badge would keep the last number in the page.
+          <Badge
+            badgeContent={badgeText(count)}
+            data-testid="notifications-badge"
+            sx={{
+              '& .MuiBadge-badge': {
+                backgroundColor: AppColors.red,
+                color: '#FFFFFF',
+                fontSize: 10,
+                fontWeight: 800,
+                minWidth: 18,
+                height: 18,
+                px: '4px',
+              },
+            }}
+          >
+            <NotificationsOutlined />
+          </Badge>
+        ) : (
           <NotificationsOutlined />
-        </Badge>
+        )}
       </IconButton>
     </Tooltip>
   );

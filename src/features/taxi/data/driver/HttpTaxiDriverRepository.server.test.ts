@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ApiClient, createHttpClient } from '@/core/api/ApiClient';
 import { AppFailure } from '@/core/errors/AppFailure';
-import { StreamController } from '@/core/state';
+import { apiClientFor } from '@/test/apiClientFor';
 import { DEMO_USERS } from '../../../../../server/db/seed.ts';
 import { setupTestServer } from '../../../../../server/testing/startTestServer.ts';
 import { TaxiVehicleInput } from '../../domain/driver/TaxiVehicleInput';
@@ -12,13 +11,7 @@ import { TaxiDriverApi } from './TaxiDriverApi';
 const server = setupTestServer();
 
 function repositoryFor(token: string) {
-  const dio = createHttpClient({
-    baseUrl: `${server.url}/api/v1`,
-    tokenStorage: { read: async () => token, clear: async () => {} },
-    sessionEvents: new StreamController<void>(),
-    adapter: 'http',
-  });
-  return new HttpTaxiDriverRepository(new TaxiDriverApi(new ApiClient(dio)));
+  return new HttpTaxiDriverRepository(new TaxiDriverApi(apiClientFor(server.url, token)));
 }
 
 async function failureOf(run: Promise<unknown>): Promise<AppFailure> {

@@ -213,6 +213,20 @@ function _ActiveRideCard({ ride, onOpen }: { ride: Ride; onOpen: () => void }) {
   );
 }
 
+interface Tile {
+  icon: SvgIconComponent;
+  title: string;
+  subtitle: string;
+  path: string;
+}
+
+const profileTile: Tile = {
+  icon: Person,
+  title: 'Perfil del taxista',
+  subtitle: 'Zona de trabajo y datos',
+  path: '/taxi-driver/profile',
+};
+
 function _OnboardingSection({
   status,
   onOpen,
@@ -220,6 +234,30 @@ function _OnboardingSection({
   status: TaxiDriverStatusPayload;
   onOpen: (path: string) => void;
 }) {
+  const tiles: Tile[] = [
+    {
+      icon: Badge,
+      title: 'Estado de aprobación',
+      subtitle: 'Revisa el avance de tu solicitud',
+      path: '/taxi-driver/status',
+    },
+    {
+      icon: DirectionsCar,
+      title: 'Vehículo',
+      subtitle: status.hasVehicle ? `${status.vehicles.length} registrado(s)` : 'Registra tu vehículo',
+      path: '/taxi-driver/vehicle',
+    },
+    {
+      icon: FolderOutlined,
+      title: 'Documentación',
+      subtitle:
+        status.requiredDocuments.length > 0
+          ? `${status.documents.length} subido(s)`
+          : 'Sin requisitos definidos',
+      path: '/taxi-driver/documents',
+    },
+    profileTile,
+  ];
   return (
     <Stack spacing={1.5}>
       <Typography component="h2" sx={{ fontSize: 15, fontWeight: 800, color: AppColors.textPrimary }}>
@@ -233,34 +271,7 @@ function _OnboardingSection({
           onPress={() => onOpen('/taxi-driver/onboarding')}
         />
       )}
-      <_DriverTile
-        icon={Badge}
-        title="Estado de aprobación"
-        subtitle="Revisa el avance de tu solicitud"
-        onTap={() => onOpen('/taxi-driver/status')}
-      />
-      <_DriverTile
-        icon={DirectionsCar}
-        title="Vehículo"
-        subtitle={status.hasVehicle ? `${status.vehicles.length} registrado(s)` : 'Registra tu vehículo'}
-        onTap={() => onOpen('/taxi-driver/vehicle')}
-      />
-      <_DriverTile
-        icon={FolderOutlined}
-        title="Documentación"
-        subtitle={
-          status.requiredDocuments.length > 0
-            ? `${status.documents.length} subido(s)`
-            : 'Sin requisitos definidos'
-        }
-        onTap={() => onOpen('/taxi-driver/documents')}
-      />
-      <_DriverTile
-        icon={Person}
-        title="Perfil del taxista"
-        subtitle="Zona de trabajo y datos"
-        onTap={() => onOpen('/taxi-driver/profile')}
-      />
+      <_Tiles tiles={tiles} onOpen={onOpen} />
     </Stack>
   );
 }
@@ -274,6 +285,34 @@ function _OperationalSection({
 }) {
   const offers = status.stats.availableOffers;
   const vehicle = status.approvedVehicle?.plate ?? String(status.vehicles.length);
+  const tiles: Tile[] = [
+    { icon: History, title: 'Historial', subtitle: 'Viajes completados', path: '/taxi-driver/history' },
+    {
+      icon: AccountBalanceWalletOutlined,
+      title: 'Finanzas',
+      subtitle: 'Ingresos, comisión y saldo',
+      path: '/taxi-driver/finance',
+    },
+    {
+      icon: DirectionsCar,
+      title: 'Vehículo',
+      subtitle: status.hasVehicle ? vehicle : 'Registra tu vehículo',
+      path: '/taxi-driver/vehicle',
+    },
+    {
+      icon: FolderOutlined,
+      title: 'Documentación',
+      subtitle: `${status.documents.length} documento(s)`,
+      path: '/taxi-driver/documents',
+    },
+    {
+      icon: CardMembershipOutlined,
+      title: 'Plan',
+      subtitle: status.plan.planId === null ? 'Sin plan asignado' : (status.plan.name ?? 'Plan activo'),
+      path: '/taxi-driver/plan',
+    },
+    profileTile,
+  ];
   return (
     <Stack spacing={1.5}>
       <AppButton
@@ -282,43 +321,24 @@ function _OperationalSection({
         expand
         onPress={() => onOpen('/taxi-driver/offers')}
       />
-      <_DriverTile
-        icon={History}
-        title="Historial"
-        subtitle="Viajes completados"
-        onTap={() => onOpen('/taxi-driver/history')}
-      />
-      <_DriverTile
-        icon={AccountBalanceWalletOutlined}
-        title="Finanzas"
-        subtitle="Ingresos, comisión y saldo"
-        onTap={() => onOpen('/taxi-driver/finance')}
-      />
-      <_DriverTile
-        icon={DirectionsCar}
-        title="Vehículo"
-        subtitle={status.hasVehicle ? vehicle : 'Registra tu vehículo'}
-        onTap={() => onOpen('/taxi-driver/vehicle')}
-      />
-      <_DriverTile
-        icon={FolderOutlined}
-        title="Documentación"
-        subtitle={`${status.documents.length} documento(s)`}
-        onTap={() => onOpen('/taxi-driver/documents')}
-      />
-      <_DriverTile
-        icon={CardMembershipOutlined}
-        title="Plan"
-        subtitle={status.plan.planId === null ? 'Sin plan asignado' : (status.plan.name ?? 'Plan activo')}
-        onTap={() => onOpen('/taxi-driver/plan')}
-      />
-      <_DriverTile
-        icon={Person}
-        title="Perfil del taxista"
-        subtitle="Zona de trabajo y datos"
-        onTap={() => onOpen('/taxi-driver/profile')}
-      />
+      <_Tiles tiles={tiles} onOpen={onOpen} />
     </Stack>
+  );
+}
+
+function _Tiles({ tiles, onOpen }: { tiles: Tile[]; onOpen: (path: string) => void }) {
+  return (
+    <>
+      {tiles.map((tile) => (
+        <_DriverTile
+          key={tile.path}
+          icon={tile.icon}
+          title={tile.title}
+          subtitle={tile.subtitle}
+          onTap={() => onOpen(tile.path)}
+        />
+      ))}
+    </>
   );
 }
 

@@ -7,6 +7,7 @@ import {
   LocationOn,
   MyLocation,
   Payments,
+  Phone,
   PlayArrow,
   Stop,
   type SvgIconComponent,
@@ -97,6 +98,10 @@ export function TaxiDriverRidePage({ id }: { id: number }) {
                   <FareBox fare={data.fareLabel} statusLabel={data.fareStatusLabel} />
                   <Box sx={{ height: 12 }} />
                   <TaxiInfoRow icon={Payments} label="Método de pago" value={data.paymentMethodLabel} />
+                  {/* Only the passenger's own contact, which the server sends to the ride's driver. */}
+                  {(data.passengerPhone ?? '').trim() !== '' && (
+                    <TaxiInfoRow icon={Phone} label="Contacto del pasajero" value={data.passengerPhone} />
+                  )}
                   {data.cashCollected.cents > 0 && (
                     <TaxiInfoRow
                       icon={Payments}

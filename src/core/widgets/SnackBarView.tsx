@@ -1,0 +1,90 @@
+import { Button, Portal, Snackbar, SnackbarContent } from '@mui/material';
+import { type CSSProperties, type PointerEvent, type Ref, useRef, useState } from 'react';
+import { AppColors } from '@/app/theme/AppColors';
+import type { PageMessenger, SnackRequest } from '@/core/extensions/PageMessenger';
+
+/** How far a snack bar must be swiped sideways to dismiss it. */
+const swipeDistance = 64;
+
+interface SnackViewProps {
+  snack: SnackRequest;
+  onClose: () => void;
+  // Given by the enter and exit transition.
+  ref?: Ref<HTMLDivElement>;
+  style?: CSSProperties;
+}
+
+function SnackView({ snack, onClose, ref, style, ...transitionProps }: SnackViewProps) {
+  const [dx, setDx] = useState(0);
+  const start = useRef<number | null>(null);
+
+  const onPointerDown = (event: PointerEvent) => {
+    start.current = event.clientX;
+  };
+  const onPointerMove = (event: PointerEvent) => {
+    if (start.current !== null) setDx(event.clientX - start.current);
+  };
+  const onPointerEnd = () => {
+    if (start.current === null) return;
+    start.current = null;
+    if (Math.abs(dx) > swipeDistance) onClose();
+    else setDx(0);
+  };
+
+  return (
+    <SnackbarContent
+      {...transitionProps}
+      ref={ref}
+      style={style}
+      message={snack.message}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={onPointerEnd}
+      action={
+        snack.actionLabel ? (
+          <Button
+            variant="text"
+            onClick={() => {
+              onClose();
+              snack.onAction?.();
+            }}
+            sx={{ color: '#FFFFFF', fontWeight: 700, minHeight: 36 }}
+          >
+            {snack.actionLabel}
+          </Button>
+        ) : undefined
+      }
+      sx={{
+        backgroundColor: snack.isError ? AppColors.errorColor : AppColors.brandDeep,
+        color: '#FFFFFF',
+        touchAction: 'pan-y',
+        transform: dx === 0 ? undefined : `translateX(${dx}px)`,
+        opacity: dx === 0 ? undefined : Math.max(0.2, 1 - Math.abs(dx) / 240),
+      }}
+    />
+  );
+}
+
+/** The shown snack bar, above a bottom bar while one is shown. */
+export function SnackBarView({ snack, messenger }: { snack: SnackRequest; messenger: PageMessenger }) {
+  const close = () => messenger.closeSnack(snack.id);
+  // In a portal made when the snack bar shows: a sheet or dialog opened before it hides the rest
+  // of the app from assistive technology, and a message shown over it must still be heard.
+  return (
+    <Portal>
+      <Snackbar
+        open={snack.open}
+        autoHideDuration={snack.duration}
+        onClose={(_, reason) => {
+          if (reason !== 'clickaway') close();
+        }}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        slotProps={{ transition: { onExited: () => messenger.removeSnack(snack.id) } }}
+        sx={{ bottom: 'calc(16px + var(--vd-bottom-bar-height, 0px) + env(safe-area-inset-bottom, 0px))' }}
+      >
+        <SnackView snack={snack} onClose={close} />
+      </Snackbar>
+    </Portal>
+  );
+}

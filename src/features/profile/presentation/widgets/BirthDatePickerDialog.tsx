@@ -3,6 +3,7 @@ import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import dayjs, { type Dayjs } from 'dayjs';
 import { useState } from 'react';
 import { DateTime } from '@/core/utils/DateTime';
+import { DatePickerScope } from '@/core/widgets/DatePickerScope';
 
 export interface BirthDateRange {
   readonly first: DateTime;
@@ -39,7 +40,11 @@ export interface BirthDatePickerDialogProps {
 export function BirthDatePickerDialog({ open, current, onPicked, onClose }: BirthDatePickerDialogProps) {
   return (
     <Dialog open={open} onClose={onClose} slotProps={{ paper: { 'aria-label': 'Fecha de nacimiento' } }}>
-      {open && <PickerBody current={current} onPicked={onPicked} onClose={onClose} />}
+      {open && (
+        <DatePickerScope>
+          <PickerBody current={current} onPicked={onPicked} onClose={onClose} />
+        </DatePickerScope>
+      )}
     </Dialog>
   );
 }

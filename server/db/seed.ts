@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { hashPassword } from './passwords.ts';
 import type {
   CategoryRecord,
@@ -33,7 +34,7 @@ export interface SeedData {
   categories: CategoryRecord[];
   stores: StoreRecord[];
   products: ProductRecord[];
-  media: { path: string; contentType: string; data: string }[];
+  media: { path: string; contentType: string; data: string | Buffer }[];
 }
 
 let demoHash: string | undefined;
@@ -257,6 +258,9 @@ function slugOf(name: string): string {
     .replace(/[^a-z0-9]+/g, '-')
     .replace(/^-|-$/g, '');
 }
+
+/** The demo product video: four seconds of H.264 in MP4, made for this seed. */
+const DEMO_VIDEO = readFileSync(new URL('./media/cafe-de-zamora.mp4', import.meta.url));
 
 /** Builds the demo data afresh; tests reset to exactly this. */
 export function buildSeed(): SeedData {
@@ -539,6 +543,7 @@ export function buildSeed(): SeedData {
       ...rest,
     };
   };
+  media.push({ path: '/media/products/cafe-de-zamora.mp4', contentType: 'video/mp4', data: DEMO_VIDEO });
   const products = [
     product(1, 1, 2, 'Café de altura 500 g', 'cafe-de-altura-500-g', 850, 25, {
       sale_price_cents: 725,
@@ -596,8 +601,8 @@ export function buildSeed(): SeedData {
         {
           id: 1,
           path: '/media/products/cafe-de-zamora.mp4',
-          size_bytes: 0,
-          duration_seconds: 6,
+          size_bytes: DEMO_VIDEO.length,
+          duration_seconds: 4,
           thumbnail_path: art(
             '/media/products/cafe-de-zamora-poster.svg',
             'Café de Zamora',

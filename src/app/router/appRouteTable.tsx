@@ -343,7 +343,15 @@ export const appRouteTable: RouteTable = {
       lazyPage(() => import('@/features/products/presentation/pages/ProductListPage'), 'ProductListPage'),
       smooth,
     ),
-    route('/products/:idOrSlug', soon('Producto'), { name: 'product-detail', ...smooth }),
+    route(
+      '/products/:idOrSlug',
+      lazyPage(
+        () => import('@/features/products/presentation/pages/ProductDetailPage'),
+        'ProductDetailPage',
+        (params) => ({ idOrSlug: params.idOrSlug ?? '' }),
+      ),
+      { name: 'product-detail', ...smooth },
+    ),
     route(
       '/categories',
       lazyPage(() => import('@/features/categories/presentation/pages/CategoriesPage'), 'CategoriesPage'),

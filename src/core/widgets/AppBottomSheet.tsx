@@ -1,6 +1,7 @@
 import { Box, SwipeableDrawer } from '@mui/material';
 import type { ReactNode } from 'react';
 import { AppColors } from '@/app/theme/AppColors';
+import { useBackHandler } from '@/core/navigation/backHandlers';
 import { useKeyboardInset } from '@/core/utils/useKeyboardInset';
 
 export interface AppBottomSheetProps {
@@ -20,6 +21,8 @@ const noop = () => {};
  */
 export function AppBottomSheet({ open, onDismiss, label, children }: AppBottomSheetProps) {
   const keyboard = useKeyboardInset();
+  // The back button closes the sheet before it leaves the page.
+  useBackHandler(open, onDismiss);
   return (
     <SwipeableDrawer
       anchor="bottom"

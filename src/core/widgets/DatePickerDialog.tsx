@@ -2,6 +2,7 @@ import { Dialog } from '@mui/material';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import dayjs, { type Dayjs } from 'dayjs';
 import { useState } from 'react';
+import { DatePickerScope } from './DatePickerScope';
 
 /** "YYYY-MM-DD" as a local calendar day. */
 const toDayjs = (text: string) => dayjs(text);
@@ -30,16 +31,18 @@ export function DatePickerDialog({
 }: DatePickerDialogProps) {
   return (
     <Dialog open={open} onClose={onClose} slotProps={{ paper: { 'aria-label': title } }}>
-      {open && (
-        <PickerBody
-          title={title}
-          initial={initial}
-          min={min}
-          max={max}
-          onPicked={onPicked}
-          onClose={onClose}
-        />
-      )}
+      <DatePickerScope>
+        {open && (
+          <PickerBody
+            title={title}
+            initial={initial}
+            min={min}
+            max={max}
+            onPicked={onPicked}
+            onClose={onClose}
+          />
+        )}
+      </DatePickerScope>
     </Dialog>
   );
 }

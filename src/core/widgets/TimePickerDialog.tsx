@@ -2,6 +2,7 @@ import { Dialog } from '@mui/material';
 import { StaticTimePicker } from '@mui/x-date-pickers/StaticTimePicker';
 import dayjs, { type Dayjs } from 'dayjs';
 import { useState } from 'react';
+import { DatePickerScope } from './DatePickerScope';
 
 export interface TimePickerDialogProps {
   open: boolean;
@@ -16,7 +17,11 @@ export interface TimePickerDialogProps {
 export function TimePickerDialog({ open, title, hour, minute, onPicked, onClose }: TimePickerDialogProps) {
   return (
     <Dialog open={open} onClose={onClose} slotProps={{ paper: { 'aria-label': title } }}>
-      {open && <PickerBody title={title} hour={hour} minute={minute} onPicked={onPicked} onClose={onClose} />}
+      <DatePickerScope>
+        {open && (
+          <PickerBody title={title} hour={hour} minute={minute} onPicked={onPicked} onClose={onClose} />
+        )}
+      </DatePickerScope>
     </Dialog>
   );
 }

@@ -3,6 +3,7 @@ import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import dayjs, { type Dayjs } from 'dayjs';
 import { useState } from 'react';
 import { DateTime } from '@/core/utils/DateTime';
+import { DatePickerScope } from '@/core/widgets/DatePickerScope';
 
 const toDayjs = (date: DateTime) => dayjs(new Date(date.year, date.month - 1, date.day));
 const fromDayjs = (value: Dayjs) => DateTime.local(value.year(), value.month() + 1, value.date());
@@ -28,7 +29,9 @@ export function PromotionDatePickerDialog({
 }: PromotionDatePickerDialogProps) {
   return (
     <Dialog open={open} onClose={onClose} slotProps={{ paper: { 'aria-label': title } }}>
-      {open && <PickerBody title={title} current={current} onPicked={onPicked} onClose={onClose} />}
+      <DatePickerScope>
+        {open && <PickerBody title={title} current={current} onPicked={onPicked} onClose={onClose} />}
+      </DatePickerScope>
     </Dialog>
   );
 }

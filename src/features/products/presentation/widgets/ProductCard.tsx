@@ -9,6 +9,7 @@ import { useBuildContextX } from '@/core/extensions/BuildContextX';
 import { useNavigator } from '@/core/navigation/NavigatorContext';
 import { useRead, useWatch } from '@/core/state';
 import { Formatters } from '@/core/utils/Formatters';
+import { navigateWithHero } from '@/core/utils/heroTransition';
 import { animationsEnabled } from '@/core/utils/motion';
 import { useMountedRef } from '@/core/utils/useMountedRef';
 import { AppNetworkImage } from '@/core/widgets/AppNetworkImage';
@@ -281,7 +282,9 @@ export const ProductCard = memo(function ProductCard({
   const open = (event: MouseEvent) => {
     event.preventDefault();
     if ((event.target as Element).closest('button')) return;
-    navigator.pushNamed('product-detail', { idOrSlug });
+    const push = () => navigator.pushNamed('product-detail', { idOrSlug });
+    if (enableHero) navigateWithHero(productHeroTag(product.id), push);
+    else push();
   };
 
   return (

@@ -40,11 +40,9 @@ export interface BirthDatePickerDialogProps {
 export function BirthDatePickerDialog({ open, current, onPicked, onClose }: BirthDatePickerDialogProps) {
   return (
     <Dialog open={open} onClose={onClose} slotProps={{ paper: { 'aria-label': 'Fecha de nacimiento' } }}>
-      {open && (
-        <DatePickerScope>
-          <PickerBody current={current} onPicked={onPicked} onClose={onClose} />
-        </DatePickerScope>
-      )}
+      <DatePickerScope>
+        {open && <PickerBody current={current} onPicked={onPicked} onClose={onClose} />}
+      </DatePickerScope>
     </Dialog>
   );
 }

@@ -1,0 +1,155 @@
+import type { Page } from '@playwright/test';
+import { openInApp } from './appNavigation.ts';
+import { expectAccessible } from './axe.ts';
+import { expect, type ServerControls, test } from './fixtures.ts';
+
+const client = 'cliente@vendiro.test';
+const coffee = '/products/cafe-de-zamora-en-grano-340-g';
+
+async function open(page: Page, server: ServerControls, path: string) {
+  await server.signIn(page, client);
+  await openInApp(page, path);
+}
+
+const bottomButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+test.describe('the product page', () => {
+  test('shows the product, adds one unit and "Ver carrito" goes to the cart @wide', async ({
+    page,
+    server,
+  }) => {
+    await open(page, server, coffee);
+    await expect(
+      page.getByRole('heading', { name: 'Café de Zamora en grano 340 g', level: 2 }),
+    ).toBeVisible();
+    await expect(page.getByText('Disponible', { exact: true })).toBeVisible();
+    await expect(page.getByText('Granos de origen')).toBeVisible();
+    await expectAccessible(page);
+    await bottomButton(page, 'Agregar al carrito').click();
+    await expect(page.getByText('Agregado al carrito')).toBeVisible();
+    const adds = await server.requests({ method: 'POST', path: '/api/v1/cart/items' });
+    expect(adds.map((r) => r.json)).toEqual([{ product_id: 14, quantity: 1 }]);
+    await page.getByRole('button', { name: 'Ver carrito' }).click();
+    await expect(page).toHaveURL(/\/cart$/);
+  });
+
+  test('a closed store’s product shows "Tienda cerrada" and cannot be added', async ({ page, server }) => {
+    await open(page, server, '/products/colaciones-quitenas');
+    await expect(
+      page.getByText('Este comercio está cerrado en este momento; no puedes pedirle productos.'),
+    ).toBeVisible();
+    await expect(bottomButton(page, 'Tienda cerrada')).toBeDisabled();
+    await expect(page.getByText('Tienda cerrada', { exact: true }).first()).toBeVisible();
+    expect(await server.requests({ method: 'POST', path: '/api/v1/cart/items' })).toHaveLength(0);
+  });
+
+  test('related products that hold only this product say there are none', async ({ page, server }) => {
+    const self = (await (await fetch(`${server.url}/api/v1${coffee}`)).json()) as { data: unknown };
+    await server.fail({
+      method: 'GET',
+      path: `/api/v1${coffee}/related`,
+      status: 200,
+      body: { data: [self.data] },
+    });
+    await open(page, server, coffee);
+    await expect(page.getByText('No hay productos relacionados por ahora.')).toBeVisible();
+  });
+
+  test('the thumbnails move the gallery and its counter, and the viewer opens on the tapped picture', async ({
+    page,
+    server,
+  }) => {
+    await open(page, server, coffee);
+    await expect(page.getByLabel('Imagen 1 de 4', { exact: true }).first()).toBeVisible();
+    await page.getByRole('button', { name: 'Imagen 3 de 4' }).click();
+    await expect(page.getByRole('button', { name: 'Imagen 3 de 4' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByText('3/4')).toBeVisible();
+    await page.getByRole('button', { name: 'Ver imagen 3 en pantalla completa' }).click();
+    const viewer = page.getByRole('dialog', { name: 'Café de Zamora en grano 340 g' });
+    await expect(viewer.getByText('3/5')).toBeVisible();
+    await viewer.getByRole('button', { name: 'Volver' }).click();
+    await expect(viewer).toBeHidden();
+  });
+
+  test('a video opens ready, muted and paused, and a broken one offers "Reintentar"', async ({
+    page,
+    server,
+  }) => {
+    await open(page, server, coffee);
+    const player = page.locator('[data-video-status]').first();
+    await expect(player).toHaveAttribute('data-video-status', 'ready', { timeout: 15_000 });
+    await expect(player.getByRole('button', { name: 'Reproducir' })).toBeVisible();
+    await expect(player.getByRole('button', { name: 'Activar sonido' })).toBeVisible();
+    await player.getByRole('button', { name: 'Activar sonido' }).click();
+    await expect(player.getByRole('button', { name: 'Silenciar' })).toBeVisible();
+  });
+
+  test('a video that cannot be played says so and offers "Reintentar"', async ({ page, server }) => {
+    await server.fail({ path: '/media/products/cafe-de-zamora.mp4', status: 404, times: 'always' });
+    await open(page, server, coffee);
+    const broken = page.locator('[data-video-status]').first();
+    await expect(broken.getByText('No pudimos reproducir el vídeo.')).toBeVisible({ timeout: 15_000 });
+    await server.clearFailures();
+    await broken.getByRole('button', { name: 'Reintentar' }).click();
+    await expect(broken).toHaveAttribute('data-video-status', 'ready', { timeout: 15_000 });
+  });
+
+  test('an unknown product shows its failure with a way back', async ({ page, server }) => {
+    await page.clock.install();
+    await open(page, server, '/products/no-existe');
+    await expect(page.getByRole('heading', { name: 'Detalle del producto' })).toBeVisible();
+    const failure = page.getByText('No encontramos este producto.');
+    await expect
+      .poll(
+        async () => {
+          await page.clock.fastForward(6400);
+          return failure.isVisible();
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(true);
+    await page.getByRole('button', { name: 'Volver' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+  });
+});
+
+test('product videos are served in byte ranges, as phone players ask for them', async ({ server }) => {
+  const res = await fetch(`${server.url}/media/products/cafe-de-zamora.mp4`, {
+    headers: { Range: 'bytes=0-99' },
+  });
+  expect(res.status).toBe(206);
+  expect(res.headers.get('accept-ranges')).toBe('bytes');
+  expect(res.headers.get('content-range')).toMatch(/^bytes 0-99\/\d+$/);
+  expect((await res.arrayBuffer()).byteLength).toBe(100);
+});
+
+test.describe('with motion on', () => {
+  test.use({ reducedMotion: 'no-preference' });
+
+  test('a related card’s picture flies into the gallery of its product', async ({ page, server }) => {
+    await open(page, server, coffee);
+    const rail = page.getByRole('list', { name: 'Productos relacionados' });
+    await rail.scrollIntoViewIfNeeded();
+    const first = rail.getByRole('listitem').first();
+    const id = await first.locator('[data-product-id]').getAttribute('data-product-id');
+    const name = await first.getByRole('link').innerText();
+    await first.getByText(name, { exact: true }).click();
+    const groups = await page.evaluate(
+      () =>
+        new Promise<string[]>((resolve) => {
+          const start = performance.now();
+          const look = () => {
+            const found = document
+              .getAnimations()
+              .map((a) => (a.effect as KeyframeEffect | null)?.pseudoElement ?? '')
+              .filter((p) => p.startsWith('::view-transition-group'));
+            if (found.length > 0 || performance.now() - start > 2000) resolve(found);
+            else requestAnimationFrame(look);
+          };
+          look();
+        }),
+    );
+    expect(groups).toContain(`::view-transition-group(product-hero-${id})`);
+    await expect(page.getByRole('heading', { name, level: 2 })).toBeVisible();
+  });
+});

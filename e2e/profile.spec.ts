@@ -37,7 +37,6 @@ test.describe('the profile tab', () => {
     await expect(page.getByRole('button', { name: 'Pedidos: 12' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Favoritos: 0' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Direcciones: 2' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Favoritos: 0' })).toBeVisible();
     await expect(page.getByText('0991234567')).toBeVisible();
     await expect(page.getByText('14 may 1992')).toBeVisible();
     await expect(page.getByText('Miembro desde')).toBeVisible();

@@ -76,7 +76,10 @@ const customerShell: ShellRoute = {
   id: 'customer',
   branches: [
     route('/home', soonWithBell('Inicio')),
-    route('/search', soon('Buscar')),
+    route(
+      '/search',
+      lazyPage(() => import('@/features/search/presentation/pages/SearchPage'), 'SearchPage'),
+    ),
     route(
       '/cart',
       lazyPage(() => import('@/features/cart/presentation/pages/CartPage'), 'CartPage'),

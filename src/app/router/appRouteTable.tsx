@@ -9,7 +9,6 @@ import { AccessPage } from '@/features/auth/presentation/pages/AccessPage';
 import { OnboardingPage } from '@/features/auth/presentation/pages/OnboardingPage';
 import { SplashPage } from '@/features/auth/presentation/pages/SplashPage';
 import { lazyPage } from './lazyPage';
-import { PlaceholderPage } from './PlaceholderPage';
 import { RouteErrorPage } from './RouteErrorPage';
 import { parseIdParam } from './routeMatching';
 import type {
@@ -30,11 +29,6 @@ function route(
 ): PageRoute {
   return { kind: 'page', path, build, transition: options.transition ?? 'default', ...options };
 }
-
-/** A page whose screen comes with a later feature: its title until then. */
-const soon =
-  (title: string): Build =>
-  () => <PlaceholderPage title={title} />;
 
 /** The same for a shell's first tab, with the notifications bell its page will carry. */
 const soonWithBell = (title: string): Build =>

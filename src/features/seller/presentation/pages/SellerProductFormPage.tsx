@@ -274,9 +274,9 @@ function ProductForm({
       return next;
     });
   };
-  const errorOf = (spec: FieldSpec) => {
-    const local = localKeys[spec.key];
-    return (local ? localErrors[local] : undefined) ?? serverErrors[spec.errorKey]?.[0] ?? null;
+  const errorOf = (entry: FieldSpec) => {
+    const local = localKeys[entry.key];
+    return (local ? localErrors[local] : undefined) ?? serverErrors[entry.errorKey]?.[0] ?? null;
   };
 
   const invalidate = (id: number | null) => {
@@ -358,18 +358,18 @@ function ProductForm({
     }
   };
 
-  const textField = (spec: FieldSpec) => (
+  const textField = (entry: FieldSpec) => (
     <AppTextField
-      label={spec.label}
-      hint={spec.hint}
-      value={form[spec.key]}
-      keyboardType={spec.keyboard}
-      maxLines={spec.lines ?? 1}
-      capitalization={spec.key === 'name' || spec.key === 'description' ? 'sentences' : 'none'}
-      errorText={errorOf(spec)}
+      label={entry.label}
+      hint={entry.hint}
+      value={form[entry.key]}
+      keyboardType={entry.keyboard}
+      maxLines={entry.lines ?? 1}
+      capitalization={entry.key === 'name' || entry.key === 'description' ? 'sentences' : 'none'}
+      errorText={errorOf(entry)}
       onChange={(value) => {
-        set(spec.key, value);
-        clearServer(spec.clears);
+        set(entry.key, value);
+        clearServer(entry.clears);
       }}
     />
   );

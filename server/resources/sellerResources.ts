@@ -1,9 +1,8 @@
 import { type Database, defineSlice } from '../db/Database.ts';
-import type { ProductRecord, StoreRecord } from '../db/records.ts';
+import type { ProductRecord } from '../db/records.ts';
 import { Table } from '../db/Table.ts';
 import type { Reply } from '../http/Reply.ts';
 import { productResource } from './productResource.ts';
-import { storeResource } from './storeResource.ts';
 
 export interface StoreCategoryRecord {
   id: number;
@@ -93,11 +92,6 @@ export const storeCategoryIds = (db: Database, storeId: number): Set<number> =>
       .categories.filter((c) => c.store_id === storeId)
       .map((c) => c.id),
   );
-
-/** A store as its owner reads it: the public form. */
-export function sellerStoreJson(origin: string, db: Database, store: StoreRecord) {
-  return storeResource(db, store, origin);
-}
 
 /** A product as its seller reads it: the public form, with the seller's status words. */
 export function sellerProductJson(origin: string, db: Database, product: ProductRecord) {

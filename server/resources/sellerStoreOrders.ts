@@ -8,6 +8,7 @@ import {
   storeOrderHistory,
   storeOrderResource,
 } from './orders.ts';
+import { shippingPlaceResource } from './shippingPlaceResource.ts';
 
 export type SellerAction = 'accept' | 'preparing' | 'ready' | 'reject';
 
@@ -46,18 +47,7 @@ export function sellerStoreOrderJson(db: Database, origin: string, storeOrder: S
     payment_status: order?.payment_status ?? '',
     payment_status_label: order ? (PAYMENT_STATUS_LABELS[order.payment_status] ?? order.payment_status) : '',
     customer: shipping ? { name: shipping.name, phone: shipping.phone } : null,
-    shipping: shipping
-      ? {
-          line1: shipping.line1,
-          line2: shipping.line2,
-          reference: shipping.reference,
-          city: shipping.city,
-          province: shipping.province,
-          postal_code: shipping.postal_code,
-          latitude: shipping.latitude,
-          longitude: shipping.longitude,
-        }
-      : null,
+    shipping: shipping ? shippingPlaceResource(shipping) : null,
     notes: order?.notes ?? null,
     allowed_actions: actionsByStatus[storeOrder.status] ?? [],
     status_history: storeOrderHistory(db, storeOrder.id),

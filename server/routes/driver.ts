@@ -20,6 +20,7 @@ import {
   moveStoreOrder,
   ordersOf,
 } from '../resources/orders.ts';
+import { shippingPlaceResource } from '../resources/shippingPlaceResource.ts';
 
 // The driver's side of the deliveries the orders area keeps: every step goes through
 // `moveDelivery`, so the customer's order and tracking follow the driver.
@@ -146,18 +147,7 @@ function deliveryResource(req: ApiRequest, d: DeliveryRecord) {
         ? { name: shipping.name.split(' ')[0], phone: null }
         : { name: shipping.name, phone: shipping.phone }
       : null,
-    destination: shipping
-      ? {
-          line1: shipping.line1,
-          line2: shipping.line2,
-          reference: shipping.reference,
-          city: shipping.city,
-          province: shipping.province,
-          postal_code: shipping.postal_code,
-          latitude: shipping.latitude,
-          longitude: shipping.longitude,
-        }
-      : null,
+    destination: shipping ? shippingPlaceResource(shipping) : null,
     items_count: lines.reduce((sum, line) => sum + line.quantity, 0),
     items: lines.map((line) => ({
       id: line.id,

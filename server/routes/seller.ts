@@ -12,9 +12,9 @@ import {
   type StoreCategoryRecord,
   sellerData,
   sellerProductJson,
-  sellerStoreJson,
 } from '../resources/sellerResources.ts';
 import { storeOrderFigures } from '../resources/sellerStoreOrders.ts';
+import { storeResource } from '../resources/storeResource.ts';
 
 /** Accents and case set aside, so "cafe" finds "Café". */
 const folded = (text: string) => text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
@@ -89,7 +89,7 @@ export default defineRoutes((api) => {
   api.get('/seller/stores', (req) => {
     const user = requireRole(req, 'seller');
     const stores = req.db.stores.filter((store) => store.owner_id === user.id);
-    return paginate(stores, req, { map: (store) => sellerStoreJson(req.origin, req.db, store) });
+    return paginate(stores, req, { map: (store) => storeResource(req.db, store, req.origin) });
   });
 
   api.get('/seller/stores/:storeId/dashboard', (req) => {
@@ -97,7 +97,7 @@ export default defineRoutes((api) => {
     const products = req.db.products.filter((p) => p.store_id === store.id);
     const figures = storeOrderFigures(req.db, store.id);
     return ok({
-      store: sellerStoreJson(req.origin, req.db, store),
+      store: storeResource(req.db, store, req.origin),
       orders: figures.orders,
       products: {
         active: products.filter((p) => p.status === 'active').length,
@@ -128,7 +128,7 @@ export default defineRoutes((api) => {
     return ok({
       accepts_orders: next.accepts_orders,
       is_open: next.is_open,
-      store: sellerStoreJson(req.origin, req.db, next),
+      store: storeResource(req.db, next, req.origin),
     });
   });
 

@@ -7,7 +7,8 @@ import { fieldErrors, isBlank, rules } from '../http/validate.ts';
 import { imageTypeOf } from '../resources/imageTypeOf.ts';
 import { ownStore } from '../resources/ownStore.ts';
 import { ownPathStore } from '../resources/sellerOwnership.ts';
-import { IMAGE_MAX_BYTES, IMAGE_UPLOAD, sellerStoreJson, slugOf } from '../resources/sellerResources.ts';
+import { IMAGE_MAX_BYTES, IMAGE_UPLOAD, slugOf } from '../resources/sellerResources.ts';
+import { storeResource } from '../resources/storeResource.ts';
 
 const TIME = /^([01]\d|2[0-3]):[0-5]\d(:[0-5]\d)?$/;
 
@@ -158,7 +159,7 @@ export default defineRoutes((api) => {
     } as Omit<StoreRecord, 'id'>;
     const store = req.db.stores.insert(record);
     const named = req.db.stores.update(store.id, { slug: slugOf(store.name, store.id) }) ?? store;
-    return created(sellerStoreJson(req.origin, req.db, named));
+    return created(storeResource(req.db, named, req.origin));
   });
 
   api.put('/stores/:id', (req) => {
@@ -166,7 +167,7 @@ export default defineRoutes((api) => {
     const store = ownStore(req, req.params.id);
     validateStore(req);
     const next = req.db.stores.update(store.id, storeFields(req.body)) ?? store;
-    return ok(sellerStoreJson(req.origin, req.db, next));
+    return ok(storeResource(req.db, next, req.origin));
   });
 
   for (const kind of ['logo', 'cover'] as const) {
@@ -189,7 +190,7 @@ export default defineRoutes((api) => {
         const next =
           req.db.stores.update(store.id, kind === 'logo' ? { logo_path: path } : { cover_path: path }) ??
           store;
-        return ok(sellerStoreJson(req.origin, req.db, next));
+        return ok(storeResource(req.db, next, req.origin));
       },
       IMAGE_UPLOAD,
     );
@@ -197,13 +198,13 @@ export default defineRoutes((api) => {
       const store = ownPathStore(req);
       const next =
         req.db.stores.update(store.id, kind === 'logo' ? { logo_path: null } : { cover_path: null }) ?? store;
-      return ok(sellerStoreJson(req.origin, req.db, next));
+      return ok(storeResource(req.db, next, req.origin));
     });
   }
 
   api.post('/seller/stores/:storeId/schedule', (req) => {
     const store = ownPathStore(req);
     const next = req.db.stores.update(store.id, { schedule: scheduleOf(req, store.id) }) ?? store;
-    return ok(sellerStoreJson(req.origin, req.db, next));
+    return ok(storeResource(req.db, next, req.origin));
   });
 });

@@ -1,69 +1,72 @@
-import { Dialog } from '@mui/material';
+import { Button, Dialog, DialogActions } from '@mui/material';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import dayjs, { type Dayjs } from 'dayjs';
 import { useState } from 'react';
+import { DateTime } from '@/core/utils/DateTime';
 import { DatePickerScope } from './DatePickerScope';
 
-/** "YYYY-MM-DD" as a local calendar day. */
-const toDayjs = (text: string) => dayjs(text);
+const toDayjs = (date: DateTime) => dayjs(new Date(date.year, date.month - 1, date.day));
+const fromDayjs = (value: Dayjs) => DateTime.local(value.year(), value.month() + 1, value.date());
+
+/** The days a calendar offers and the one it opens on, all local calendar days. */
+export interface DatePickerRange {
+  readonly first: DateTime;
+  readonly last: DateTime;
+  readonly initial: DateTime;
+}
 
 export interface DatePickerDialogProps {
   open: boolean;
   /** What is picked, for screen readers and the picker's title. */
   title: string;
-  /** Dates as "YYYY-MM-DD". */
-  initial: string;
-  min: string;
-  max: string;
-  onPicked: (date: string) => void;
+  /** Worked out once each time the dialog opens. */
+  range: () => DatePickerRange;
+  /** Opens on the year list and walks down to the day, for dates far from today. */
+  yearFirst?: boolean;
+  onPicked: (date: DateTime) => void;
   onClose: () => void;
 }
 
 /** A calendar in a dialog; "Cancelar" or a tap outside keeps the date as it was. */
-export function DatePickerDialog({
-  open,
-  title,
-  initial,
-  min,
-  max,
-  onPicked,
-  onClose,
-}: DatePickerDialogProps) {
+export function DatePickerDialog({ open, title, onClose, ...body }: DatePickerDialogProps) {
   return (
     <Dialog open={open} onClose={onClose} slotProps={{ paper: { 'aria-label': title } }}>
-      <DatePickerScope>
-        {open && (
-          <PickerBody
-            title={title}
-            initial={initial}
-            min={min}
-            max={max}
-            onPicked={onPicked}
-            onClose={onClose}
-          />
-        )}
-      </DatePickerScope>
+      <DatePickerScope>{open && <PickerBody title={title} onClose={onClose} {...body} />}</DatePickerScope>
     </Dialog>
   );
 }
 
-function PickerBody({ title, initial, min, max, onPicked, onClose }: Omit<DatePickerDialogProps, 'open'>) {
+function PickerBody({ title, range, yearFirst, onPicked, onClose }: Omit<DatePickerDialogProps, 'open'>) {
+  const [{ first, last, initial }] = useState(range);
   const [value, setValue] = useState<Dayjs>(() => toDayjs(initial));
+  // Our own buttons: the picker's accept action reports nothing when the shown date is kept.
   return (
-    <StaticDatePicker
-      value={value}
-      onChange={(next) => {
-        if (next) setValue(next);
-      }}
-      minDate={toDayjs(min)}
-      maxDate={toDayjs(max)}
-      localeText={{ toolbarTitle: title, cancelButtonLabel: 'Cancelar', okButtonLabel: 'Aceptar' }}
-      slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
-      onAccept={(accepted) => {
-        if (accepted) onPicked(accepted.format('YYYY-MM-DD'));
-        onClose();
-      }}
-      onClose={onClose}
-    />
+    <>
+      <StaticDatePicker
+        value={value}
+        onChange={(next) => {
+          if (next) setValue(next);
+        }}
+        minDate={toDayjs(first)}
+        maxDate={toDayjs(last)}
+        {...(yearFirst ? { openTo: 'year' as const, views: ['year', 'month', 'day'] as const } : {})}
+        localeText={{ toolbarTitle: title }}
+        slotProps={{ actionBar: { actions: [] } }}
+      />
+      <DialogActions sx={{ px: '16px', pb: '16px' }}>
+        <Button variant="text" onClick={onClose}>
+          Cancelar
+        </Button>
+        <Button
+          variant="text"
+          onClick={() => {
+            onPicked(fromDayjs(value));
+            onClose();
+          }}
+        >
+          Aceptar
+        </Button>
+      </DialogActions>
+    </>
   );
 }

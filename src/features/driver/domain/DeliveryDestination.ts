@@ -1,4 +1,5 @@
 import { Json } from '@/core/utils/Json';
+import { readShippingAddress } from '@/features/orders/domain/readShippingAddress';
 import { joinParts } from './joinParts';
 
 /** Where the order goes. */
@@ -20,13 +21,14 @@ export class DeliveryDestination {
 
   static fromJson(json: unknown): DeliveryDestination {
     const m = Json.map(json);
+    const a = readShippingAddress(m);
     return new DeliveryDestination(
-      Json.string(m.line1),
-      Json.string(m.line2),
-      Json.string(m.reference),
-      Json.string(m.city),
-      Json.string(m.province),
-      Json.string(m.postal_code),
+      a.line1,
+      a.line2,
+      a.reference,
+      a.city,
+      a.province,
+      a.postalCode,
       Json.doubleOrNull(m.latitude),
       Json.doubleOrNull(m.longitude),
     );

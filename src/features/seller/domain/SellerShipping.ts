@@ -1,4 +1,4 @@
-import { Json } from '@/core/utils/Json';
+import { readShippingAddress } from '@/features/orders/domain/readShippingAddress';
 
 /** Where a store order goes. */
 export class SellerShipping {
@@ -14,15 +14,8 @@ export class SellerShipping {
   }
 
   static fromJson(json: unknown): SellerShipping {
-    const m = Json.map(json);
-    return new SellerShipping(
-      Json.string(m.line1),
-      Json.string(m.line2),
-      Json.string(m.reference),
-      Json.string(m.city),
-      Json.string(m.province),
-      Json.string(m.postal_code),
-    );
+    const a = readShippingAddress(json);
+    return new SellerShipping(a.line1, a.line2, a.reference, a.city, a.province, a.postalCode);
   }
 
   /** Line 1, then ", " and line 2 when there is one. */

@@ -1,4 +1,5 @@
 import { Json, type JsonMap } from '@/core/utils/Json';
+import { joinNonBlank } from '@/core/utils/joinNonBlank';
 
 /** The taxi of a ride. */
 export class RideVehicle {
@@ -31,12 +32,4 @@ export class RideVehicle {
   get displayName(): string {
     return joinNonBlank([this.brand, this.model], ' ');
   }
-}
-
-/** The trimmed, non-blank parts joined. */
-export function joinNonBlank(parts: readonly (string | null | undefined)[], separator: string): string {
-  return parts
-    .map((part) => part?.trim() ?? '')
-    .filter((part) => part !== '')
-    .join(separator);
 }

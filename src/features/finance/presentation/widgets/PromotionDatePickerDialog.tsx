@@ -1,12 +1,5 @@
-import { Button, Dialog, DialogActions } from '@mui/material';
-import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
-import dayjs, { type Dayjs } from 'dayjs';
-import { useState } from 'react';
 import { DateTime } from '@/core/utils/DateTime';
-import { DatePickerScope } from '@/core/widgets/DatePickerScope';
-
-const toDayjs = (date: DateTime) => dayjs(new Date(date.year, date.month - 1, date.day));
-const fromDayjs = (value: Dayjs) => DateTime.local(value.year(), value.month() + 1, value.date());
+import { DatePickerDialog } from '@/core/widgets/DatePickerDialog';
 
 export interface PromotionDatePickerDialogProps {
   open: boolean;
@@ -28,44 +21,19 @@ export function PromotionDatePickerDialog({
   onClose,
 }: PromotionDatePickerDialogProps) {
   return (
-    <Dialog open={open} onClose={onClose} slotProps={{ paper: { 'aria-label': title } }}>
-      <DatePickerScope>
-        {open && <PickerBody title={title} current={current} onPicked={onPicked} onClose={onClose} />}
-      </DatePickerScope>
-    </Dialog>
-  );
-}
-
-function PickerBody({ title, current, onPicked, onClose }: Omit<PromotionDatePickerDialogProps, 'open'>) {
-  const [today] = useState(() => DateTime.now());
-  const [value, setValue] = useState<Dayjs>(() => toDayjs(current ?? today));
-  // Our own buttons: the picker's accept action reports nothing when the shown date is kept.
-  return (
-    <>
-      <StaticDatePicker
-        value={value}
-        onChange={(next) => {
-          if (next) setValue(next);
-        }}
-        minDate={toDayjs(DateTime.local(today.year - 1, 1, 1))}
-        maxDate={toDayjs(DateTime.local(today.year + 3, 1, 1))}
-        localeText={{ toolbarTitle: title }}
-        slotProps={{ actionBar: { actions: [] } }}
-      />
-      <DialogActions sx={{ px: '16px', pb: '16px' }}>
-        <Button variant="text" onClick={onClose}>
-          Cancelar
-        </Button>
-        <Button
-          variant="text"
-          onClick={() => {
-            onPicked(fromDayjs(value));
-            onClose();
-          }}
-        >
-          Aceptar
-        </Button>
-      </DialogActions>
-    </>
+    <DatePickerDialog
+      open={open}
+      title={title}
+      range={() => {
+        const today = DateTime.now();
+        return {
+          first: DateTime.local(today.year - 1, 1, 1),
+          last: DateTime.local(today.year + 3, 1, 1),
+          initial: current ?? today,
+        };
+      }}
+      onPicked={onPicked}
+      onClose={onClose}
+    />
   );
 }

@@ -33,6 +33,7 @@ import { useBuildContextX } from '@/core/extensions/BuildContextX';
 import type { Money } from '@/core/money/Money';
 import { useContainer, useWatch } from '@/core/state';
 import { Formatters } from '@/core/utils/Formatters';
+import { joinNonBlank } from '@/core/utils/joinNonBlank';
 import { useMountedRef } from '@/core/utils/useMountedRef';
 import { AppButton } from '@/core/widgets/AppButton';
 import { AppNetworkImage } from '@/core/widgets/AppNetworkImage';
@@ -63,10 +64,7 @@ export function rejectReasonError(text: string | null | undefined): string | nul
 export function sellerOrderAddress(order: SellerStoreOrder): string {
   const s = order.shipping;
   if (!s) return '';
-  return [s.fullLine, s.reference, s.city, s.province, s.postalCode]
-    .map((part) => (part ?? '').trim())
-    .filter((part) => part !== '')
-    .join(', ');
+  return joinNonBlank([s.fullLine, s.reference, s.city, s.province, s.postalCode], ', ');
 }
 
 interface ActionLook {

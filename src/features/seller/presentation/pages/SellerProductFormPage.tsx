@@ -22,6 +22,7 @@ import { useBuildContextX } from '@/core/extensions/BuildContextX';
 import type { PickedMedia } from '@/core/media/PickedMedia';
 import { useNavigator } from '@/core/navigation/NavigatorContext';
 import { useContainer, useWatch } from '@/core/state';
+import { DateTime } from '@/core/utils/DateTime';
 import { useMountedRef } from '@/core/utils/useMountedRef';
 import { AppButton } from '@/core/widgets/AppButton';
 import { AppTextField, type KeyboardType } from '@/core/widgets/AppTextField';
@@ -581,13 +582,15 @@ function ProductForm({
       <DatePickerDialog
         open={picking !== null}
         title={picking === 'until' ? 'Disponible hasta' : 'Disponible desde'}
-        initial={
-          (picking === 'until' ? form.availableUntil : form.availableFrom) ??
-          new Date().toLocaleDateString('en-CA')
-        }
-        min="2020-01-01"
-        max="2035-01-01"
-        onPicked={(date) => set(picking === 'until' ? 'availableUntil' : 'availableFrom', date)}
+        range={() => {
+          const shown = picking === 'until' ? form.availableUntil : form.availableFrom;
+          return {
+            first: DateTime.local(2020, 1, 1),
+            last: DateTime.local(2035, 1, 1),
+            initial: shown ? calendarDay(shown) : DateTime.now(),
+          };
+        }}
+        onPicked={(date) => set(picking === 'until' ? 'availableUntil' : 'availableFrom', dayText(date))}
         onClose={() => setPicking(null)}
       />
     </Box>
@@ -627,4 +630,15 @@ export function SellerProductFormPage({ id }: { id: number | null }) {
     body = <EditProduct storeId={store.id} productId={id} />;
   }
   return <PageScaffold title={title}>{body}</PageScaffold>;
+}
+
+/** "YYYY-MM-DD" as a local calendar day. */
+function calendarDay(text: string): DateTime {
+  const [year, month, day] = text.split('-').map(Number);
+  return DateTime.local(year, month, day);
+}
+
+function dayText(date: DateTime): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${date.year}-${two(date.month)}-${two(date.day)}`;
 }

@@ -1,4 +1,5 @@
 import { Json } from '@/core/utils/Json';
+import { joinNonBlank } from '@/core/utils/joinNonBlank';
 
 /** One vehicle the taxi driver registered. */
 export class TaxiVehicle {
@@ -35,7 +36,6 @@ export class TaxiVehicle {
 
   /** Brand and model, or the plate when both are blank. */
   get displayName(): string {
-    const parts = [this.brand, this.model].map((part) => (part ?? '').trim()).filter((part) => part !== '');
-    return parts.length === 0 ? this.plate : parts.join(' ');
+    return joinNonBlank([this.brand, this.model], ' ') || this.plate;
   }
 }

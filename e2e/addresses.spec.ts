@@ -4,7 +4,7 @@ import { expectAccessible } from './axe.ts';
 import { expect, test } from './fixtures.ts';
 
 const openAddresses = async (page: Page) => {
-  await page.getByRole('button', { name: 'Perfil' }).click();
+  await page.getByRole('button', { name: 'Perfil', exact: true }).click();
   await page.getByRole('button', { name: /^Direcciones/ }).click();
   await expect(page.getByRole('heading', { name: 'Mis direcciones' })).toBeVisible();
 };

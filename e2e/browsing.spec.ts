@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { openInApp } from './appNavigation.ts';
+import { homeSettled, openInApp } from './appNavigation.ts';
 import { expectAccessible } from './axe.ts';
 import { expect, type ServerControls, test } from './fixtures.ts';
 import { pullDown } from './gestures.ts';
@@ -9,6 +9,9 @@ const grid = (page: Page) => page.getByRole('list', { name: 'Productos' });
 
 async function open(page: Page, server: ServerControls, path: string) {
   await server.signIn(page, client);
+  // The home page's own product requests are not the list's.
+  await homeSettled(page);
+  await server.clearRequests();
   await openInApp(page, path);
 }
 
@@ -103,7 +106,7 @@ test.describe('the store page', () => {
     await page.clock.setFixedTime(new Date('2026-03-04T17:00:00Z'));
     await open(page, server, '/stores/cafe-del-centro');
     await expect(page.getByRole('heading', { name: 'Café del Centro', level: 2 })).toBeVisible();
-    await expect(page.getByText('Abierto ahora')).toBeVisible();
+    await expect(page.getByText('Abierto ahora').filter({ visible: true })).toBeVisible();
     await expect(grid(page).getByRole('link').first()).toBeVisible();
     await expectAccessible(page);
 

@@ -45,7 +45,7 @@ test.describe('product cards', () => {
     expect(adds).toHaveLength(1);
     expect(adds[0].json).toMatchObject({ quantity: 1 });
     await page.goBack();
-    await expect(page.getByRole('button', { name: 'Carrito' })).toContainText('1');
+    await expect(page.getByRole('button', { name: 'Carrito', exact: true })).toContainText('1');
   });
 
   test('an out-of-stock card cannot add, and a refused add shows the server’s message', async ({

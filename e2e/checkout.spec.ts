@@ -32,7 +32,7 @@ async function ordersTotal(server: ServerControls, token: string): Promise<numbe
 /** Signs in, opens the cart tab and goes on to the checkout's first step. */
 async function openCheckout(page: Page, server: ServerControls, email: string = DEMO_USERS.client) {
   await server.signIn(page, email);
-  await page.getByRole('button', { name: 'Carrito' }).click();
+  await page.getByRole('button', { name: 'Carrito', exact: true }).click();
   await expectTitle(page, 'Mi carrito');
   await button(page, 'Continuar compra').click();
   await expectTitle(page, 'Pedido · Dirección');
@@ -56,7 +56,7 @@ test.describe('the cart tab', () => {
   }) => {
     const token = await fillCart(server, DEMO_USERS.client, [2, 4]);
     await server.signIn(page, DEMO_USERS.client);
-    await page.getByRole('button', { name: 'Carrito' }).click();
+    await page.getByRole('button', { name: 'Carrito', exact: true }).click();
     const cafe = page.getByRole('region', { name: 'Café del Centro' });
     const bakery = page.getByRole('region', { name: 'Panadería La Espiga' });
     await expect(cafe).toContainText('Capuchino');
@@ -258,7 +258,7 @@ test.describe('checkout', () => {
     await expect.poll(async () => (await checkouts(server)).length).toBe(1);
 
     await page.getByRole('button', { name: 'Volver' }).click();
-    await page.getByRole('button', { name: 'Perfil' }).click();
+    await page.getByRole('button', { name: 'Perfil', exact: true }).click();
     await page.getByRole('button', { name: 'Cerrar sesión' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Cerrar sesión' }).click();
     await expect(page).toHaveURL(/\/login$/);
@@ -267,9 +267,9 @@ test.describe('checkout', () => {
     await openCheckout(page, server, DEMO_USERS.sellerDriver);
     await button(page, 'Continuar').click();
     await expect(field(page, 'Código de cupón')).toHaveValue('');
-    await expect(page.getByText('BIENVENIDA')).toHaveCount(0);
+    await expect(page.getByText('BIENVENIDA').filter({ visible: true })).toHaveCount(0);
     await button(page, 'Continuar').click();
-    await expect(page.getByText('Descuento')).toHaveCount(0);
+    await expect(page.getByText('Descuento').filter({ visible: true })).toHaveCount(0);
     await confirmButton(page).click();
     await expect(page).toHaveURL(/\/orders\/\d+$/);
     const sent = await checkouts(server);

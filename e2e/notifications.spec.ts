@@ -125,7 +125,7 @@ test.describe('the notifications page', () => {
       title: 'Sin destino',
       data: { route: 'javascript:alert(1)' },
     });
-    await expect(page.locator('a[href]')).toHaveCount(0);
+    await expect(page.locator('a[href]:visible')).toHaveCount(0);
     await row(page, 'Sin destino').click();
     await expect(row(page, 'Sin destino')).not.toHaveAttribute('data-unread');
     await expect(page).toHaveURL(/\/notifications$/);

@@ -4,7 +4,7 @@ import { expectAccessible } from './axe.ts';
 import { expect, test } from './fixtures.ts';
 
 const openApplication = async (page: Page, row: string, title: string) => {
-  await page.getByRole('button', { name: 'Perfil' }).click();
+  await page.getByRole('button', { name: 'Perfil', exact: true }).click();
   await page.getByRole('button', { name: row }).click();
   await expect(page.getByRole('heading', { name: title, level: 1 })).toBeVisible();
 };

@@ -19,7 +19,7 @@ async function openOrders(page: Page, server: ServerControls) {
   const realtime = realtimeControls(server.url);
   await server.signIn(page, DEMO_USERS.client);
   await expect.poll(() => realtime.subscribed()).toEqual([['private-user.1']]);
-  await page.getByRole('button', { name: 'Pedidos' }).click();
+  await page.getByRole('button', { name: 'Pedidos', exact: true }).click();
   await expectTitle(page, 'Mis pedidos');
   return realtime;
 }
@@ -182,7 +182,9 @@ test.describe('an order', () => {
       }
     }
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('VD-1007');
-    await expect(page.getByText('Completado').first()).toBeVisible();
+    await expect(
+      page.getByText('Completado', { exact: true }).filter({ visible: true }).first(),
+    ).toBeVisible();
   });
 
   test('an "order." event refreshes the open order and the list', async ({ page, server }) => {

@@ -23,7 +23,7 @@ test.describe('the product page', () => {
       page.getByRole('heading', { name: 'Café de Zamora en grano 340 g', level: 2 }),
     ).toBeVisible();
     await expect(page.getByText('Disponible', { exact: true })).toBeVisible();
-    await expect(page.getByText('Granos de origen')).toBeVisible();
+    await expect(page.getByText('Granos de origen').filter({ visible: true })).toBeVisible();
     await expectAccessible(page);
     await bottomButton(page, 'Agregar al carrito').click();
     await expect(page.getByText('Agregado al carrito')).toBeVisible();

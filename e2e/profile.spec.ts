@@ -4,7 +4,7 @@ import { expectAccessible } from './axe.ts';
 import { expect, test } from './fixtures.ts';
 
 const openProfile = async (page: Page) => {
-  await page.getByRole('button', { name: 'Perfil' }).click();
+  await page.getByRole('button', { name: 'Perfil', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Mi perfil' })).toBeVisible();
 };
 const menu = (page: Page) => page.getByRole('list', { name: 'Ajustes y ayuda' });

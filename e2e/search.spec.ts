@@ -50,8 +50,10 @@ test.describe('the search tab', () => {
     await field(page).fill('a');
     await field(page).press('Enter');
     await expect(page.getByRole('heading', { name: 'Tiendas' })).toBeVisible();
-    const [storeSearch] = await server.requests({ method: 'GET', path: '/api/v1/stores' });
-    expect(storeSearch.query.q).toBe('a');
+    const storeSearch = (await server.requests({ method: 'GET', path: '/api/v1/stores' })).find(
+      (r) => r.query.q !== undefined,
+    );
+    expect(storeSearch?.query.q).toBe('a');
     const stores = page.getByRole('list', { name: /tiendas/i });
     await expect(stores.getByRole('listitem')).not.toHaveCount(0);
     expect(await stores.getByRole('listitem').count()).toBeLessThanOrEqual(4);

@@ -1,10 +1,11 @@
-import { openInApp } from './appNavigation.ts';
+import type { Page } from '@playwright/test';
+import { homeSettled, openInApp } from './appNavigation.ts';
 import { expectAccessible } from './axe.ts';
 import { expect, test } from './fixtures.ts';
 
 const client = 'cliente@vendiro.test';
 
-const bottomBar = (page: import('@playwright/test').Page) => page.getByRole('button', { name: 'Carrito' });
+const bottomBar = (page: Page) => page.getByRole('button', { name: 'Carrito', exact: true });
 
 test.describe('session and redirect', () => {
   test('a fresh install lands on the first-run slides, whatever the path', async ({ page }) => {
@@ -89,19 +90,20 @@ test.describe('session and redirect', () => {
 });
 
 /** The home tab's scroll container, given tall content and scrolled down by `top` pixels. */
-async function scrolledHome(page: import('@playwright/test').Page, top: number) {
-  const home = page
-    .locator('main')
-    .filter({ has: page.getByText('Muy pronto.') })
-    .first();
-  await home.evaluate((main, scrollTop) => {
+async function scrolledHome(page: Page, top: number) {
+  const main = await homeSettled(page);
+  await main.evaluate((element, scrollTop) => {
+    let scroller = element.parentElement;
+    while (scroller && getComputedStyle(scroller).overflowY !== 'auto') scroller = scroller.parentElement;
+    if (!scroller) throw new Error('The home page does not scroll.');
+    scroller.dataset.testScroller = 'home';
     const tall = document.createElement('div');
     tall.style.cssText = 'height:3000px;flex-shrink:0';
     tall.dataset.marker = 'kept';
-    main.appendChild(tall);
-    main.scrollTop = scrollTop;
+    element.appendChild(tall);
+    scroller.scrollTop = scrollTop;
   }, top);
-  return home;
+  return page.locator('[data-test-scroller=home]');
 }
 
 test.describe('tabs and pages', () => {
@@ -112,15 +114,15 @@ test.describe('tabs and pages', () => {
     await server.signIn(page, client);
     // Give the home tab something to scroll, then leave and come back.
     const home = await scrolledHome(page, 900);
-    await page.getByRole('button', { name: 'Buscar' }).click();
+    await page.getByRole('button', { name: 'Buscar', exact: true }).click();
     await expect(page).toHaveURL(/\/search$/);
-    await page.getByRole('button', { name: 'Inicio' }).click();
+    await page.getByRole('button', { name: 'Inicio', exact: true }).click();
     await expect(page).toHaveURL(/\/home$/);
     await expectAccessible(page);
     expect(
       await home.evaluate((main) => [main.scrollTop, main.querySelector('[data-marker=kept]') !== null]),
     ).toEqual([900, true]);
-    await page.getByRole('button', { name: 'Inicio' }).click();
+    await page.getByRole('button', { name: 'Inicio', exact: true }).click();
     await expect(page).toHaveURL(/\/home$/);
   });
 
@@ -130,7 +132,8 @@ test.describe('tabs and pages', () => {
   }) => {
     await server.signIn(page, client);
     const home = await scrolledHome(page, 500);
-    await page.getByRole('button', { name: 'Notificaciones' }).click();
+    // The bell scrolls away with the header: a click would scroll it back into view first.
+    await openInApp(page, '/notifications');
     await expect(page).toHaveURL(/\/notifications$/);
     await expect(bottomBar(page)).toBeHidden();
     await page.goBack();
@@ -156,7 +159,7 @@ test('signing out as one user and in as another shows none of the first user\u20
   });
   expect(add.status).toBe(200);
   await server.signIn(page, client);
-  const cartTab = page.getByRole('button', { name: 'Carrito' });
+  const cartTab = page.getByRole('button', { name: 'Carrito', exact: true });
   await expect(cartTab).toContainText('3');
   // The session ends (an expired token at the next start), then another account signs in.
   await server.fail({ method: 'GET', path: '/api/v1/auth/me', status: 401 });

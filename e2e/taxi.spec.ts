@@ -240,7 +240,7 @@ test.describe('taxi rides of a customer', () => {
       window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
     });
     await expect(page).toHaveURL(/\/home$/);
-    await expect(page.getByRole('heading', { name: 'Inicio' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: /^Hola/ })).toBeVisible();
     await openInApp(page, '/taxi/rides');
     await expect(page.getByText('Todavía no tienes viajes')).toBeVisible();
     await expectAccessible(page);

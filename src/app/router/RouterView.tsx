@@ -212,7 +212,8 @@ function ShellView({
               inset: 0,
               display: 'flex',
               flexDirection: 'column',
-              visibility: current ? 'visible' : 'hidden',
+              // Inherited, not 'visible': a shell covered by a page must stay hidden with its frame.
+              visibility: current ? undefined : 'hidden',
             }}
           >
             {branch.map((page, depth) => (

@@ -1,0 +1,196 @@
+import type { Page } from '@playwright/test';
+import { DEMO_USERS } from '../server/db/seed.ts';
+import { openInApp } from './appNavigation.ts';
+import { expectAccessible } from './axe.ts';
+import { expect, test } from './fixtures.ts';
+
+const pill = (page: Page) => page.getByRole('button', { name: /^Entregar en/ });
+const sheet = (page: Page) => page.getByRole('presentation').getByLabel('¿Dónde quieres comprar?');
+const panel = (page: Page, title: string) => page.getByRole('region', { name: title, exact: true });
+
+const panels = [
+  {
+    title: 'Categorías',
+    path: '/api/v1/categories',
+    retry: 'No pudimos cargar las categorías. Reintentar',
+    empty: 'Todavía no hay categorías publicadas.',
+  },
+  {
+    title: 'Tiendas destacadas',
+    path: '/api/v1/stores',
+    retry: 'No pudimos cargar los comercios. Reintentar',
+    empty: 'Todavía no hay comercios activos en esta ciudad.',
+  },
+  {
+    title: 'Recomendados para ti',
+    path: '/api/v1/products',
+    retry: 'No pudimos cargar esta sección. Reintentar',
+    empty: 'Todavía no hay recomendaciones por ahora.',
+  },
+];
+
+test.describe('the home page', () => {
+  test('greets the user, shows the role shortcuts, the taxi entry and the panels, and passes axe', async ({
+    page,
+    server,
+  }) => {
+    await server.signIn(page, DEMO_USERS.sellerDriver);
+    await expect(page.getByRole('heading', { name: 'Hola, Ana' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Panel de vendedor' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Panel de repartidor' })).toBeVisible();
+    await expect(page.getByText('PEDIR TAXI').first()).toBeVisible();
+    await expect(
+      page.getByRole('region', { name: 'Categorías' }).getByRole('button', { name: 'Más' }),
+    ).toBeVisible();
+    await expect(
+      page.getByRole('list', { name: 'Tiendas destacadas' }).getByRole('button').first(),
+    ).toBeVisible();
+    await expectAccessible(page);
+  });
+
+  test('hides the taxi entry while the switch is off', async ({ page, server }) => {
+    await server.reset({ features: { taxi: false } });
+    await server.signIn(page, DEMO_USERS.client);
+    await expect(page.getByRole('region', { name: 'Categorías' })).toBeVisible();
+    await expect(page.getByText('PEDIR TAXI')).toHaveCount(0);
+  });
+
+  test('keeps the city chosen in the sheet after a reload, and "Todas las ciudades" removes it', async ({
+    page,
+    server,
+  }) => {
+    await server.signIn(page, DEMO_USERS.client);
+    await expect(pill(page)).toContainText('ciudades');
+    await pill(page).click();
+    await sheet(page).getByRole('button', { name: 'Cuenca' }).click();
+    await expect(pill(page)).toContainText('Cuenca');
+    await expect
+      .poll(async () =>
+        (await server.requests({ method: 'GET', path: '/api/v1/stores' })).some(
+          (r) => r.query.city === 'Cuenca',
+        ),
+      )
+      .toBe(true);
+    await page.reload();
+    await expect(pill(page)).toContainText('Cuenca');
+    await pill(page).click();
+    await sheet(page).getByRole('button', { name: 'Todas las ciudades' }).click();
+    await expect(pill(page)).toContainText('Todas las ciudades');
+    expect(await page.evaluate(() => localStorage.getItem('vendiro.selected_city'))).toBeNull();
+  });
+
+  test('says so when there are no cities to choose', async ({ page, server }) => {
+    await server.fail({
+      method: 'GET',
+      path: '/api/v1/locations/cities',
+      status: 200,
+      body: { data: [] },
+      times: 'always',
+    });
+    await server.signIn(page, DEMO_USERS.client);
+    await expect(pill(page)).toContainText('0 ciudades');
+    await pill(page).click();
+    await expect(page.getByText('Todavía no hay ciudades con comercios activos.')).toBeVisible();
+  });
+
+  test('a banner opens its target inside the app', async ({ page, server }) => {
+    await server.signIn(page, DEMO_USERS.client);
+    const carousel = page.getByRole('region', { name: 'Promociones' });
+    await carousel.getByRole('button', { name: 'Café de especialidad' }).click();
+    await expect(page).toHaveURL(/\/stores\/8$/);
+  });
+
+  test('each panel keeps its loading look through the retries, then offers its own retry line', async ({
+    page,
+    server,
+  }) => {
+    await page.clock.install();
+    for (const { path } of panels) {
+      await server.fail({ method: 'GET', path, status: 500, body: { message: 'Error' }, times: 'always' });
+    }
+    await server.signIn(page, DEMO_USERS.client);
+    for (const { title } of [...panels, { title: 'Más tiendas' }]) {
+      await expect(panel(page, title).locator('[data-skeleton]').first()).toBeAttached();
+    }
+    const lastRetry = page.getByRole('button', { name: panels[2].retry });
+    await expect
+      .poll(
+        async () => {
+          await page.clock.runFor(6400);
+          return (await page.locator('main [data-skeleton]').count()) === 0 && lastRetry.isVisible();
+        },
+        { timeout: 25_000 },
+      )
+      .toBe(true);
+    for (const { title, retry } of panels) {
+      await expect(panel(page, title).getByRole('button', { name: retry })).toBeVisible();
+    }
+    // Both store panels share one request, so they fail together.
+    await expect(panel(page, 'Más tiendas').getByRole('button', { name: panels[1].retry })).toBeVisible();
+    await expectAccessible(page);
+
+    await server.clearFailures();
+    await panel(page, 'Más tiendas').getByRole('button', { name: panels[1].retry }).click();
+    await expect(
+      panel(page, 'Tiendas destacadas').getByRole('list', { name: 'Tiendas destacadas' }),
+    ).toBeVisible();
+    await expect(panel(page, 'Categorías').getByRole('button', { name: panels[0].retry })).toBeVisible();
+    await panel(page, 'Categorías').getByRole('button', { name: panels[0].retry }).click();
+    await expect(panel(page, 'Categorías').getByRole('button', { name: 'Más' })).toBeVisible();
+  });
+
+  test('each panel says when it has nothing to show', async ({ page, server }) => {
+    for (const { path } of panels) {
+      await server.fail({ method: 'GET', path, status: 200, body: { data: [] }, times: 'always' });
+    }
+    await server.signIn(page, DEMO_USERS.client);
+    for (const { title, empty } of panels) {
+      await expect(panel(page, title)).toContainText(empty);
+    }
+    // "Más tiendas" keeps its title row and shows nothing below it.
+    await expect(
+      panel(page, 'Más tiendas').getByRole('button', { name: 'Ver todo: Más tiendas' }),
+    ).toBeVisible();
+    await expect(panel(page, 'Más tiendas').getByRole('button')).toHaveCount(1);
+    await expectAccessible(page);
+  });
+
+  test('a banner whose route leaves the app opens nothing', async ({ page, server }) => {
+    const routes = ['//otro.host/stores/8', 'javascript:alert(1)'];
+    const [seeded] = (
+      (await (await fetch(`${server.url}/api/v1/banners`)).json()) as { data: Record<string, unknown>[] }
+    ).data;
+    const armBanner = (route: string) =>
+      server.fail({
+        method: 'GET',
+        path: '/api/v1/banners',
+        status: 200,
+        times: 1,
+        body: { data: [{ ...seeded, title: 'Ruta ajena', route }] },
+      });
+    await armBanner(routes[0]);
+    await server.signIn(page, DEMO_USERS.client);
+    for (const [index, route] of routes.entries()) {
+      if (index > 0) {
+        await armBanner(route);
+        await page.reload();
+      }
+      const banner = page
+        .getByRole('region', { name: 'Promociones' })
+        .getByRole('button', { name: 'Ruta ajena' });
+      await banner.click();
+      await page.waitForTimeout(300);
+      await expect(page).toHaveURL(`${server.url}/home`);
+      await expect(page.getByRole('heading', { name: 'Hola, María' })).toBeVisible();
+    }
+  });
+
+  test('the role shortcuts open the seller and driver areas', async ({ page, server }) => {
+    await server.signIn(page, DEMO_USERS.sellerDriver);
+    await page.getByRole('button', { name: 'Panel de vendedor' }).click();
+    await expect(page).toHaveURL(/\/seller$/);
+    await openInApp(page, '/home');
+    await page.getByRole('button', { name: 'Panel de repartidor' }).click();
+    await expect(page).toHaveURL(/\/driver$/);
+  });
+});

@@ -30,14 +30,6 @@ function route(
   return { kind: 'page', path, build, transition: options.transition ?? 'default', ...options };
 }
 
-/** The same for a shell's first tab, with the notifications bell its page will carry. */
-const soonWithBell = (title: string): Build =>
-  lazyPage(
-    () => import('./PlaceholderPageWithBell'),
-    'PlaceholderPageWithBell',
-    () => ({ title }),
-  );
-
 const smooth = { transition: 'smooth' as const };
 
 // Only the visitor's first screens (splash, slides, access) are in the entry; every other page
@@ -69,7 +61,10 @@ const customerShell: ShellRoute = {
   kind: 'shell',
   id: 'customer',
   branches: [
-    route('/home', soonWithBell('Inicio')),
+    route(
+      '/home',
+      lazyPage(() => import('@/features/home/presentation/pages/HomePage'), 'HomePage'),
+    ),
     route(
       '/search',
       lazyPage(() => import('@/features/search/presentation/pages/SearchPage'), 'SearchPage'),

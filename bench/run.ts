@@ -1,5 +1,6 @@
 import { launch } from './browser.ts';
 import { firstScreenBench } from './first-screen.ts';
+import { homeBench } from './home.ts';
 import { navigationBench } from './navigation.ts';
 import { productListBench } from './product-list.ts';
 import { realtimeBellBench } from './realtime-bell.ts';
@@ -8,6 +9,7 @@ import { videoUploadBench } from './video-upload.ts';
 // Prints figures only: nothing here passes or fails.
 const benches: Record<string, (browser: Awaited<ReturnType<typeof launch>>) => Promise<void>> = {
   'first-screen': firstScreenBench,
+  home: homeBench,
   navigation: navigationBench,
   'product-list': productListBench,
   'realtime-bell': realtimeBellBench,

@@ -1,0 +1,218 @@
+import { resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser, BrowserContext, Page, Response } from '@playwright/test';
+import { build } from 'vite';
+import { precompress } from '../build-tools/precompress.ts';
+import { median, round } from './browser.ts';
+
+export const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
+
+// A phone on a fair mobile network: 4x slower CPU, 1.6 Mbps down, 750 kbps up, 150 ms round trip.
+const network = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 };
+
+export const phone = { viewport: { width: 390, height: 844 } };
+
+export interface LongTask {
+  start: number;
+  duration: number;
+}
+
+export interface Fetched {
+  path: string;
+  type: string;
+  start: number;
+  end: number;
+}
+
+export interface Visit {
+  fcp: number;
+  lcp: number;
+  /** Bytes on the wire, headers and compressed bodies included. */
+  transferred: number;
+  /** The JavaScript's bodies gzipped, whatever encoding they came in. */
+  jsGzip: number;
+  /** Each script with its gzipped size and when it had arrived, in ms from navigation start. */
+  scripts: { url: string; gzip: number; end: number }[];
+  /** When each watched condition first held, in ms from navigation start. */
+  marks: Record<string, number>;
+  longTasks: LongTask[];
+  /** Everything the page fetched, the document included, in the order it was asked for. */
+  fetched: Fetched[];
+}
+
+/**
+ * Conditions on the page, written as JavaScript expressions: the page checks them every frame from
+ * its first one and keeps the time each first held. Text, so the page runs them as they stand.
+ */
+export type Marks = Record<string, string>;
+
+function watchScript(marks: Marks): string {
+  const checks = Object.entries(marks)
+    .map(([name, expression]) => `[${JSON.stringify(name)}, () => (${expression})]`)
+    .join(',\n');
+  return `
+    window.__lcp = 0;
+    new PerformanceObserver(function (list) {
+      for (const entry of list.getEntries()) window.__lcp = entry.startTime;
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+    window.__long = [];
+    new PerformanceObserver(function (list) {
+      for (const entry of list.getEntries()) window.__long.push({ start: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'longtask', buffered: true });
+    window.__marks = {};
+    const checks = [${checks}];
+    requestAnimationFrame(function tick() {
+      const now = performance.now();
+      let left = false;
+      for (const [name, check] of checks) {
+        if (name in window.__marks) continue;
+        let held = false;
+        try { held = Boolean(check()); } catch (e) {}
+        if (held) window.__marks[name] = now;
+        else left = true;
+      }
+      if (left) requestAnimationFrame(tick);
+    });
+  `;
+}
+
+/** A page in `context` with the phone's CPU and network, watching `marks` on every document. */
+export async function throttledPage(
+  context: BrowserContext,
+  marks: Marks = {},
+): Promise<{ page: Page; bytes: () => number }> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  // Whatever an earlier visit in this profile left in the HTTP cache, the first load here is cold.
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.send('Network.emulateNetworkConditions', network);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  let transferred = 0;
+  cdp.on('Network.loadingFinished', (event: { encodedDataLength: number }) => {
+    transferred += event.encodedDataLength;
+  });
+  await page.addInitScript(watchScript(marks));
+  return {
+    page,
+    bytes: () => {
+      const seen = transferred;
+      transferred = 0;
+      return seen;
+    },
+  };
+}
+
+/**
+ * Loads `url` and waits until the expression `ready` holds, then a second for the largest paint
+ * to settle; reads the page's own timings. Fails with the marks reached when it never holds.
+ */
+export async function load(page: Page, bytes: () => number, url: string, ready: string): Promise<Visit> {
+  bytes();
+  const scripts: Promise<[string, number]>[] = [];
+  const onResponse = (response: Response) => {
+    if (response.request().resourceType() === 'script') {
+      scripts.push(
+        response.body().then(
+          (body) => [response.url(), gzipSync(body).length],
+          () => [response.url(), 0],
+        ),
+      );
+    }
+  };
+  page.on('response', onResponse);
+  await page.goto(url, { waitUntil: 'commit' });
+  await page
+    .waitForFunction(ready, undefined, { polling: 'raf', timeout: 180_000 })
+    .catch(async (error: unknown) => {
+      const reached = await page.evaluate('window.__marks').catch(() => ({}));
+      throw new Error(`${url} never got ready; reached ${JSON.stringify(reached)}`, { cause: error });
+    });
+  await page.waitForTimeout(1000);
+  const seen = (await page.evaluate(`(() => {
+    const origin = location.origin;
+    const short = (name) => (name.startsWith(origin) ? name.slice(origin.length) : name);
+    const nav = performance.getEntriesByType('navigation')[0];
+    return {
+      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0,
+      lcp: window.__lcp,
+      marks: window.__marks,
+      longTasks: window.__long,
+      fetched: [
+        { path: short(nav.name), type: 'document', start: 0, end: nav.responseEnd },
+        ...performance.getEntriesByType('resource').map((e) => ({
+          path: short(e.name),
+          type: e.initiatorType,
+          start: e.startTime,
+          end: e.responseEnd,
+        })),
+      ],
+    };
+  })()`)) as Pick<Visit, 'fcp' | 'lcp' | 'marks' | 'longTasks' | 'fetched'>;
+  page.off('response', onResponse);
+  const sizes = await Promise.all(scripts);
+  const arrived = new Map<string, number>();
+  const origin = new URL(url).origin;
+  for (const entry of seen.fetched) arrived.set(new URL(entry.path, origin).href, entry.end);
+  return {
+    ...seen,
+    transferred: bytes(),
+    jsGzip: sizes.reduce((sum, [, size]) => sum + size, 0),
+    scripts: sizes.map(([script, gzip]) => ({
+      url: script,
+      gzip,
+      end: arrived.get(script) ?? Number.POSITIVE_INFINITY,
+    })),
+  };
+}
+
+/** The gzipped JavaScript that had arrived `until` ms after navigation start. */
+export const jsGzipBy = (visit: Visit, until: number) =>
+  visit.scripts.filter((script) => script.end <= until).reduce((sum, script) => sum + script.gzip, 0);
+
+/** A fresh phone profile for one visit or two, closed after `use`. */
+export async function withPhone<T>(browser: Browser, use: (context: BrowserContext) => Promise<T>) {
+  const context = await browser.newContext({ ...phone, serviceWorkers: 'block' });
+  try {
+    return await use(context);
+  } finally {
+    await context.close();
+  }
+}
+
+export function summarise(visits: Visit[]) {
+  return {
+    fcp: median(visits.map((v) => v.fcp)),
+    lcp: median(visits.map((v) => v.lcp)),
+    transferred: median(visits.map((v) => v.transferred)),
+    jsGzip: median(visits.map((v) => v.jsGzip)),
+  };
+}
+
+export const kib = (bytes: number) => `${round(bytes / 1024)} KiB`;
+export const ratio = (app: number, floor: number) => (floor > 0 ? round(app / floor, 2) : 0);
+
+export const floorDir = resolve('bench/out/floor');
+let built: Promise<void> | null = null;
+
+/**
+ * The app into dist/ and the bare React + MUI floor page into bench/out/floor, both in production
+ * mode and precompressed; once per run, whichever bench asks first.
+ */
+export function buildAppAndFloor(): Promise<void> {
+  built ??= (async () => {
+    console.log('Building the app and the floor page...');
+    await build({ logLevel: 'silent' });
+    await build({
+      root: resolve('bench/floor'),
+      configFile: false,
+      logLevel: 'silent',
+      plugins: [precompress()],
+      build: { outDir: floorDir, emptyOutDir: true, target: 'es2022' },
+    });
+  })();
+  return built;
+}
+
+/** The floor's first screen: its text is in the page. */
+export const floorReady = `document.querySelector('[data-first-screen]')`;

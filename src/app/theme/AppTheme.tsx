@@ -168,6 +168,8 @@ const components: Components<Omit<Theme, 'components'>> = {
   MuiCssBaseline: {
     styleOverrides: {
       body: { backgroundColor: AppColors.white, color: AppColors.textPrimary, fontFamily: fontInter },
+      // Search fields carry their own clear button; the browser's would show a second one.
+      'input[type="search"]::-webkit-search-cancel-button': { WebkitAppearance: 'none', display: 'none' },
     },
   },
   MuiTypography: { defaultProps: { variantMapping } },

@@ -60,7 +60,7 @@ async function control(
 }
 
 export const test = base.extend<
-  { server: ServerControls; failOnPageError: undefined },
+  { server: ServerControls; failOnPageError: undefined; screenOnFailure: undefined },
   { vendiroServer: VendiroServer }
 >({
   // Any uncaught error in the page fails the test, whatever the test itself asserts.
@@ -70,6 +70,23 @@ export const test = base.extend<
       page.on('pageerror', (error) => errors.push(error.stack ?? String(error)));
       await use(undefined);
       expect(errors, 'uncaught errors in the page').toEqual([]);
+    },
+    { auto: true },
+  ],
+
+  // A failed test shows what the screen held, also where only the printed summary is kept.
+  screenOnFailure: [
+    async ({ page }, use, testInfo) => {
+      await use(undefined);
+      if (testInfo.status === testInfo.expectedStatus || page.isClosed()) return;
+      const snapshot = await page
+        .locator('body')
+        .ariaSnapshot({ timeout: 2000 })
+        .catch((error: unknown) => `no snapshot: ${String(error)}`);
+      const lines = snapshot.split('\n');
+      const shown = lines.length > 40 ? [...lines.slice(0, 40), `… ${lines.length - 40} more lines`] : lines;
+      // Thrown, so that the report's summary of the failure carries it.
+      throw new Error(`(after the failure) the screen at ${page.url()}:\n${shown.join('\n')}`);
     },
     { auto: true },
   ],

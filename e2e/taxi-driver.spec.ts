@@ -103,6 +103,9 @@ test.describe('the taxi driver at work', () => {
     await page.getByRole('button', { name: 'Volver al panel' }).click();
     await expect(page).toHaveURL(/\/taxi-driver$/);
     await expect(page.getByRole('heading', { name: 'Panel del taxista' })).toBeVisible();
+    // The panel replaced the ride: with nothing below, its back arrow leads home.
+    await page.getByRole('button', { name: 'Volver' }).click();
+    await expect(page).toHaveURL(/\/home$/);
   });
 
   test("the passenger's live page follows each step of the driver", async ({ page, browser, server }) => {

@@ -73,7 +73,13 @@ export function TaxiDriverHomePage() {
   };
 
   return (
-    <PageScaffold title="Panel del taxista" actions={<NotificationsBell />} scroll={false}>
+    <PageScaffold
+      title="Panel del taxista"
+      actions={<NotificationsBell />}
+      scroll={false}
+      // Opened on its own (a restart, a notification) there is nothing to go back to.
+      onBack={() => (navigator.canPop ? navigator.pop() : navigator.go('/home'))}
+    >
       <PullToRefresh onRefresh={refresh}>
         <DriverAsync
           value={overview}

@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
 import { DEMO_USERS } from '../server/db/seed.ts';
-import { openInApp } from './appNavigation.ts';
+import { homeSettled, openInApp } from './appNavigation.ts';
 import { expectAccessible } from './axe.ts';
 import { expect, test } from './fixtures.ts';
+import { pullDown } from './gestures.ts';
 
 const pill = (page: Page) => page.getByRole('button', { name: /^Entregar en/ });
 const sheet = (page: Page) => page.getByRole('presentation').getByLabel('¿Dónde quieres comprar?');
@@ -192,5 +193,26 @@ test.describe('the home page', () => {
     await openInApp(page, '/home');
     await page.getByRole('button', { name: 'Panel de repartidor' }).click();
     await expect(page).toHaveURL(/\/driver$/);
+  });
+
+  test('a pull refreshes the content at once, keeping what is shown until the answers come', async ({
+    page,
+    server,
+  }) => {
+    await server.signIn(page, DEMO_USERS.client);
+    const home = await homeSettled(page);
+    await server.clearRequests();
+    for (const path of ['/api/v1/categories', '/api/v1/products', '/api/v1/banners', '/api/v1/stores']) {
+      await server.fail({ method: 'GET', path, delayMs: 1500, times: 1 });
+    }
+    await pullDown(page, page.getByRole('heading', { name: 'Hola, María' }));
+    // The answers take 1.5 s; the indicator does not wait for them.
+    await expect(page.getByRole('progressbar', { name: 'Actualizando' })).toHaveCount(0, { timeout: 500 });
+    await expect
+      .poll(async () => (await server.requests({ method: 'GET' })).map((r) => r.path))
+      .toEqual(['/api/v1/categories', '/api/v1/products', '/api/v1/banners', '/api/v1/stores']);
+    // Still answering: the panels keep their content, no placeholder comes back.
+    await expect(home.locator('[data-skeleton]')).toHaveCount(0);
+    await expect(panel(page, 'Tiendas destacadas').getByRole('list')).toBeVisible();
   });
 });

@@ -98,6 +98,8 @@ test.describe('an order', () => {
 
     await cancelButton(page).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Sí, cancelar' }).click();
+    // Until the dialog has gone, its own "Volver" is the only one that can be reached.
+    await expect(dialog).toBeHidden();
     await expect(page.getByText('Pedido cancelado')).toBeVisible();
     await expect(page.getByText('Este subpedido fue cancelado.')).toBeVisible();
     await expect(cancelButton(page)).toHaveCount(0);

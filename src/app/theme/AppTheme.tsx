@@ -6,6 +6,7 @@ import {
   type PaletteOptions,
   type Theme,
 } from '@mui/material/styles';
+import { animationsEnabled } from '@/core/utils/motion';
 import { AppColors, isDark, setIsDark } from './AppColors';
 import { toolkitSpanish } from './toolkitSpanish';
 
@@ -333,11 +334,28 @@ const components: Components<Omit<Theme, 'components'>> = {
   },
 };
 
-const shared = { typography, components, shape: { borderRadius: 12 } };
+const instant = {
+  shortest: 0,
+  shorter: 0,
+  short: 0,
+  standard: 0,
+  complex: 0,
+  enteringScreen: 0,
+  leavingScreen: 0,
+};
+
+// Under reduced motion the toolkit's own transitions (dialogs, sheets, snacks) end at once too, as
+// the app's do; otherwise a closing dialog lingers on screen and keeps the page behind it unreachable.
+const shared = () => ({
+  typography,
+  components,
+  shape: { borderRadius: 12 },
+  ...(animationsEnabled() ? {} : { transitions: { duration: instant } }),
+});
 
 function build(dark: boolean): Theme {
   setIsDark(dark);
-  return createTheme({ ...shared, palette: palette() }, toolkitSpanish);
+  return createTheme({ ...shared(), palette: palette() }, toolkitSpanish);
 }
 
 let appTheme: Theme | null = null;
@@ -368,7 +386,7 @@ export const AppTheme = {
       setIsDark(flag);
       appTheme = createTheme(
         {
-          ...shared,
+          ...shared(),
           cssVariables: { colorSchemeSelector: `[${themeModeAttribute}="%s"]` },
           colorSchemes: { light: { palette: light }, dark: { palette: dark } },
         },

@@ -1,7 +1,15 @@
 import { SearchOffOutlined } from '@mui/icons-material';
 import { Box, CircularProgress } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type ReactNode,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { AppFailure } from '@/core/errors/AppFailure';
 import { useContainer, useWatch } from '@/core/state';
 import { familyKey } from '@/core/state/familyKey';
@@ -81,7 +89,11 @@ const _ProductRows = function ProductRows({
     estimateSize: () => rowHeight,
     overscan: 3,
     scrollMargin,
+    useFlushSync: false,
   });
+  // The rows a scroll brings in render in interruptible slices, after the scroll itself: a fling
+  // never blocks the page, at the price of rows filling in just after it on a slow phone.
+  const rowsShown = useDeferredValue(virtualizer.getVirtualItems());
   // biome-ignore lint/correctness/useExhaustiveDependencies: rows are measured again when their height changes
   useLayoutEffect(() => {
     virtualizer.measure();
@@ -101,7 +113,7 @@ const _ProductRows = function ProductRows({
           height: width > 0 ? rows * rowHeight - layout.spacing : 0,
         }}
       >
-        {virtualizer.getVirtualItems().map((row) => (
+        {rowsShown.map((row) => (
           <Box
             key={row.key}
             sx={{

@@ -26,15 +26,18 @@ export interface LazyBuild<A = RouteParams> {
   preload(): Promise<void>;
 }
 
+/** Who a page's code is fetched ahead of need for: a visitor, or a start with a stored session. */
+export type StartKind = 'visitor' | 'signedIn';
+
 export interface LazyPageOptions {
-  /** Fetch this page's code once the first screen has painted (see `prefetchLazyPages`). */
-  prefetch?: boolean;
+  /** Fetch this page's code at start for this kind of start (see `prefetchLazyPages`). */
+  prefetch?: StartKind;
 }
 
 // biome-ignore lint/suspicious/noExplicitAny: a page's props are checked at the call site
 type AnyComponent = ComponentType<any>;
 
-const prefetched: Array<() => Promise<void>> = [];
+const prefetched: Record<StartKind, Array<() => Promise<void>>> = { visitor: [], signedIn: [] };
 
 /**
  * A page built from a module loaded on first use: `lazyPage(() => import('./XPage'), 'XPage')`.
@@ -61,20 +64,31 @@ export function lazyPage<M extends Record<K, AnyComponent>, K extends keyof M & 
     <LazyPageView code={code} props={toProps ? toProps(arg) : {}} />
   )) as LazyBuild<A>;
   build.preload = () => code.load().then(() => undefined);
-  if (options.prefetch) prefetched.push(build.preload);
+  if (options.prefetch) prefetched[options.prefetch].push(build.preload);
   return build;
 }
 
 /**
- * Starts fetching the pages marked `prefetch`, and any other code given, after the browser has
- * painted the first screen.
+ * Fetches ahead of need the pages marked for this kind of start, and any other code given. A
+ * visitor's come after the browser has painted the first screen, with the others; a signed-in
+ * start's at once, since the splash moves on to them as soon as the session is restored, and the
+ * others after them, so they do not share the network with them.
  */
-export function prefetchLazyPages(others: readonly (() => Promise<void>)[] = []): void {
-  const start = () => {
-    for (const preload of [...prefetched, ...others]) preload().catch(() => {});
-  };
+export function prefetchLazyPages(
+  start: Promise<StartKind>,
+  others: readonly (() => Promise<void>)[] = [],
+): void {
+  const fetchAll = (loads: readonly (() => Promise<void>)[]) =>
+    Promise.all(loads.map((preload) => preload().catch(() => {})));
   // Two frames: the first paint has happened when the second frame begins.
-  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(start, 0)));
+  const painted = new Promise<void>((done) =>
+    requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0))),
+  );
+  void start.then(async (kind) => {
+    if (kind === 'signedIn') await fetchAll(prefetched.signedIn);
+    await painted;
+    await fetchAll(kind === 'visitor' ? [...prefetched.visitor, ...others] : others);
+  });
 }
 
 function LazyPageView({ code, props }: { code: CodeLoader<AnyComponent>; props: object }) {

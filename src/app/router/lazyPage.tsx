@@ -42,9 +42,8 @@ const prefetched: Record<StartKind, Array<() => Promise<void>>> = { visitor: [],
 /**
  * A page built from a module loaded on first use: `lazyPage(() => import('./XPage'), 'XPage')`.
  * `toProps` maps the route's argument (its params, or a shell's navigation) to the page's props.
- * A failed load shows a retry in place of the page, and the next try fetches again.
- * (Suspense over a dynamic import, as React.lazy, but without a suspended frame for a page
- * fetched ahead of need.)
+ * A failed load shows a retry in place of the page, and the next try fetches again. A page
+ * fetched ahead of need renders at once, with no fallback frame.
  */
 export function lazyPage<M extends Record<K, AnyComponent>, K extends keyof M & string, A = RouteParams>(
   load: () => Promise<M>,
@@ -91,20 +90,51 @@ export function prefetchLazyPages(
   });
 }
 
+interface Attempt {
+  tries: number;
+  fetch: Promise<AnyComponent>;
+  /** The fetch has come or failed. */
+  settled: boolean;
+}
+
 function LazyPageView({ code, props }: { code: CodeLoader<AnyComponent>; props: object }) {
   // One fetch per attempt, kept in state so every render of the attempt waits on the same one.
-  const [attempt, setAttempt] = useState(() => ({ tries: 0, fetch: code.load() }));
-  const retry = () => setAttempt(({ tries }) => ({ tries: tries + 1, fetch: code.load() }));
+  const [attempt, setAttempt] = useState<Attempt>(() => ({
+    tries: 0,
+    fetch: code.load(),
+    settled: code.value !== null,
+  }));
+  const retry = () => setAttempt(({ tries }) => ({ tries: tries + 1, fetch: code.load(), settled: false }));
+  // The page comes in with an update of its own once the code is here, rather than as a retry of
+  // a suspended render: such a retry renders in slices, and every store update that lands
+  // meanwhile (the page's own data arriving) starts it over, so a large page showed only once
+  // all its requests had answered.
+  useEffect(() => {
+    if (attempt.settled) return;
+    let live = true;
+    const settle = () => {
+      if (live)
+        setAttempt((current) => (current.fetch === attempt.fetch ? { ...current, settled: true } : current));
+    };
+    attempt.fetch.then(settle, settle);
+    return () => {
+      live = false;
+    };
+  }, [attempt]);
   return (
     <LoadFailureBoundary key={attempt.tries} onRetry={retry}>
-      <Suspense fallback={<QuietFallback />}>
-        <LoadedPage fetch={attempt.fetch} props={props} />
-      </Suspense>
+      {attempt.settled ? (
+        <Suspense fallback={<QuietFallback />}>
+          <LoadedPage fetch={attempt.fetch} props={props} />
+        </Suspense>
+      ) : (
+        <QuietFallback />
+      )}
     </LoadFailureBoundary>
   );
 }
 
-/** The page once its code has come: at once when it was fetched ahead of need. */
+/** The page once its code has come, or the failure for the boundary. */
 function LoadedPage({ fetch, props }: { fetch: Promise<AnyComponent>; props: object }) {
   const Page = use(fetch);
   return <Page {...props} />;

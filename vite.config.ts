@@ -18,7 +18,6 @@ export default defineConfig({
         // first used (below).
         globPatterns: [
           'index.html',
-          'favicon.svg',
           'assets/index-*.{js,css}',
           'assets/{inter-latin-400,inter-latin-700,prompt-latin-600}-normal-*.woff2',
         ],

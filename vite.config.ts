@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { precompress } from './build-tools/precompress.ts';
+import { startChunks } from './build-tools/startChunks.ts';
 
 export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -17,7 +18,6 @@ export default defineConfig({
         // first used (below).
         globPatterns: [
           'index.html',
-          'favicon.svg',
           'assets/index-*.{js,css}',
           'assets/{inter-latin-400,inter-latin-700,prompt-latin-600}-normal-*.woff2',
         ],
@@ -49,5 +49,38 @@ export default defineConfig({
     }),
     precompress(),
   ],
-  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 1500 },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    chunkSizeWarningLimit: 1500,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: startChunks([
+            // Every start: the snack bar and dialogs, fetched after the first paint.
+            {
+              name: 'overlays',
+              roots: ['src/core/widgets/SnackBarView.tsx', 'src/core/widgets/ConfirmDialog.tsx'],
+            },
+            // A visitor's sign-in pages.
+            {
+              name: 'sign-in',
+              roots: [
+                'src/features/auth/presentation/pages/LoginPage.tsx',
+                'src/features/auth/presentation/pages/RegisterPage.tsx',
+              ],
+            },
+            // A signed-in start: the customer's shell and its first tab.
+            {
+              name: 'home',
+              roots: [
+                'src/features/shell/presentation/MainShell.tsx',
+                'src/features/home/presentation/pages/HomePage.tsx',
+              ],
+            },
+          ]),
+        },
+      },
+    },
+  },
 });

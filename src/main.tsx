@@ -4,14 +4,15 @@ import { loadPlatformServices } from '@/app/platform/loadPlatformServices';
 import type { PlatformServices } from '@/app/platform/PlatformServices';
 import { appRouterProvider } from '@/app/router/appRouterProvider';
 import { listenToBackButton } from '@/app/router/backButton';
-import { prefetchLazyPages } from '@/app/router/lazyPage';
+import { prefetchLazyPages, type StartKind } from '@/app/router/lazyPage';
 import { VendiroApp } from '@/app/VendiroApp';
 import { registerServiceWorker } from '@/core/network/registerServiceWorker';
 import { ProviderContainer, ProviderScope } from '@/core/state';
 import { AppPreferences } from '@/core/storage/AppPreferences';
-import { appPreferencesProvider } from '@/core/storage/storageProviders';
+import { appPreferencesProvider, tokenStorageProvider } from '@/core/storage/storageProviders';
 import { DialogHost } from '@/core/widgets/DialogHost';
 import { SnackHost } from '@/core/widgets/SnackHost';
+import { authControllerProvider } from '@/features/auth/presentation/providers/AuthController';
 
 async function main(): Promise<void> {
   // The preferences first, then the one container. Dates are formatted by our own code; the
@@ -33,6 +34,12 @@ async function main(): Promise<void> {
       ...services.overrides,
     ],
   });
+  // The session restore starts now, its storage read under way while the first screen renders.
+  container.read(authControllerProvider);
+  const start: Promise<StartKind> = container
+    .read(tokenStorageProvider)
+    .read()
+    .then((token) => (token === null ? 'visitor' : 'signedIn'));
   listenToBackButton(() => container.read(appRouterProvider));
   registerServiceWorker();
   root.render(
@@ -42,7 +49,7 @@ async function main(): Promise<void> {
       </ProviderScope>
     </StrictMode>,
   );
-  prefetchLazyPages([SnackHost.preload, DialogHost.preload]);
+  prefetchLazyPages(start, [SnackHost.preload, DialogHost.preload]);
 }
 
 void main();

@@ -33,9 +33,11 @@ function route(
 const smooth = { transition: 'smooth' as const };
 
 // Only the visitor's first screens (splash, slides, access) are in the entry; every other page
-// loads with `lazyPage` the first time it is built. The sign-in pages are fetched after first paint.
+// loads with `lazyPage` the first time it is built. A visitor's sign-in pages are fetched after
+// first paint; with a stored session, the customer's shell and home (where the splash goes on to).
 // Pages given a number from the path read it with `routeIds` (0 for detail pages, null for edit forms).
-const signIn = { prefetch: true };
+const signIn = { prefetch: 'visitor' } as const;
+const signedInStart = { prefetch: 'signedIn' } as const;
 /** A ride page's id: the path's integer, 0 when it is none. */
 const rideId = (params: RouteParams) => ({ id: parseIdParam(params.id, 0) });
 const shellProps = (navigationShell: NavigationShell) => ({ navigationShell });
@@ -63,7 +65,12 @@ const customerShell: ShellRoute = {
   branches: [
     route(
       '/home',
-      lazyPage(() => import('@/features/home/presentation/pages/HomePage'), 'HomePage'),
+      lazyPage(
+        () => import('@/features/home/presentation/pages/HomePage'),
+        'HomePage',
+        undefined,
+        signedInStart,
+      ),
     ),
     route(
       '/search',
@@ -82,7 +89,12 @@ const customerShell: ShellRoute = {
       lazyPage(() => import('@/features/profile/presentation/pages/ProfilePage'), 'ProfilePage'),
     ),
   ],
-  build: lazyPage(() => import('@/features/shell/presentation/MainShell'), 'MainShell', shellProps),
+  build: lazyPage(
+    () => import('@/features/shell/presentation/MainShell'),
+    'MainShell',
+    shellProps,
+    signedInStart,
+  ),
 };
 
 const sellerShell: ShellRoute = {

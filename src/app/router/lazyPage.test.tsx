@@ -1,7 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Component, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { lazyPage, lazyPageFailureMessage, lazyPageSpinnerDelayMs } from './lazyPage';
+import {
+  lazyPage,
+  lazyPageFailureMessage,
+  lazyPageSpinnerDelayMs,
+  prefetchLazyPages,
+  type StartKind,
+} from './lazyPage';
 
 function Greeting({ name }: { name: string }) {
   return <p>Hola, {name}</p>;
@@ -91,5 +97,33 @@ describe('lazyPage', () => {
     await act(async () => render(build({})));
     expect(await screen.findByText('Hola, Eva')).toBeTruthy();
     expect(load).toHaveBeenCalledOnce();
+  });
+});
+
+describe('prefetchLazyPages', () => {
+  it.each([
+    ['visitor', ['visitor page', 'other']],
+    ['signedIn', ['signed-in page', 'other']],
+  ] as const)('for a %s start fetches its own pages, then the other code', async (kind, expected) => {
+    const fetched: string[] = [];
+    const page = (name: string, prefetch: StartKind) =>
+      lazyPage(
+        async () => {
+          fetched.push(name);
+          return { Greeting };
+        },
+        'Greeting',
+        undefined,
+        { prefetch },
+      );
+    page('visitor page', 'visitor');
+    page('signed-in page', 'signedIn');
+    prefetchLazyPages(Promise.resolve(kind), [
+      async () => {
+        fetched.push('other');
+      },
+    ]);
+    await vi.waitFor(() => expect(fetched).toContain('other'));
+    expect(fetched).toEqual(expected);
   });
 });

@@ -26,22 +26,24 @@ export interface LazyBuild<A = RouteParams> {
   preload(): Promise<void>;
 }
 
+/** Who a page's code is fetched ahead of need for: a visitor, or a start with a stored session. */
+export type StartKind = 'visitor' | 'signedIn';
+
 export interface LazyPageOptions {
-  /** Fetch this page's code once the first screen has painted (see `prefetchLazyPages`). */
-  prefetch?: boolean;
+  /** Fetch this page's code at start for this kind of start (see `prefetchLazyPages`). */
+  prefetch?: StartKind;
 }
 
 // biome-ignore lint/suspicious/noExplicitAny: a page's props are checked at the call site
 type AnyComponent = ComponentType<any>;
 
-const prefetched: Array<() => Promise<void>> = [];
+const prefetched: Record<StartKind, Array<() => Promise<void>>> = { visitor: [], signedIn: [] };
 
 /**
  * A page built from a module loaded on first use: `lazyPage(() => import('./XPage'), 'XPage')`.
  * `toProps` maps the route's argument (its params, or a shell's navigation) to the page's props.
- * A failed load shows a retry in place of the page, and the next try fetches again.
- * (Suspense over a dynamic import, as React.lazy, but without a suspended frame for a page
- * fetched ahead of need.)
+ * A failed load shows a retry in place of the page, and the next try fetches again. A page
+ * fetched ahead of need renders at once, with no fallback frame.
  */
 export function lazyPage<M extends Record<K, AnyComponent>, K extends keyof M & string, A = RouteParams>(
   load: () => Promise<M>,
@@ -61,36 +63,78 @@ export function lazyPage<M extends Record<K, AnyComponent>, K extends keyof M & 
     <LazyPageView code={code} props={toProps ? toProps(arg) : {}} />
   )) as LazyBuild<A>;
   build.preload = () => code.load().then(() => undefined);
-  if (options.prefetch) prefetched.push(build.preload);
+  if (options.prefetch) prefetched[options.prefetch].push(build.preload);
   return build;
 }
 
 /**
- * Starts fetching the pages marked `prefetch`, and any other code given, after the browser has
- * painted the first screen.
+ * Fetches ahead of need the pages marked for this kind of start, and any other code given. A
+ * visitor's come after the browser has painted the first screen, with the others; a signed-in
+ * start's at once, since the splash moves on to them as soon as the session is restored, and the
+ * others after them, so they do not share the network with them.
  */
-export function prefetchLazyPages(others: readonly (() => Promise<void>)[] = []): void {
-  const start = () => {
-    for (const preload of [...prefetched, ...others]) preload().catch(() => {});
-  };
+export function prefetchLazyPages(
+  start: Promise<StartKind>,
+  others: readonly (() => Promise<void>)[] = [],
+): void {
+  const fetchAll = (loads: readonly (() => Promise<void>)[]) =>
+    Promise.all(loads.map((preload) => preload().catch(() => {})));
   // Two frames: the first paint has happened when the second frame begins.
-  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(start, 0)));
+  const painted = new Promise<void>((done) =>
+    requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0))),
+  );
+  void start.then(async (kind) => {
+    if (kind === 'signedIn') await fetchAll(prefetched.signedIn);
+    await painted;
+    await fetchAll(kind === 'visitor' ? [...prefetched.visitor, ...others] : others);
+  });
+}
+
+interface Attempt {
+  tries: number;
+  fetch: Promise<AnyComponent>;
+  /** The fetch has come or failed. */
+  settled: boolean;
 }
 
 function LazyPageView({ code, props }: { code: CodeLoader<AnyComponent>; props: object }) {
   // One fetch per attempt, kept in state so every render of the attempt waits on the same one.
-  const [attempt, setAttempt] = useState(() => ({ tries: 0, fetch: code.load() }));
-  const retry = () => setAttempt(({ tries }) => ({ tries: tries + 1, fetch: code.load() }));
+  const [attempt, setAttempt] = useState<Attempt>(() => ({
+    tries: 0,
+    fetch: code.load(),
+    settled: code.value !== null,
+  }));
+  const retry = () => setAttempt(({ tries }) => ({ tries: tries + 1, fetch: code.load(), settled: false }));
+  // The page comes in with an update of its own once the code is here, rather than as a retry of
+  // a suspended render: such a retry renders in slices, and every store update that lands
+  // meanwhile (the page's own data arriving) starts it over, so a large page showed only once
+  // all its requests had answered.
+  useEffect(() => {
+    if (attempt.settled) return;
+    let live = true;
+    const settle = () => {
+      if (live)
+        setAttempt((current) => (current.fetch === attempt.fetch ? { ...current, settled: true } : current));
+    };
+    attempt.fetch.then(settle, settle);
+    return () => {
+      live = false;
+    };
+  }, [attempt]);
   return (
     <LoadFailureBoundary key={attempt.tries} onRetry={retry}>
-      <Suspense fallback={<QuietFallback />}>
-        <LoadedPage fetch={attempt.fetch} props={props} />
-      </Suspense>
+      {attempt.settled ? (
+        <Suspense fallback={<QuietFallback />}>
+          <LoadedPage fetch={attempt.fetch} props={props} />
+        </Suspense>
+      ) : (
+        <QuietFallback />
+      )}
     </LoadFailureBoundary>
   );
 }
 
-/** The page once its code has come: at once when it was fetched ahead of need. */
+/** The page once its code has come, or the failure for the boundary. */
 function LoadedPage({ fetch, props }: { fetch: Promise<AnyComponent>; props: object }) {
   const Page = use(fetch);
   return <Page {...props} />;

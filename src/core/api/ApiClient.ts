@@ -61,6 +61,10 @@ export function createHttpClient(options: HttpClientOptions): AxiosInstance {
     transformResponse: [(data) => data],
     validateStatus: (status) => status >= 200 && status <= 299,
     adapter: options.adapter ?? ['xhr', 'http', 'fetch'],
+    // The API takes a bearer token, never a cookie, so there is no XSRF cookie to echo; looking
+    // for one (the browser's cookie store answers asynchronously) held every request back until
+    // the main thread was free, on a busy start until the first screen had been built.
+    xsrfCookieName: '',
   });
 
   client.interceptors.request.use(async (config: VendiroRequestConfig) => {

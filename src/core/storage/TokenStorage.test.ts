@@ -123,4 +123,29 @@ describe('TokenStorage', () => {
     gate.resolve();
     await saving;
   });
+
+  it('reads the store once per run: reads at the same time and later ones share that read', async () => {
+    const store = new FakeStore();
+    store.values.set(KEY, 'tok-6');
+    let reads = 0;
+    const read = store.read.bind(store);
+    store.read = (key) => {
+      reads++;
+      return read(key);
+    };
+    const tokens = new TokenStorage(store);
+    expect(await Promise.all([tokens.read(), tokens.read()])).toEqual(['tok-6', 'tok-6']);
+    expect(await tokens.read()).toBe('tok-6');
+    expect(reads).toBe(1);
+  });
+
+  it('asks the store again after a failed read', async () => {
+    const store = new FakeStore();
+    store.values.set(KEY, 'tok-7');
+    store.failRead = true;
+    const tokens = new TokenStorage(store);
+    expect(await tokens.read()).toBeNull();
+    store.failRead = false;
+    expect(await tokens.read()).toBe('tok-7');
+  });
 });

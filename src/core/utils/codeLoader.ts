@@ -15,7 +15,7 @@ export function codeLoader<T>(fetch: () => Promise<T>): CodeLoader<T> {
     },
     load() {
       if (pending) return pending;
-      const settled: Promise<T> & { status?: string; value?: T } = fetch().then(
+      const settled: Promise<T> & { status?: string; value?: T; reason?: unknown } = fetch().then(
         (loaded) => {
           value = loaded;
           // Marked as React reads a settled promise: `use` then gives the value without suspending.
@@ -25,6 +25,9 @@ export function codeLoader<T>(fetch: () => Promise<T>): CodeLoader<T> {
         },
         (error: unknown) => {
           pending = null;
+          // And a failure as React reads a rejected one: `use` then throws it without suspending.
+          settled.status = 'rejected';
+          settled.reason = error;
           throw error;
         },
       );

@@ -44,6 +44,7 @@ import { recommendedProductsProvider } from '@/features/products/presentation/pr
 import { storesPreviewProvider } from '@/features/stores/presentation/providers/storeProviders';
 import { TaxiEntryBanner } from '@/features/taxi/presentation/widgets/TaxiEntryBanner';
 import type { City } from '../../domain/models/City';
+import { homeDataWarmupProvider } from '../providers/homeDataWarmupProvider';
 import { citiesProvider, selectedCityProvider } from '../providers/locationProviders';
 import { HeaderDecor } from '../widgets/HeaderDecor';
 import { HomeContentPanels } from '../widgets/HomeContentPanels';
@@ -349,6 +350,7 @@ function TaxiEntry() {
 
 /** The customer's front door: header, role areas, taxi, promotions and the four content panels. */
 export function HomePage() {
+  useRead(homeDataWarmupProvider);
   const city = useWatch(selectedCityProvider);
   const container = useContainer();
   const navigator = useNavigator();

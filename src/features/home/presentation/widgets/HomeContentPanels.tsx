@@ -365,84 +365,123 @@ function CompactStoreGrid({ stores, onOpen }: { stores: readonly Store[]; onOpen
   );
 }
 
-/** The home's four panels: categories, featured stores, recommendations and more stores. */
-export function HomeContentPanels() {
+function CategoriesPanel() {
   const navigator = useNavigator();
   const container = useContainer();
-  const city = useWatch(selectedCityProvider);
   const categories = useWatch(categoriesTreeProvider);
-  const stores = useWatch(storesPreviewProvider(city));
-  const recommended = useWatch(recommendedProductsProvider);
-  const openStore = (store: Store) => navigator.pushNamed('store-detail', { idOrSlug: storeKey(store) });
-  const retryStores = () => container.invalidate(storesPreviewProvider(city));
-  const storesRetry = <RetryLine text="No pudimos cargar los comercios. Reintentar" onRetry={retryStores} />;
+  return (
+    <Panel title="Categorías" onAll={() => navigator.push('/categories')}>
+      {body(
+        categories,
+        <SkeletonCategoryList />,
+        <RetryLine
+          text="No pudimos cargar las categorías. Reintentar"
+          onRetry={() => container.invalidate(categoriesTreeProvider)}
+        />,
+        (tree) => {
+          const roots = tree.filter((c) => c.parentId === null);
+          const shown = roots.length > 0 ? roots : tree;
+          return shown.length === 0 ? (
+            <EmptyText text="Todavía no hay categorías publicadas." />
+          ) : (
+            <CategoryGrid
+              categories={shown}
+              onTap={(category) => navigator.pushNamed('category-products', { slug: category.slug })}
+              onMore={() => navigator.push('/categories')}
+            />
+          );
+        },
+      )}
+    </Panel>
+  );
+}
 
+/** The city's stores, with a retry for a failed load and a way to open one. */
+function useStoresPreview(city: string | null) {
+  const navigator = useNavigator();
+  const container = useContainer();
+  const stores = useWatch(storesPreviewProvider(city));
+  const openStore = (store: Store) => navigator.pushNamed('store-detail', { idOrSlug: storeKey(store) });
+  const retry = (
+    <RetryLine
+      text="No pudimos cargar los comercios. Reintentar"
+      onRetry={() => container.invalidate(storesPreviewProvider(city))}
+    />
+  );
+  return { stores, openStore, retry };
+}
+
+function FeaturedStoresPanel({ city }: { city: string | null }) {
+  const navigator = useNavigator();
+  const { stores, openStore, retry } = useStoresPreview(city);
+  return (
+    <Panel title="Tiendas destacadas" onAll={() => navigator.go('/search')}>
+      {body(stores, <SkeletonBox height={152} radius={18} />, retry, (page) =>
+        page.items.length === 0 ? (
+          <EmptyText text="Todavía no hay comercios activos en esta ciudad." />
+        ) : (
+          <StoreRail stores={page.items.slice(0, 8)} onOpen={openStore} />
+        ),
+      )}
+    </Panel>
+  );
+}
+
+function RecommendedPanel() {
+  const navigator = useNavigator();
+  const container = useContainer();
+  const recommended = useWatch(recommendedProductsProvider);
+  return (
+    <Panel title="Recomendados para ti" icon={AutoAwesomeOutlined} onAll={() => navigator.push('/products')}>
+      {body(
+        recommended,
+        <SkeletonBox height={250} radius={18} />,
+        <RetryLine
+          text="No pudimos cargar esta sección. Reintentar"
+          onRetry={() => container.invalidate(recommendedProductsProvider)}
+        />,
+        (products) =>
+          products.length === 0 ? (
+            <EmptyText text="Todavía no hay recomendaciones por ahora." />
+          ) : (
+            <ProductRail
+              products={products.slice(0, 6)}
+              padding={0}
+              spacing={10}
+              highlightPrice
+              label="Recomendados para ti"
+            />
+          ),
+      )}
+    </Panel>
+  );
+}
+
+function MoreStoresPanel({ city }: { city: string | null }) {
+  const navigator = useNavigator();
+  const { stores, openStore, retry } = useStoresPreview(city);
+  return (
+    <Panel title="Más tiendas" icon={StorefrontOutlined} onAll={() => navigator.go('/search')}>
+      {body(stores, <SkeletonBox height={190} radius={18} />, retry, (page) => {
+        const more = page.items.slice(8, 13);
+        return more.length === 0 ? null : <CompactStoreGrid stores={more} onOpen={openStore} />;
+      })}
+    </Panel>
+  );
+}
+
+/**
+ * The home's four panels: categories, featured stores, recommendations and more stores. Each
+ * watches its own data, so one arriving renders its panel only.
+ */
+export function HomeContentPanels() {
+  const city = useWatch(selectedCityProvider);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '18px' }}>
-      <Panel title="Categorías" onAll={() => navigator.push('/categories')}>
-        {body(
-          categories,
-          <SkeletonCategoryList />,
-          <RetryLine
-            text="No pudimos cargar las categorías. Reintentar"
-            onRetry={() => container.invalidate(categoriesTreeProvider)}
-          />,
-          (tree) => {
-            const roots = tree.filter((c) => c.parentId === null);
-            const shown = roots.length > 0 ? roots : tree;
-            return shown.length === 0 ? (
-              <EmptyText text="Todavía no hay categorías publicadas." />
-            ) : (
-              <CategoryGrid
-                categories={shown}
-                onTap={(category) => navigator.pushNamed('category-products', { slug: category.slug })}
-                onMore={() => navigator.push('/categories')}
-              />
-            );
-          },
-        )}
-      </Panel>
-      <Panel title="Tiendas destacadas" onAll={() => navigator.go('/search')}>
-        {body(stores, <SkeletonBox height={152} radius={18} />, storesRetry, (page) =>
-          page.items.length === 0 ? (
-            <EmptyText text="Todavía no hay comercios activos en esta ciudad." />
-          ) : (
-            <StoreRail stores={page.items.slice(0, 8)} onOpen={openStore} />
-          ),
-        )}
-      </Panel>
-      <Panel
-        title="Recomendados para ti"
-        icon={AutoAwesomeOutlined}
-        onAll={() => navigator.push('/products')}
-      >
-        {body(
-          recommended,
-          <SkeletonBox height={250} radius={18} />,
-          <RetryLine
-            text="No pudimos cargar esta sección. Reintentar"
-            onRetry={() => container.invalidate(recommendedProductsProvider)}
-          />,
-          (products) =>
-            products.length === 0 ? (
-              <EmptyText text="Todavía no hay recomendaciones por ahora." />
-            ) : (
-              <ProductRail
-                products={products.slice(0, 6)}
-                padding={0}
-                spacing={10}
-                highlightPrice
-                label="Recomendados para ti"
-              />
-            ),
-        )}
-      </Panel>
-      <Panel title="Más tiendas" icon={StorefrontOutlined} onAll={() => navigator.go('/search')}>
-        {body(stores, <SkeletonBox height={190} radius={18} />, storesRetry, (page) => {
-          const more = page.items.slice(8, 13);
-          return more.length === 0 ? null : <CompactStoreGrid stores={more} onOpen={openStore} />;
-        })}
-      </Panel>
+      <CategoriesPanel />
+      <FeaturedStoresPanel city={city} />
+      <RecommendedPanel />
+      <MoreStoresPanel city={city} />
     </Box>
   );
 }

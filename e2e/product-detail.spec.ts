@@ -126,30 +126,64 @@ test('product videos are served in byte ranges, as phone players ask for them', 
 test.describe('with motion on', () => {
   test.use({ reducedMotion: 'no-preference' });
 
-  test('a related card’s picture flies into the gallery of its product', async ({ page, server }) => {
-    await open(page, server, coffee);
-    const rail = page.getByRole('list', { name: 'Productos relacionados' });
+  /** Taps the first related card and gives the product it opened and the moves that ran. */
+  async function tapFirstRelated(page: Page) {
+    // The newest page is the last one in the document; a covered one can still be in it.
+    const rail = page.getByRole('list', { name: 'Productos relacionados' }).last();
     await rail.scrollIntoViewIfNeeded();
     const first = rail.getByRole('listitem').first();
     const id = await first.locator('[data-product-id]').getAttribute('data-product-id');
     const name = await first.getByRole('link').innerText();
-    await first.getByText(name, { exact: true }).click();
-    const groups = await page.evaluate(
+    // The watch starts before the tap: on a busy machine the move can be over before a look
+    // started after the tap's return gets to run.
+    const seen = page.evaluate(
       () =>
         new Promise<string[]>((resolve) => {
-          const start = performance.now();
-          const look = () => {
-            const found = document
-              .getAnimations()
-              .map((a) => (a.effect as KeyframeEffect | null)?.pseudoElement ?? '')
-              .filter((p) => p.startsWith('::view-transition-group'));
-            if (found.length > 0 || performance.now() - start > 2000) resolve(found);
+          const found = new Set<string>();
+          let start = 0;
+          const look = (now: number) => {
+            start ||= now;
+            for (const animation of document.getAnimations()) {
+              const pseudo = (animation.effect as KeyframeEffect | null)?.pseudoElement ?? '';
+              if (pseudo.startsWith('::view-transition-group')) found.add(pseudo);
+            }
+            if (found.size > 0 || now - start > 3000) resolve([...found]);
             else requestAnimationFrame(look);
           };
-          look();
+          requestAnimationFrame(look);
         }),
     );
+    await first.getByText(name, { exact: true }).click();
+    const groups = await seen;
+    await expect(page.getByRole('heading', { name, level: 2 }).last()).toBeVisible();
+    return { id, groups };
+  }
+
+  test('a related card’s picture flies into the gallery of its product, and no other card moves', async ({
+    page,
+    server,
+  }) => {
+    await open(page, server, coffee);
+    const { id, groups } = await tapFirstRelated(page);
     expect(groups).toContain(`::view-transition-group(product-hero-${id})`);
-    await expect(page.getByRole('heading', { name, level: 2 })).toBeVisible();
+    // The old page's own gallery may stay put under the new one; the rail's cards stay out of it.
+    const coffeeId = 14;
+    expect(
+      groups.filter(
+        (g) => g.includes('product-hero-') && !g.endsWith(`-${id})`) && !g.endsWith(`-${coffeeId})`),
+      ),
+    ).toEqual([]);
+  });
+
+  test('the move still runs back to a product whose page is already open underneath', async ({
+    page,
+    server,
+  }) => {
+    await open(page, server, coffee);
+    await tapFirstRelated(page);
+    // The rail of the second product starts with the first one, whose page lies covered below.
+    const { id, groups } = await tapFirstRelated(page);
+    expect(id).toBe('14');
+    expect(groups).toContain('::view-transition-group(product-hero-14)');
   });
 });

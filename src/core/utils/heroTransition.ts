@@ -14,15 +14,19 @@ function holdersOf(tag: string): HTMLElement[] {
   );
 }
 
-function named(tag: string, besides: readonly HTMLElement[]): boolean {
-  return holdersOf(tag).some((element) => !besides.includes(element) && element.offsetParent !== null);
+function shown(element: HTMLElement): boolean {
+  return element.checkVisibility?.({ visibilityProperty: true }) ?? element.offsetParent !== null;
 }
 
-function appearance(tag: string, besides: readonly HTMLElement[]): Promise<void> {
+function target(tag: string, origin: HTMLElement): HTMLElement | undefined {
+  return holdersOf(tag).find((element) => element !== origin && shown(element));
+}
+
+function appearance(tag: string, origin: HTMLElement): Promise<void> {
   return new Promise((resolve) => {
-    if (named(tag, besides)) return resolve();
+    if (target(tag, origin)) return resolve();
     const observer = new MutationObserver(() => {
-      if (!named(tag, besides)) return;
+      if (!target(tag, origin)) return;
       observer.disconnect();
       clearTimeout(timer);
       resolve();
@@ -36,27 +40,35 @@ function appearance(tag: string, besides: readonly HTMLElement[]): Promise<void>
 }
 
 /**
- * Runs a navigation so that the element named `tag` on this page flies into the element of the
- * same name on the next one, where the browser has view transitions and motion is on; otherwise
- * it simply navigates.
+ * Runs a navigation so that `origin` flies into the element named `tag` on the next page, where
+ * the browser has view transitions and motion is on; otherwise it simply navigates.
  */
-export function navigateWithHero(tag: string, navigate: () => void): void {
+export function navigateWithHero(tag: string, origin: HTMLElement | null, navigate: () => void): void {
   const doc = document as Document & ViewTransitionDocument;
-  if (!animationsEnabled() || typeof doc.startViewTransition !== 'function') {
+  if (origin === null || !animationsEnabled() || typeof doc.startViewTransition !== 'function') {
     navigate();
     return;
   }
-  // The element that starts the move keeps its name in the old picture only: its page can stay
-  // on screen under the new one while that slides in, and two elements of one name in the new
-  // picture would cancel the move.
-  const origins = holdersOf(tag);
+  // Only the tapped element and the one it lands on may carry the name: a second holder in either
+  // picture (a covered page of the same product, say) makes the browser drop the whole move.
+  const muted = holdersOf(tag).filter((element) => element !== origin);
+  for (const element of muted) element.style.viewTransitionName = 'none';
+  origin.style.viewTransitionName = tag;
   const transition = doc.startViewTransition(async () => {
     flushSync(navigate);
-    await appearance(tag, origins);
-    for (const element of origins) element.style.viewTransitionName = 'none';
+    await appearance(tag, origin);
+    // The origin's page can stay on screen under the new one while that slides in.
+    origin.style.viewTransitionName = 'none';
+    const landing = target(tag, origin);
+    for (const element of holdersOf(tag)) {
+      if (element === landing) continue;
+      element.style.viewTransitionName = 'none';
+      muted.push(element);
+    }
   });
   const restore = () => {
-    for (const element of origins) element.style.viewTransitionName = tag;
+    origin.style.viewTransitionName = '';
+    for (const element of muted) element.style.viewTransitionName = tag;
   };
   // A skipped transition still navigates; it is no failure.
   transition.ready.catch(() => {});

@@ -140,17 +140,9 @@ const heartIn = {
   animation: 'vd-heart-in 220ms cubic-bezier(0.34, 1.56, 0.64, 1)',
 } as const;
 
-function _CardImage({
-  product,
-  showDiscount,
-  hero,
-}: {
-  product: Product;
-  showDiscount: boolean;
-  hero: boolean;
-}) {
+function _CardImage({ product, showDiscount }: { product: Product; showDiscount: boolean }) {
   return (
-    <ImageArea style={hero ? { viewTransitionName: productHeroTag(product.id) } : undefined}>
+    <ImageArea data-card-image="">
       <AppNetworkImage url={product.primaryImage} alt="" />
       {showDiscount && (
         <BadgeSpot>
@@ -283,14 +275,17 @@ export const ProductCard = memo(function ProductCard({
     event.preventDefault();
     if ((event.target as Element).closest('button')) return;
     const push = () => navigator.pushNamed('product-detail', { idOrSlug });
-    if (enableHero) navigateWithHero(productHeroTag(product.id), push);
+    // The picture takes its flying name only for this move, so that a rail showing the same
+    // products on the old and new page does not set every card flying.
+    const picture = event.currentTarget.querySelector<HTMLElement>('[data-card-image]');
+    if (enableHero) navigateWithHero(productHeroTag(product.id), picture, push);
     else push();
   };
 
   return (
     <Pressable style={{ height: '100%' }}>
       <Surface data-product-id={product.id} onClick={open}>
-        <_CardImage product={product} showDiscount={product.hasDiscount} hero={enableHero} />
+        <_CardImage product={product} showDiscount={product.hasDiscount} />
         <_FavoriteButton product={product} />
         <Body>
           <Name>

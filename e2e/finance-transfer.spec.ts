@@ -1,6 +1,7 @@
 import { DEMO_USERS } from '../server/db/seed.ts';
 import { openInApp } from './appNavigation.ts';
 import { expectAccessible } from './axe.ts';
+import { pauseClock, runClockUntil } from './clock.ts';
 import { expect, test } from './fixtures.ts';
 
 const PDF = {
@@ -61,16 +62,19 @@ test.describe('the order transfer page', () => {
       body: { message: 'No encontramos ese pedido.' },
     });
     await page.clock.install();
+    await pauseClock(page);
     await openInApp(page, '/orders/abc/transfer');
     const asked = async () =>
       (await server.requests({ method: 'GET', path: '/api/v1/orders/0/transfer' })).length;
+    await expect.poll(asked).toBe(1);
     // The state container retries a failed read ten times before the failure shows.
-    const delays = [200, 400, 800, 1600, 3200, 6400, 6400, 6400, 6400, 6400];
-    for (const [i, ms] of delays.entries()) {
-      await expect.poll(asked).toBe(i + 1);
-      await page.clock.runFor(ms);
+    const failure = page.getByText('No encontramos ese pedido.');
+    for (let retry = 1; retry <= 10; retry++) {
+      await expect(failure).toHaveCount(0);
+      await runClockUntil(page, asked, retry + 1);
     }
-    await expect(page.getByText('No encontramos ese pedido.')).toBeVisible();
+    await expect(failure).toBeVisible();
+    await page.clock.runFor(60_000);
     expect(await asked()).toBe(11);
   });
 });

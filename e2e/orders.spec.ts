@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO_USERS } from '../server/db/seed.ts';
 import { expectAccessible } from './axe.ts';
+import { pauseClock, runClockUntil } from './clock.ts';
 import { expect, type ServerControls, test } from './fixtures.ts';
 import { realtimeControls } from './realtimeControls.ts';
 
@@ -131,7 +132,7 @@ test.describe('an order', () => {
     await openOrders(page, server);
     await page.clock.install();
     // From here on time moves only by runFor, however slow the machine.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+    await pauseClock(page);
     const polls = async () =>
       (await server.requests({ method: 'GET', path: '/api/v1/orders/1008/store-orders/2008/tracking' }))
         .length;
@@ -226,6 +227,7 @@ test.describe('an order', () => {
   test('shows the failure of an order that cannot be loaded', async ({ page, server }) => {
     await openOrders(page, server);
     await page.clock.install();
+    await pauseClock(page);
     await page.evaluate(() => {
       history.pushState({ vendiro: { depth: 1000, stacked: true } }, '', '/orders/abc');
       dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
@@ -233,10 +235,9 @@ test.describe('an order', () => {
     const asked = async () => (await server.requests({ method: 'GET', path: '/api/v1/orders/0' })).length;
     await expect.poll(asked).toBe(1);
     // The container asks again on its own before it shows the failure.
-    for (const [n, ms] of [200, 400, 800, 1600, 3200, 6400, 6400, 6400, 6400, 6400].entries()) {
+    for (let retry = 1; retry <= 10; retry++) {
       await expect(page.getByLabel('Cargando pedido')).toBeVisible();
-      await page.clock.runFor(ms);
-      await expect.poll(asked).toBe(n + 2);
+      await runClockUntil(page, asked, retry + 1);
     }
     await expect(page.getByText('No encontramos ese pedido.')).toBeVisible();
     await expectTitle(page, 'Pedido');

@@ -1,13 +1,7 @@
-import type { Page } from '@playwright/test';
 import { DEMO_USERS } from '../server/db/seed.ts';
+import { pauseClock } from './clock.ts';
 import { expect, test } from './fixtures.ts';
 import { realtimeControls } from './realtimeControls.ts';
-
-/** Stops the page's clock where it is: from here on time only moves by `runFor`. */
-async function pauseClock(page: Page): Promise<void> {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 500);
-}
 
 test.describe('the realtime connection', () => {
   test('subscribes a customer to their own channel and a driver to the drivers one too', async ({

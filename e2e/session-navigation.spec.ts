@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { homeSettled, openInApp } from './appNavigation.ts';
 import { expectAccessible } from './axe.ts';
+import { runClockUntil } from './clock.ts';
 import { expect, test } from './fixtures.ts';
 
 const client = 'cliente@vendiro.test';
@@ -33,15 +34,7 @@ test.describe('session and redirect', () => {
     // Each retry in turn: the clock moves on in small steps until the next request comes, so a
     // slow answer on a loaded machine cannot make a step pass before its retry was scheduled.
     for (let retry = 1; retry <= 10; retry++) {
-      await expect
-        .poll(
-          async () => {
-            await page.clock.runFor(400);
-            return asked();
-          },
-          { intervals: [50], timeout: 20_000 },
-        )
-        .toBe(retry + 1);
+      await runClockUntil(page, asked, retry + 1);
       await expect(page).toHaveURL(/\/splash$/);
     }
     await page.clock.runFor(60_000);

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO_USERS } from '../server/db/seed.ts';
 import { expectAccessible } from './axe.ts';
+import { pauseClock } from './clock.ts';
 import { expect, type ServerControls, test } from './fixtures.ts';
 import { realtimeControls } from './realtimeControls.ts';
 
@@ -13,12 +14,6 @@ async function taxiControl(server: ServerControls, path: string, body: unknown =
     body: JSON.stringify(body),
   });
   if (!res.ok) throw new Error(`${path}: ${res.status} ${await res.text()}`);
-}
-
-/** Stops the page's clock where it is: from here on time only moves by `runFor`. */
-async function pauseClock(page: Page): Promise<void> {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 500);
 }
 
 /**

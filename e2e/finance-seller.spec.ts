@@ -44,10 +44,11 @@ test.describe('the seller promotions', () => {
     // The calendar opens on today; accepting it sets the start at local midnight.
     await form.getByRole('button', { name: 'Inicio: Sin fecha' }).click();
     await page.getByRole('dialog', { name: 'Inicio' }).getByRole('button', { name: 'Aceptar' }).click();
-    const now = new Date();
-    const today = [now.getFullYear(), now.getMonth() + 1, now.getDate()].map((n) =>
-      String(n).padStart(2, '0'),
-    );
+    // Today as the page's clock and zone see it, not the test runner's.
+    const today = await page.evaluate(() => {
+      const now = new Date();
+      return [now.getFullYear(), now.getMonth() + 1, now.getDate()].map((n) => String(n).padStart(2, '0'));
+    });
     await expect(
       form.getByRole('button', { name: `Inicio: ${today[2]}/${today[1]}/${today[0]}` }),
     ).toBeVisible();

@@ -29,6 +29,9 @@ export interface RealtimeHubOptions {
 /** Whether a user may join a private channel; areas add theirs (rides, taxi drivers...). */
 export type ChannelAccessRule = (user: UserRecord, channel: string) => boolean;
 
+/** Whether the session of that key still holds the right to the private channel. */
+export type ChannelAuthority = (sessionKey: string, channel: string) => boolean;
+
 // Pusher's channel name rule.
 const CHANNEL_NAME = /^[A-Za-z0-9_\-=@,.;]{1,200}$/;
 const RECEIVED_KEPT = 50;
@@ -50,7 +53,10 @@ function decodeData(value: unknown): Record<string, unknown> {
 /** One client socket speaking Pusher protocol 7. */
 class PusherSocket {
   readonly socketId = `${randomInt(1, 2 ** 31)}.${randomInt(1, 2 ** 31)}`;
-  readonly channels = new Set<string>();
+  /** The channels joined; a private one with the key of the session that signed it. */
+  readonly channels = new Map<string, string | null>();
+  /** The private channels signed for this socket, with the key of the session that asked. */
+  readonly signed = new Map<string, string>();
   readonly connectedAt = new Date().toISOString();
   readonly received: string[] = [];
   pongs = 0;
@@ -151,18 +157,18 @@ class PusherSocket {
       this.send({ event: 'pusher:error', data: { code: 4009, message: 'Invalid channel name' } });
       return;
     }
-    if (!this.hub.maySubscribe(this.socketId, channel, auth)) {
+    if (!this.hub.maySubscribe(this, channel, auth)) {
       this.send({ event: 'pusher:error', data: { code: 4009, message: 'Connection is unauthorized' } });
       return;
     }
-    this.channels.add(channel);
+    this.channels.set(channel, channel.startsWith('private-') ? (this.signed.get(channel) ?? null) : null);
     this.send({ event: 'pusher_internal:subscription_succeeded', channel, data: '{}' });
   }
 
   info(): ConnectionInfo {
     return {
       socket_id: this.socketId,
-      channels: [...this.channels],
+      channels: [...this.channels.keys()],
       connected_at: this.connectedAt,
       pongs: this.pongs,
       received: [...this.received],
@@ -178,6 +184,7 @@ export class RealtimeHub {
   private readonly sockets = new Set<PusherSocket>();
   private readonly refused = new Set<string>();
   private readonly accessRules = new Set<ChannelAccessRule>();
+  private authority: ChannelAuthority = () => false;
   private rejectNext = 0;
   private opened = 0;
 
@@ -220,16 +227,52 @@ export class RealtimeHub {
     this.sockets.delete(socket);
   }
 
-  sign(socketId: string, channel: string): string {
+  /**
+   * The signature of a private channel for a socket, asked by the session of `sessionKey`: it
+   * opens the channel only to that socket, and only while that session lasts and keeps the right.
+   */
+  sign(socketId: string, channel: string, sessionKey: string): string {
+    for (const socket of this.sockets)
+      if (socket.socketId === socketId) socket.signed.set(channel, sessionKey);
     return signChannel(this.options.key, this.options.secret, socketId, channel);
   }
 
-  /** Private channels need this server's signature; presence channels are not offered. */
-  maySubscribe(socketId: string, channel: string, auth: unknown): boolean {
+  /** Who still holds a private channel; the realtime area sets it from the sessions and the rules. */
+  setAuthority(authority: ChannelAuthority): void {
+    this.authority = authority;
+  }
+
+  /**
+   * Private channels need this server's signature, made for this socket by a session that is
+   * still live and still has the right; presence channels are not offered.
+   */
+  maySubscribe(socket: PusherSocket, channel: string, auth: unknown): boolean {
     if (this.refused.has(channel)) return false;
     if (channel.startsWith('presence-')) return false;
     if (!channel.startsWith('private-')) return true;
-    return isValidChannelSignature(this.options.key, this.options.secret, socketId, channel, auth);
+    if (!isValidChannelSignature(this.options.key, this.options.secret, socket.socketId, channel, auth)) {
+      return false;
+    }
+    const sessionKey = socket.signed.get(channel);
+    return sessionKey !== undefined && this.authority(sessionKey, channel);
+  }
+
+  /** A revoked session's channels end on every socket, and its signatures are void. */
+  revokeSession(sessionKey: string): void {
+    for (const socket of this.sockets) {
+      for (const [channel, key] of socket.channels) if (key === sessionKey) socket.channels.delete(channel);
+      for (const [channel, key] of socket.signed) if (key === sessionKey) socket.signed.delete(channel);
+    }
+  }
+
+  /** Drops every private subscription whose session no longer has the right (a ride given to another driver). */
+  private sweep(only?: string): void {
+    for (const socket of this.sockets) {
+      for (const [channel, key] of socket.channels) {
+        if (key === null || (only !== undefined && channel !== only)) continue;
+        if (!this.authority(key, channel)) socket.channels.delete(channel);
+      }
+    }
   }
 
   /** Opens more private channels to the users a rule names; kept across resets. */
@@ -254,6 +297,7 @@ export class RealtimeHub {
 
   /** Sends an application event to every socket on the channel; gives how many got it. */
   publish(channel: string, event: string, data: unknown): number {
+    this.sweep(channel);
     let delivered = 0;
     for (const socket of this.sockets) {
       if (!socket.channels.has(channel)) continue;
@@ -277,6 +321,7 @@ export class RealtimeHub {
   }
 
   connections(): ConnectionInfo[] {
+    this.sweep();
     return [...this.sockets].map((socket) => socket.info());
   }
 

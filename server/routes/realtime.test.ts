@@ -17,19 +17,19 @@ async function connect(key?: string): Promise<PusherTestClient> {
   return client;
 }
 
-async function authorize(email: string, socketId: string, channel: string) {
-  const token = await server.tokenFor(email);
+async function authorize(email: string, socketId: string, channel: string, token?: string) {
+  token ??= await server.tokenFor(email);
   return server.call('POST', '/api/v1/broadcasting/auth', {
     token,
     body: { socket_id: socketId, channel_name: channel },
   });
 }
 
-/** A socket subscribed to the channel with a signature the server issued for the user. */
-async function subscribedAs(email: string, channel: string): Promise<PusherTestClient> {
+/** A socket subscribed to the channel with a signature the server issued for the user (and token). */
+async function subscribedAs(email: string, channel: string, token?: string): Promise<PusherTestClient> {
   const client = await connect();
   const socketId = await client.established();
-  const auth = await authorize(email, socketId, channel);
+  const auth = await authorize(email, socketId, channel, token);
   expect(auth.status).toBe(200);
   const answer = await client.subscribe(channel, auth.body.auth);
   expect(answer.event).toBe('pusher_internal:subscription_succeeded');
@@ -147,6 +147,80 @@ describe('realtime socket', () => {
       data: [],
       meta: { attempts: 0 },
     });
+  });
+});
+
+/** Waits until the socket has had every frame sent before now (a ping answered proves it). */
+async function settled(client: PusherTestClient): Promise<void> {
+  client.send({ event: 'pusher:ping' });
+  await client.next('pusher:pong');
+}
+
+const push = (channel: string, event = 'notification') =>
+  server.call('POST', '/__test/realtime/push', { body: { channel, event, data: { id: 'x' } } });
+const channelsOf = async (client: PusherTestClient) =>
+  (await server.call('GET', '/__test/realtime/connections')).body.data.find(
+    (c: { socket_id: string }) => c.socket_id === client.socketId,
+  ).channels;
+
+describe('private channels end with the session and the right', () => {
+  it('drops what a token subscribed once it signs out, and only that token', async () => {
+    const [first, second] = [
+      await server.tokenFor(DEMO_USERS.client),
+      await server.tokenFor(DEMO_USERS.client),
+    ];
+    const signedOut = await subscribedAs(DEMO_USERS.client, 'private-user.1', first);
+    const stillIn = await subscribedAs(DEMO_USERS.client, 'private-user.1', second);
+    expect((await server.call('POST', '/api/v1/auth/logout', { token: first })).status).toBe(200);
+
+    expect((await push('private-user.1')).body.data).toEqual({ delivered: 1 });
+    await stillIn.next('notification');
+    await settled(signedOut);
+    expect(signedOut.frames.some((f) => f.event === 'notification')).toBe(false);
+    expect(await channelsOf(signedOut)).toEqual([]);
+  });
+
+  it('takes no signature made before the token signed out', async () => {
+    const token = await server.tokenFor(DEMO_USERS.client);
+    const client = await connect();
+    const socketId = await client.established();
+    const auth = await authorize(DEMO_USERS.client, socketId, 'private-user.1', token);
+    expect(auth.status).toBe(200);
+    await server.call('POST', '/api/v1/auth/logout', { token });
+    const answer = await client.subscribe('private-user.1', auth.body.auth);
+    expect(answer).toEqual({
+      event: 'pusher:error',
+      data: { code: 4009, message: 'Connection is unauthorized' },
+    });
+  });
+
+  it('drops a ride channel from the driver the ride is taken from', async () => {
+    const maria = await server.tokenFor(DEMO_USERS.client);
+    const created = await server.call('POST', '/api/v1/taxi/rides', {
+      token: maria,
+      headers: { 'Idempotency-Key': 'realtime-ride' },
+      body: {
+        origin_label: 'Casa',
+        origin_latitude: -0.2,
+        origin_longitude: -78.5,
+        destination_label: 'Parque',
+        destination_latitude: -0.21,
+        destination_longitude: -78.49,
+      },
+    });
+    const channel = `private-ride.${created.body.data.id}`;
+    await server.call('POST', `/__test/taxi/rides/${created.body.data.id}/assign`);
+    const luis = await subscribedAs(DEMO_USERS.driver, channel);
+    const passenger = await subscribedAs(DEMO_USERS.client, channel, maria);
+
+    await server.call('POST', `/__test/taxi/rides/${created.body.data.id}/assign`, {
+      body: { email: DEMO_USERS.sellerDriver },
+    });
+    await passenger.next('ride.updated');
+    await settled(luis);
+    expect(luis.frames.some((f) => f.event === 'ride.updated')).toBe(false);
+    expect(await channelsOf(luis)).toEqual([]);
+    expect((await authorize(DEMO_USERS.driver, luis.socketId, channel)).status).toBe(403);
   });
 });
 

@@ -1,6 +1,7 @@
 import { WebSocketServer } from 'ws';
 import type { UserRecord } from '../db/records.ts';
-import { forbidden, hasRole, requireUser } from '../http/guards.ts';
+import type { ApiRequest } from '../http/ApiRequest.ts';
+import { forbidden, hasRole, requireUser, unauthenticated } from '../http/guards.ts';
 import { defineRoutes } from '../http/RouteModule.ts';
 import { ok, validationFailed } from '../http/responses.ts';
 import { rules, validate } from '../http/validate.ts';
@@ -13,6 +14,13 @@ const APP_PATH = /^\/app\/([^/]+)$/;
 function mayJoin(user: UserRecord, channel: string): boolean {
   if (channel === `private-user.${user.id}`) return true;
   return channel === 'private-drivers' && hasRole(user, 'driver');
+}
+
+/** The key of the caller's live session (the bearer token was checked before the handler ran). */
+function sessionKeyOf(req: ApiRequest): string {
+  const session = req.token ? req.db.sessions.find(req.token) : undefined;
+  if (!session) throw unauthenticated();
+  return session.key;
 }
 
 export default defineRoutes((api, ctx) => {
@@ -38,6 +46,13 @@ export default defineRoutes((api, ctx) => {
     sockets.handleUpgrade(req, socket, head, (ws) => hub.accept(ws, key));
   });
   ctx.db.onReset(() => hub.reset());
+  // A private channel lasts as long as the session that signed it, and its right.
+  hub.setAuthority((sessionKey, channel) => {
+    const session = ctx.db.sessions.byKey(sessionKey);
+    const user = session ? ctx.db.users.get(session.userId) : undefined;
+    return user !== undefined && (mayJoin(user, channel) || hub.grants(user, channel));
+  });
+  ctx.db.sessions.onRevoke((sessionKey) => hub.revokeSession(sessionKey));
   ctx.onClose(() => {
     hub.dropAll();
     sockets.close();
@@ -59,7 +74,7 @@ export default defineRoutes((api, ctx) => {
     return {
       status: 200,
       headers: { 'Cache-Control': 'no-store' },
-      body: { auth: hub.sign(socketId, channel) },
+      body: { auth: hub.sign(socketId, channel, sessionKeyOf(req)) },
     };
   });
 

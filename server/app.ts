@@ -8,7 +8,7 @@ import { normalisePath } from './http/normalisePath.ts';
 import { type Reply, writeReply } from './http/Reply.ts';
 import type { ServerContext } from './http/RouteModule.ts';
 import { Router, SMALL_BODY_BYTES } from './http/Router.ts';
-import { type ParsedBody, parseBody, readRawBody } from './http/readBody.ts';
+import { BodyTooLarge, type IncomingBody, type ParsedBody, readRequestBody } from './http/readBody.ts';
 import { serveMedia } from './http/serveMedia.ts';
 import { serveStatic } from './http/serveStatic.ts';
 import { FailureRules, failureReply } from './testing/FailureRules.ts';
@@ -59,6 +59,9 @@ const serverError = (): Reply => ({
 
 /** The parsed body, or the 400 answer for a body that could not be read. */
 type Body = ParsedBody | HttpError;
+
+/** The request log keeps this much of each body: enough for any form but an upload's file. */
+const LOGGED_BODY_BYTES = 1024 * 1024;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -184,7 +187,7 @@ export async function createVendiroServer(options: VendiroServerOptions): Promis
     if (fromRoot) return fromRoot;
     if (pathname.startsWith('/media/')) {
       if (req.method !== 'GET' && req.method !== 'HEAD') return jsonNotFound();
-      return serveMedia(db.media, pathname, req.headers.range);
+      return serveMedia(db.media, pathname, req.headers.range, userOf(req).user?.id ?? null);
     }
     if (RESERVED.some((prefix) => under(pathname, prefix.slice(0, -1)))) return jsonNotFound();
     if (frontend) return null;
@@ -202,25 +205,39 @@ export async function createVendiroServer(options: VendiroServerOptions): Promis
     const url = new URL(normalisePath(rawPath), 'http://server.invalid');
     if (queryAt >= 0) url.search = target.slice(queryAt);
     const method = (req.method ?? 'GET').toUpperCase();
-    const headOnly = method === 'HEAD';
     const limit = bodyLimitOf(req, url.pathname, method);
-    let raw: Buffer;
+    let incoming: IncomingBody;
     try {
-      raw = await readRawBody(req, limit, limit > SMALL_BODY_BYTES);
+      incoming = await readRequestBody(req, {
+        limit,
+        upload: limit > SMALL_BODY_BYTES,
+        logBytes: test ? LOGGED_BODY_BYTES : 0,
+      });
     } catch (error) {
-      if (!(error instanceof HttpError)) throw error;
-      // The rest of the body is not wanted: close the connection rather than read it.
-      error.headers.Connection = 'close';
+      if (!(error instanceof BodyTooLarge)) throw error;
+      // A declared length over the limit: close rather than read a body nobody wants. A body
+      // that passed the limit on the way is still read (and dropped) while the answer goes
+      // out, so the sender gets a 413 it can read instead of a reset connection.
+      if (error.declared) error.headers.Connection = 'close';
       return writeReply(res, error);
     }
-
-    let body: Body;
     try {
-      body = parseBody(raw, req.headers['content-type']);
-    } catch (error) {
-      if (!(error instanceof HttpError)) throw error;
-      body = error;
+      await answerRequest(req, res, url, method, incoming);
+    } finally {
+      incoming.dispose();
     }
+  }
+
+  async function answerRequest(
+    req: IncomingMessage,
+    res: ServerResponse,
+    url: URL,
+    method: string,
+    incoming: IncomingBody,
+  ): Promise<void> {
+    const headOnly = method === 'HEAD';
+    const raw = incoming.raw;
+    const body: Body = incoming.parsed;
 
     if (under(url.pathname, '/__test')) {
       const path = url.pathname.slice('/__test'.length) || '/';
@@ -232,7 +249,16 @@ export async function createVendiroServer(options: VendiroServerOptions): Promis
 
     let rule: ReturnType<FailureRules['take']>;
     if (test) {
-      log.record(method, url, req.headers, raw, body instanceof HttpError ? undefined : body.json);
+      log.record(
+        method,
+        url,
+        req.headers,
+        incoming.logged,
+        body instanceof HttpError ? undefined : body.json,
+        {
+          cut: incoming.loggedPart,
+        },
+      );
       rule = failures.take(method, url.pathname);
     }
 
@@ -295,6 +321,7 @@ export async function createVendiroServer(options: VendiroServerOptions): Promis
           httpServer.close(() => resolve());
           httpServer.closeAllConnections();
         });
+        db.media.clear();
       })();
       return closing;
     },

@@ -7,7 +7,12 @@ export interface UploadedFile {
   filename: string;
   /** The part's own content type, or null when it sent none. */
   contentType: string | null;
-  data: Buffer;
+  /** Bytes in the file. */
+  size: number;
+  /** Its first bytes (up to 4 KiB): enough to tell what the file is. */
+  head: Buffer;
+  /** Where the file waits on disk until the answer is sent; `MediaStore.put` keeps a copy. */
+  path: string;
 }
 
 /** One request as handlers see it. */
@@ -24,6 +29,7 @@ export interface ApiRequest {
   /** The decoded JSON body whatever its shape (array, text...), undefined when not JSON. */
   json: unknown;
   files: UploadedFile[];
+  /** The body as sent, except a multipart body, whose parts are in `body` and `files`. */
   rawBody: Buffer;
   /** The user of a valid bearer token, also on public routes; null without one. */
   user: UserRecord | null;

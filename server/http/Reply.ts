@@ -1,4 +1,12 @@
+import { createReadStream } from 'node:fs';
 import type { ServerResponse } from 'node:http';
+
+/** A byte range of a file on disk, sent as it is read (`end` included). */
+export interface FileBody {
+  path: string;
+  start: number;
+  end: number;
+}
 
 /** What a handler answers: written to the socket by the server, never by the handler itself. */
 export interface Reply {
@@ -8,6 +16,8 @@ export interface Reply {
   body?: unknown;
   /** Set when `body` is already text or bytes to send as they are. */
   raw?: boolean;
+  /** Bytes of a file, streamed in place of `body`. */
+  file?: FileBody;
 }
 
 export function isReply(value: unknown): value is Reply {
@@ -16,6 +26,20 @@ export function isReply(value: unknown): value is Reply {
 
 export function writeReply(res: ServerResponse, reply: Reply, headOnly = false): void {
   const headers: Record<string, string> = { ...reply.headers };
+  if (reply.file) {
+    const { path, start, end } = reply.file;
+    const length = Math.max(0, end - start + 1);
+    headers['Content-Length'] = String(length);
+    res.writeHead(reply.status, headers);
+    if (headOnly || length === 0) {
+      res.end();
+      return;
+    }
+    const stream = createReadStream(path, { start, end });
+    stream.on('error', () => res.destroy());
+    stream.pipe(res);
+    return;
+  }
   let payload: Buffer | undefined;
   if (reply.body !== undefined) {
     if (reply.raw) {

@@ -212,17 +212,17 @@ export default defineRoutes((api) => {
     (req) => {
       const user = requireUser(req);
       const file = req.file('avatar');
-      if (!file || file.data.length === 0) throw validationFailed({ avatar: ['Selecciona una foto.'] });
+      if (!file || file.size === 0) throw validationFailed({ avatar: ['Selecciona una foto.'] });
       // The content decides, not the name or the declared type: a renamed file is refused.
-      const type = imageTypeOf(file.data);
+      const type = imageTypeOf(file.head);
       if (!type) throw validationFailed({ avatar: ['La foto debe ser una imagen JPG, PNG o WEBP.'] });
-      if (file.data.length > AVATAR_MAX_BYTES)
+      if (file.size > AVATAR_MAX_BYTES)
         throw validationFailed({ avatar: ['La foto no puede pesar más de 5 MB.'] });
       if (user.avatar_path?.startsWith('/media/avatars/')) req.db.media.delete(user.avatar_path);
       const path = req.db.media.put(
         `/media/avatars/${user.id}-${randomBytes(6).toString('hex')}.${AVATAR_EXTENSIONS[type]}`,
         type,
-        file.data,
+        file,
       );
       const updated = req.db.users.update(user.id, { avatar_path: path })!;
       return ok(userResource(updated, req.origin));

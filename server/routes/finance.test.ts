@@ -151,6 +151,20 @@ describe('payment proofs', () => {
     expect(res.body.errors.proof).toEqual([text]);
   });
 
+  it('keeps a seller proof for that seller alone, under a name nobody can guess', async () => {
+    await upload('/seller/subscriptions/2/payment', carlos, proofForm(PNG, 'pago.png'));
+    const [path] = server.db.media.paths('/media/proofs/');
+    expect(path).toMatch(/^\/media\/proofs\/[0-9a-f]{32}\.png$/);
+    for (const token of [undefined, ana, maria]) {
+      const res = await server.call('GET', path, { token });
+      expect(res.status).toBe(404);
+      expect(res.headers.get('cache-control')).toBe('private, no-store');
+    }
+    const own = await server.call('GET', path, { token: carlos });
+    expect([own.status, own.headers.get('cache-control')]).toEqual([200, 'private, no-store']);
+    expect((await server.call('GET', '/media/proofs/subscription-2-1.png')).status).toBe(404);
+  });
+
   it('refuses a proof for an active subscription and for another store', async () => {
     expect((await upload('/driver/subscriptions/1/payment', ana, proofForm(PNG, 'p.png'))).status).toBe(422);
     expect((await upload('/seller/subscriptions/4/payment', carlos, proofForm(PNG, 'p.png'))).status).toBe(

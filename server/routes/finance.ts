@@ -15,7 +15,7 @@ import {
   subscriptionResource,
 } from '../resources/finance.ts';
 import { ownStore } from '../resources/ownStore.ts';
-import { PROOF_UPLOAD, requireProof } from '../resources/proofUpload.ts';
+import { PROOF_UPLOAD, requireProof, storeProof } from '../resources/proofUpload.ts';
 
 const idRules = (text: string) => [rules.required(text), rules.integer(text)];
 
@@ -107,8 +107,7 @@ function submitPayment(req: ApiRequest, subscription: SubscriptionRecord) {
     submitted_at: new Date().toISOString(),
     rejection_reason: null,
   });
-  const path = `/media/proofs/subscription-${subscription.id}-${payment.id}.${proof.extension}`;
-  req.db.media.put(path, proof.contentType, proof.file.data);
+  const path = storeProof(req, proof, requireUser(req).id);
   data.payments.update(payment.id, { proof_path: path });
   data.subscriptions.update(subscription.id, { status: 'pending_verification' });
   return created(paymentResource(payment));

@@ -57,4 +57,21 @@ describe('the order transfer', () => {
     expect(res.status).toBe(422);
     expect(res.body.errors.proof).toEqual(['El comprobante debe ser una imagen JPG, PNG o WEBP, o un PDF.']);
   });
+
+  it('keeps the proof for its customer alone, under a name nobody can guess', async () => {
+    await upload(1011, maria);
+    const [path] = server.db.media.paths('/media/proofs/');
+    expect(path).toMatch(/^\/media\/proofs\/[0-9a-f]{32}\.pdf$/);
+    const fetchAs = (token?: string) => server.call('GET', path, { token });
+    for (const res of [await fetchAs(), await fetchAs(carlos)]) {
+      expect(res.status).toBe(404);
+      expect(res.headers.get('cache-control')).toBe('private, no-store');
+    }
+    const own = await fetchAs(maria);
+    expect(own.status).toBe(200);
+    expect(own.headers.get('cache-control')).toBe('private, no-store');
+    expect(own.text).toBe(PDF.toString());
+    // A name made of the order and a counter finds nothing.
+    expect((await server.call('GET', '/media/proofs/order-1011-1.pdf')).status).toBe(404);
+  });
 });

@@ -6,7 +6,7 @@ import { defineRoutes } from '../http/RouteModule.ts';
 import { created, fail, notFound, ok } from '../http/responses.ts';
 import { unitsText } from '../resources/money.ts';
 import { ordersOf } from '../resources/orders.ts';
-import { PROOF_UPLOAD, requireProof } from '../resources/proofUpload.ts';
+import { PROOF_UPLOAD, requireProof, storeProof } from '../resources/proofUpload.ts';
 import { TRANSFER_BANK } from '../resources/transferBank.ts';
 
 interface TransferProofRecord {
@@ -71,8 +71,7 @@ export default defineRoutes((api, ctx) => {
         submitted_at: new Date().toISOString(),
         rejection_reason: null,
       });
-      const path = `/media/proofs/order-${order.id}-${record.id}.${proof.extension}`;
-      req.db.media.put(path, proof.contentType, proof.file.data);
+      const path = storeProof(req, proof, order.user_id);
       proofs(req.db).table.update(record.id, { path });
       return created(proofResource(record));
     },

@@ -203,13 +203,12 @@ export default defineRoutes((api) => {
       let images = [...product.images];
       for (const file of files) {
         // The content decides, not the name or the declared type.
-        const type = imageTypeOf(file.data);
+        const type = imageTypeOf(file.head);
         if (!type) throw validationFailed({ images: ['El archivo no es una imagen JPG, PNG o WEBP.'] });
-        if (file.data.length > IMAGE_MAX_BYTES)
-          throw validationFailed({ images: ['La imagen supera 5 MB.'] });
+        if (file.size > IMAGE_MAX_BYTES) throw validationFailed({ images: ['La imagen supera 5 MB.'] });
         const id = Math.max(0, ...req.db.products.all().flatMap((p) => p.images.map((i) => i.id))) + 1;
         const ext = type.split('/')[1] === 'jpeg' ? 'jpg' : type.split('/')[1];
-        const path = req.db.media.put(`/media/products/uploads/${product.id}-${id}.${ext}`, type, file.data);
+        const path = req.db.media.put(`/media/products/uploads/${product.id}-${id}.${ext}`, type, file);
         const image = {
           id,
           path,
@@ -281,19 +280,19 @@ export default defineRoutes((api) => {
       if (product.videos.length >= MAX_VIDEOS)
         throw validationFailed({ video: [`Un producto admite máximo ${MAX_VIDEOS} vídeos.`] });
       // An MP4 says "ftyp" in its first box.
-      const isMp4 = file.data.length >= 12 && file.data.subarray(4, 8).toString('latin1') === 'ftyp';
+      const isMp4 = file.size >= 12 && file.head.subarray(4, 8).toString('latin1') === 'ftyp';
       if (!isMp4) throw validationFailed({ video: ['El archivo no es un vídeo MP4.'] });
-      if (file.data.length > VIDEO_MAX_BYTES) throw validationFailed({ video: ['El vídeo supera 50 MB.'] });
+      if (file.size > VIDEO_MAX_BYTES) throw validationFailed({ video: ['El vídeo supera 50 MB.'] });
       const id = Math.max(0, ...req.db.products.all().flatMap((p) => p.videos.map((v) => v.id))) + 1;
       const path = req.db.media.put(
         `/media/products/uploads/${product.id}-video-${id}.mp4`,
         'video/mp4',
-        file.data,
+        file,
       );
       const video = {
         id,
         path,
-        size_bytes: file.data.length,
+        size_bytes: file.size,
         duration_seconds: null,
         thumbnail_path: null,
         sort_order: product.videos.length,

@@ -176,16 +176,15 @@ export default defineRoutes((api) => {
       (req) => {
         const store = ownPathStore(req);
         const file = req.file(kind);
-        if (!file || file.data.length === 0) throw validationFailed({ [kind]: ['Selecciona una imagen.'] });
+        if (!file || file.size === 0) throw validationFailed({ [kind]: ['Selecciona una imagen.'] });
         // The content decides, not the name or the declared type.
-        const type = imageTypeOf(file.data);
+        const type = imageTypeOf(file.head);
         if (!type) throw validationFailed({ [kind]: ['Solo se permiten imágenes JPG, PNG o WEBP.'] });
-        if (file.data.length > IMAGE_MAX_BYTES)
-          throw validationFailed({ [kind]: ['La imagen supera 5 MB.'] });
+        if (file.size > IMAGE_MAX_BYTES) throw validationFailed({ [kind]: ['La imagen supera 5 MB.'] });
         const path = req.db.media.put(
           `/media/stores/uploads/${store.id}-${kind}-${Date.now()}.${type.split('/')[1]}`,
           type,
-          file.data,
+          file,
         );
         const next =
           req.db.stores.update(store.id, kind === 'logo' ? { logo_path: path } : { cover_path: path }) ??

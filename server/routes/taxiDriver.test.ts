@@ -74,4 +74,27 @@ describe('the taxi driver area of the stand-in server', () => {
     expect(res.status).toBe(422);
     expect(res.body.errors.file).toEqual(['El archivo supera el límite de 10 MB.']);
   });
+
+  it.each([
+    ['an HTML page', 'text/html', Buffer.from('<!doctype html><script>alert(1)</script>'), 422],
+    ['an SVG with a script', 'image/svg+xml', Buffer.from('<svg><script>alert(1)</script></svg>'), 422],
+    ['a PDF named as a page', 'text/html', Buffer.from('%PDF-1.4 licencia'), 201],
+    ['a JPG photo', 'image/jpeg', Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]), 201],
+    ['a PNG photo', 'image/png', Buffer.from('89504e470d0a1a0a0000', 'hex'), 201],
+  ])('judges a document by its first bytes: %s', async (_, type, bytes, status) => {
+    await server.call('POST', '/__test/taxi-driver/state', {
+      body: { email: DEMO_USERS.sellerDriver, status: 'pending' },
+    });
+    const form = new FormData();
+    form.append('type', 'license');
+    form.append('file', new Blob([new Uint8Array(bytes)], { type }), 'licencia.html');
+    const res = await server.call('POST', '/api/v1/taxi-driver/documents', {
+      token: await server.tokenFor(DEMO_USERS.sellerDriver),
+      raw: form,
+    });
+    expect(res.status).toBe(status);
+    if (status === 422) {
+      expect(res.body.errors.file).toEqual(['El documento debe ser una foto JPG, PNG o WEBP, o un PDF.']);
+    }
+  });
 });

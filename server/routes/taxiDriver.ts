@@ -6,6 +6,7 @@ import { forbidden, hasRole, requireRole } from '../http/guards.ts';
 import { defineRoutes } from '../http/RouteModule.ts';
 import { fail, notFound, ok, paginate, validationFailed } from '../http/responses.ts';
 import { realtimeHub } from '../realtime/RealtimeHub.ts';
+import { documentTypeOf } from '../resources/documentTypeOf.ts';
 import { units } from '../resources/money.ts';
 import {
   createRide,
@@ -25,6 +26,7 @@ import {
 // passenger's ride channel hears of it.
 
 const DOCUMENT_MAX_BYTES = 10 * 1024 * 1024;
+const DOCUMENT_TYPE_MESSAGE = 'El documento debe ser una foto JPG, PNG o WEBP, o un PDF.';
 const REQUIRED_DOCUMENTS = ['license', 'registration', 'id_card'];
 const DRIVER_CHANNEL = /^private-taxi\.driver\.(\d+)$/;
 
@@ -406,8 +408,10 @@ export default defineRoutes((api, ctx) => {
       const file = req.file('file');
       const errors: Record<string, string[]> = {};
       if (!Object.hasOwn(DOCUMENT_TYPES, type)) errors.type = ['El tipo de documento no es válido.'];
-      if (!file || file.data.length === 0) errors.file = ['Adjunta el documento.'];
-      else if (file.data.length > DOCUMENT_MAX_BYTES) errors.file = ['El archivo supera el límite de 10 MB.'];
+      if (!file || file.size === 0) errors.file = ['Adjunta el documento.'];
+      else if (file.size > DOCUMENT_MAX_BYTES) errors.file = ['El archivo supera el límite de 10 MB.'];
+      // The content decides, not the name or the type the sender gave it: no page or script.
+      else if (!documentTypeOf(file.head)) errors.file = [DOCUMENT_TYPE_MESSAGE];
       if (Object.keys(errors).length > 0) throw validationFailed(errors);
       // Only the file's own name is kept: no path of the sender's reaches the server.
       const filename = (file?.filename ?? '').split(/[\\/]/).pop() || 'documento';
@@ -416,7 +420,7 @@ export default defineRoutes((api, ctx) => {
         type,
         status: 'pending',
         filename,
-        size: file?.data.length ?? 0,
+        size: file?.size ?? 0,
         created_at: iso(),
       });
       return ok(documentResource(document), undefined, 201);

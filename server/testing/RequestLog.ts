@@ -14,6 +14,8 @@ export interface LoggedRequest {
   /** The body as sent: UTF-8 text, or base64 for bytes that are no valid text; null when empty. */
   body: string | null;
   bodyEncoding: 'utf8' | 'base64' | null;
+  /** Set when only the body's first bytes are kept (an upload's file beyond the first MiB). */
+  bodyCut?: true;
   /** The decoded JSON body when it was JSON. */
   json?: unknown;
   at: string;
@@ -57,7 +59,14 @@ const MAX_ENTRIES = 5000;
 export class RequestLog {
   private entries: LoggedRequest[] = [];
 
-  record(method: string, url: URL, headers: IncomingHttpHeaders, raw: Buffer, json: unknown): void {
+  record(
+    method: string,
+    url: URL,
+    headers: IncomingHttpHeaders,
+    raw: Buffer,
+    json: unknown,
+    options: { cut?: boolean } = {},
+  ): void {
     const entry: LoggedRequest = {
       method,
       path: url.pathname,
@@ -70,6 +79,7 @@ export class RequestLog {
       at: new Date().toISOString(),
     };
     if (json !== undefined) entry.json = json;
+    if (options.cut) entry.bodyCut = true;
     this.entries.push(entry);
     if (this.entries.length > MAX_ENTRIES) this.entries.splice(0, this.entries.length - MAX_ENTRIES);
   }

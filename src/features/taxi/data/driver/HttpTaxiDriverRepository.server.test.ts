@@ -144,7 +144,7 @@ describe('HttpTaxiDriverRepository against the stand-in server', () => {
   it('uploads a document as type then file, under its base name', async () => {
     await ana.onboarding(new TaxiVehicleInput('PCX-2020', null, null, null, null, 'standard'), null);
     const document = await ana.uploadDocument(
-      { name: 'licencia.pdf', bytes: new Uint8Array([37, 80, 68, 70]) },
+      { name: 'licencia.pdf', bytes: new Uint8Array([37, 80, 68, 70, 45]) },
       'license',
     );
     expect(document).toMatchObject({ type: 'license', status: 'pending', typeLabel: 'Licencia de conducir' });

@@ -73,6 +73,27 @@ export const rules = {
   integer(text = 'El valor debe ser un número entero.'): Rule {
     return (value) => (Number.isInteger(typeof value === 'string' ? Number(value) : value) ? null : text);
   },
+  /**
+   * A whole count of at least `min`, as a number or as plain digits: no decimals, no exponent,
+   * nothing past the exact integer range.
+   */
+  count(min: number, text: string): Rule {
+    return (value) => {
+      const n = wholeNumberOf(value);
+      return n !== null && n >= min ? null : text;
+    };
+  },
+  /** A size above zero, as a finite number or decimal text. */
+  positive(text: string): Rule {
+    return (value) => {
+      const n = decimalOf(value);
+      return n !== null && n > 0 ? null : text;
+    };
+  },
+  /** A number (or its text) of at most `max`; put after the rule that checks its form. */
+  atMost(max: number, text: string): Rule {
+    return (value) => (Number(value) <= max ? null : text);
+  },
   /** A decimal amount or count, as number or decimal text. */
   number(text = 'El valor debe ser un número.'): Rule {
     return (value) =>
@@ -96,6 +117,31 @@ export const rules = {
     return (value, body) => (test(value, body) ? null : text);
   },
 };
+
+const WHOLE_TEXT = /^-?\d+$/;
+const DECIMAL_TEXT = /^-?\d+(\.\d+)?$/;
+
+/** A safe integer given as a number or as digits; null for anything else. */
+export function wholeNumberOf(value: unknown): number | null {
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && WHOLE_TEXT.test(value.trim())
+        ? Number(value)
+        : NaN;
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+/** A finite number given as a number or as decimal text; null for anything else. */
+export function decimalOf(value: unknown): number | null {
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && DECIMAL_TEXT.test(value.trim())
+        ? Number(value)
+        : NaN;
+  return Number.isFinite(n) ? n : null;
+}
 
 export type Schema = Record<string, Rule[]>;
 

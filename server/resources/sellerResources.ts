@@ -111,6 +111,12 @@ export function sellerProductJson(origin: string, db: Database, product: Product
 
 /** The largest photo a seller uploads (products, logo, cover), and the body limit of those routes. */
 export const IMAGE_MAX_BYTES = 5 * 1024 * 1024;
+
+/** The most units a product's stock (and its low-stock mark) may count. */
+export const MAX_STOCK = 1_000_000;
+/** A product's weight and measures stay within what a store can ship: 1 t, 10 m. */
+export const MAX_WEIGHT_GRAMS = 1_000_000;
+export const MAX_MEASURE_CM = 1000;
 export const IMAGE_UPLOAD = { maxBodyBytes: IMAGE_MAX_BYTES + 2 * 1024 * 1024 };
 
 /** A URL name from a record's name, its id at the end so it stays unique. */

@@ -128,6 +128,12 @@ describe('seller area: stock', () => {
     [{ quantity: 'dos' }, 'La cantidad debe ser un número entero.'],
     [{}, 'La cantidad es obligatoria.'],
     [{ quantity: -26 }, 'Solo hay 25 unidades en stock.'],
+    [{ quantity: 1e300 }, 'La cantidad debe ser un número entero.'],
+    [{ quantity: 9007199254740992 }, 'La cantidad debe ser un número entero.'],
+    [{ quantity: '1e3' }, 'La cantidad debe ser un número entero.'],
+    [{ quantity: 2.5 }, 'La cantidad debe ser un número entero.'],
+    [{ quantity: 1_000_001 }, 'La cantidad no puede superar 1.000.000 unidades.'],
+    [{ quantity: 999_990 }, 'El stock no puede superar 1.000.000 unidades.'],
   ])('refuses %j with its field error', async (body, text) => {
     const res = await (await as(DEMO_USERS.seller))('PATCH', '/products/2/stock', body);
     expect([res.status, res.body.errors.quantity]).toEqual([422, [text]]);
@@ -231,6 +237,7 @@ describe('seller area: store orders', () => {
 });
 
 describe('seller area: product form and media', () => {
+  const productBase = { name: 'Café de altura 500 g', price: '8.50' };
   const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
   const upload = async (token: string, path: string, field: string, name: string, bytes: Buffer) => {
     const form = new FormData();
@@ -275,6 +282,44 @@ describe('seller area: product form and media', () => {
         )('POST', '/products', { store_id: 30, name: 'Ajeno', price: 1, stock: 1 })
       ).status,
     ).toBe(403);
+  });
+
+  it.each([
+    ['stock', 1e300, 'Ingresa un stock válido (0 o más).'],
+    ['stock', '1e3', 'Ingresa un stock válido (0 o más).'],
+    ['stock', 1_000_001, 'El stock no puede superar 1.000.000 unidades.'],
+    ['low_stock_threshold', 1e300, 'Ingresa un número válido (0 o más).'],
+    ['low_stock_threshold', -1, 'Ingresa un número válido (0 o más).'],
+    ['weight_grams', 1e300, 'Ingresa un peso válido.'],
+    ['length_cm', -5, 'Ingresa una medida válida.'],
+    ['length_cm', 0, 'Ingresa una medida válida.'],
+    ['width_cm', 1e308, 'La medida no puede superar 1000 cm.'],
+    ['height_cm', '1e3', 'Ingresa una medida válida.'],
+  ])('refuses %s %j in an update and keeps the product as it was', async (field, value, text) => {
+    const call = await as(DEMO_USERS.seller);
+    const before = (await call('GET', '/products/1')).body.data;
+    const res = await call('PATCH', '/products/1', { ...productBase, [field]: value });
+    expect([res.status, res.body.errors]).toEqual([422, { [field]: [text] }]);
+    expect((await call('GET', '/products/1')).body.data).toEqual(before);
+  });
+
+  it('takes counts and sizes within their bounds, as numbers or their digits', async () => {
+    const call = await as(DEMO_USERS.seller);
+    const res = await call('PATCH', '/products/1', {
+      ...productBase,
+      stock: '1000000',
+      low_stock_threshold: 5,
+      weight_grams: 500,
+      length_cm: '12.5',
+      width_cm: 1000,
+    });
+    expect(res.status).toBe(200);
+    expect(res.body.data).toMatchObject({
+      stock: 1_000_000,
+      low_stock_threshold: 5,
+      length_cm: 12.5,
+      width_cm: 1000,
+    });
   });
 
   it('clears the optional fields an update sends as null, and keeps the ones it leaves out', async () => {

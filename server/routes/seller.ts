@@ -2,12 +2,13 @@ import type { ProductRecord, StoreRecord } from '../db/records.ts';
 import type { ApiRequest } from '../http/ApiRequest.ts';
 import { requireRole } from '../http/guards.ts';
 import { defineRoutes } from '../http/RouteModule.ts';
-import { created, fail, message, notFound, ok, paginate } from '../http/responses.ts';
+import { created, fail, message, notFound, ok, paginate, validationFailed } from '../http/responses.ts';
 import { rules, validate } from '../http/validate.ts';
 import { units } from '../resources/money.ts';
 import { ownStore } from '../resources/ownStore.ts';
 import { ownPathStore, ownProduct } from '../resources/sellerOwnership.ts';
 import {
+  MAX_STOCK,
   type StockMovementRecord,
   type StoreCategoryRecord,
   sellerData,
@@ -205,8 +206,12 @@ export default defineRoutes((api) => {
     validate(req.body, {
       quantity: [
         rules.required('La cantidad es obligatoria.'),
-        rules.integer('La cantidad debe ser un número entero.'),
+        rules.count(Number.MIN_SAFE_INTEGER, 'La cantidad debe ser un número entero.'),
         rules.check((value) => Number(value) !== 0, 'La cantidad no puede ser 0.'),
+        rules.check(
+          (value) => Math.abs(Number(value)) <= MAX_STOCK,
+          'La cantidad no puede superar 1.000.000 unidades.',
+        ),
       ],
       reason: [rules.string('El motivo debe ser un texto.'), rules.maxLength(255, 'El motivo es muy largo.')],
     });
@@ -217,6 +222,8 @@ export default defineRoutes((api) => {
         quantity: [`Solo hay ${product.stock} unidades en stock.`],
       });
     }
+    if (after > MAX_STOCK)
+      throw validationFailed({ quantity: ['El stock no puede superar 1.000.000 unidades.'] });
     const next = req.db.products.update(product.id, { stock: after }) ?? product;
     const reason =
       typeof req.body.reason === 'string' && req.body.reason.trim() !== '' ? req.body.reason.trim() : null;

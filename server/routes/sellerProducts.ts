@@ -12,6 +12,9 @@ import { ownProduct } from '../resources/sellerOwnership.ts';
 import {
   IMAGE_MAX_BYTES,
   IMAGE_UPLOAD,
+  MAX_MEASURE_CM,
+  MAX_STOCK,
+  MAX_WEIGHT_GRAMS,
   productExtras,
   sellerProductJson,
   slugOf,
@@ -26,8 +29,14 @@ const VIDEO_UPLOAD = { maxBodyBytes: VIDEO_MAX_BYTES + 2 * 1024 * 1024 };
 const SELLER_STATUSES = ['active', 'paused', 'draft', 'pending'];
 const LOCKED = ['suspended', 'archived'];
 
-const wholeAtLeast = (min: number, text: string) =>
-  rules.check((v) => Number.isInteger(typeof v === 'string' ? Number(v) : v) && Number(v) >= min, text);
+const stockRules = [
+  rules.count(0, 'Ingresa un stock válido (0 o más).'),
+  rules.atMost(MAX_STOCK, 'El stock no puede superar 1.000.000 unidades.'),
+];
+const measureRules = [
+  rules.positive('Ingresa una medida válida.'),
+  rules.atMost(MAX_MEASURE_CM, 'La medida no puede superar 1000 cm.'),
+];
 const decimalAbove = (min: number, text: string) =>
   rules.check((v) => {
     const cents = centsFrom(v);
@@ -54,11 +63,12 @@ function productSchema(req: ApiRequest, creating: boolean, storeId: number): Sch
         'El precio de oferta debe ser menor al precio.',
       ),
     ],
-    stock: creating
-      ? [rules.required('El stock es obligatorio.'), wholeAtLeast(0, 'Ingresa un stock válido (0 o más).')]
-      : [wholeAtLeast(0, 'Ingresa un stock válido (0 o más).')],
+    stock: creating ? [rules.required('El stock es obligatorio.'), ...stockRules] : stockRules,
     track_stock: [rules.boolean()],
-    low_stock_threshold: [wholeAtLeast(0, 'Ingresa un número válido (0 o más).')],
+    low_stock_threshold: [
+      rules.count(0, 'Ingresa un número válido (0 o más).'),
+      rules.atMost(MAX_STOCK, 'El aviso no puede superar 1.000.000 unidades.'),
+    ],
     // The store's own categories, or one of the catalogue's that the product already has.
     category_id: [
       rules.check(
@@ -67,10 +77,13 @@ function productSchema(req: ApiRequest, creating: boolean, storeId: number): Sch
       ),
     ],
     status: [rules.oneOf(SELLER_STATUSES, 'El estado no es válido.')],
-    weight_grams: [wholeAtLeast(0, 'Ingresa un peso válido.')],
-    length_cm: [rules.number('Ingresa una medida válida.')],
-    width_cm: [rules.number('Ingresa una medida válida.')],
-    height_cm: [rules.number('Ingresa una medida válida.')],
+    weight_grams: [
+      rules.count(0, 'Ingresa un peso válido.'),
+      rules.atMost(MAX_WEIGHT_GRAMS, 'El peso no puede superar 1.000.000 g.'),
+    ],
+    length_cm: measureRules,
+    width_cm: measureRules,
+    height_cm: measureRules,
     is_available: [rules.boolean()],
     available_from: [rules.date()],
     available_until: [rules.date()],

@@ -97,4 +97,34 @@ describe('the taxi driver area of the stand-in server', () => {
       expect(res.body.errors.file).toEqual(['El documento debe ser una foto JPG, PNG o WEBP, o un PDF.']);
     }
   });
+
+  describe.each([
+    ['POST /taxi-driver/vehicles', 'POST', '/taxi-driver/vehicles', (v: object) => v],
+    ['PATCH /taxi-driver/vehicles/1', 'PATCH', '/taxi-driver/vehicles/1', (v: object) => v],
+    ['POST /taxi-driver/onboarding', 'POST', '/taxi-driver/onboarding', (v: object) => ({ vehicle: v })],
+  ])('%s reads the year with the shared rules', (_, method, path, wrap) => {
+    it.each([
+      ['an object', { toString: 1 }, 'El valor no tiene el formato esperado.'],
+      ['a list', [2020], 'El valor no tiene el formato esperado.'],
+      ['a year before 1980', 1970, 'El año no es válido.'],
+      ['a decimal', 2020.5, 'El año no es válido.'],
+      ['an exponent', '2e3', 'El año no es válido.'],
+    ])('refuses %s', async (_, year, message) => {
+      const res = await api(method, path, DEMO_USERS.driver, wrap({ plate: 'ABC-1234', year }));
+      expect(res.status).toBe(422);
+      expect(res.body.errors).toEqual({ year: [message] });
+    });
+
+    it.each([
+      [2020, 2020],
+      ['2021', 2021],
+      [null, null],
+    ])('takes %j', async (year, saved) => {
+      const res = await api(method, path, DEMO_USERS.driver, wrap({ plate: 'ABC-1234', year }));
+      expect(res.status).toBeLessThan(300);
+      const vehicles = await api('GET', '/taxi-driver/vehicles', DEMO_USERS.driver);
+      const vehicle = vehicles.body.data.find((v: { plate: string }) => v.plate === 'ABC-1234');
+      expect(vehicle.year).toBe(saved);
+    });
+  });
 });

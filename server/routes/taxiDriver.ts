@@ -5,6 +5,7 @@ import type { ApiRequest } from '../http/ApiRequest.ts';
 import { forbidden, hasRole, requireRole } from '../http/guards.ts';
 import { defineRoutes } from '../http/RouteModule.ts';
 import { fail, notFound, ok, paginate, validationFailed } from '../http/responses.ts';
+import { fieldErrors, isBlank, rules } from '../http/validate.ts';
 import { realtimeHub } from '../realtime/RealtimeHub.ts';
 import { documentTypeOf } from '../resources/documentTypeOf.ts';
 import { units } from '../resources/money.ts';
@@ -299,15 +300,25 @@ function driverRecord(db: Database, user: UserRecord): RideDriverRecord {
 
 const text = (value: unknown) => (typeof value === 'string' ? value : null);
 
+/** A model year as a whole number or its digits, from 1980 to next year; NaN for anything else. */
+function yearOf(value: unknown): number {
+  if (typeof value === 'number') return value;
+  return typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : Number.NaN;
+}
+
+const yearRule = rules.check((value) => {
+  const year = yearOf(value);
+  return Number.isInteger(year) && year >= 1980 && year <= new Date().getFullYear() + 1;
+}, 'El año no es válido.');
+
 function vehicleFields(body: Record<string, unknown>) {
   const plate = text(body.plate)?.trim() ?? '';
-  const year = body.year === undefined || body.year === null ? null : Number(body.year);
   const errors: Record<string, string[]> = {};
   if (plate === '') errors.plate = ['La placa es obligatoria.'];
-  if (year !== null && (!Number.isInteger(year) || year < 1980 || year > new Date().getFullYear() + 1)) {
-    errors.year = ['El año no es válido.'];
-  }
+  // The shared rules refuse an object or a list before any rule reads it.
+  Object.assign(errors, fieldErrors(body, { year: [yearRule] }));
   if (Object.keys(errors).length > 0) throw validationFailed(errors);
+  const year = isBlank(body.year) ? null : yearOf(body.year);
   return {
     plate: plate.toUpperCase(),
     brand: text(body.brand),

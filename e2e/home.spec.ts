@@ -186,14 +186,61 @@ test.describe('the home page', () => {
     }
   });
 
-  test('the role shortcuts open the seller and driver areas', async ({ page, server }) => {
+  test('the role shortcuts open the seller, driver and taxi driver areas', async ({ page, server }) => {
     await server.signIn(page, DEMO_USERS.sellerDriver);
+    const tiles = page.locator('[data-tile-label]');
+    await expect(tiles).toHaveText(['Panel de vendedor', 'Panel de repartidor', 'Panel del taxista']);
     await page.getByRole('button', { name: 'Panel de vendedor' }).click();
     await expect(page).toHaveURL(/\/seller$/);
     await openInApp(page, '/home');
     await page.getByRole('button', { name: 'Panel de repartidor' }).click();
     await expect(page).toHaveURL(/\/driver$/);
+    await openInApp(page, '/home');
+    await page.getByRole('button', { name: 'Panel del taxista' }).click();
+    await expect(page).toHaveURL(/\/taxi-driver$/);
+    await expect(page.getByRole('heading', { name: 'Panel del taxista' })).toBeVisible();
+    // The panel lies over the home: the app's arrow and the browser's back both return there.
+    await page.getByRole('button', { name: 'Volver' }).click();
+    await expect(page.getByRole('heading', { name: 'Hola, Ana' })).toBeVisible();
+    await page.getByRole('button', { name: 'Panel del taxista' }).click();
+    await expect(page.getByRole('heading', { name: 'Panel del taxista' })).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByRole('heading', { name: 'Hola, Ana' })).toBeVisible();
   });
+
+  test('offers the taxi driver panel to drivers only while the taxi switch is on', async ({
+    page,
+    server,
+  }) => {
+    await server.reset({ features: { taxi: false } });
+    await server.signIn(page, DEMO_USERS.driver);
+    await homeSettled(page);
+    await expect(page.locator('[data-tile-label]')).toHaveText(['Panel de repartidor']);
+  });
+
+  for (const [who, email, count] of [
+    ['a seller and driver', DEMO_USERS.sellerDriver, 3],
+    ['a driver', DEMO_USERS.driver, 2],
+  ] as const) {
+    test(`every shortcut label reads whole for ${who} @wide`, async ({ page, server }, testInfo) => {
+      await server.signIn(page, email);
+      await homeSettled(page);
+      const labels = page.locator('[data-tile-label]');
+      await expect(labels).toHaveCount(count);
+      const cut = await labels.evaluateAll((all) =>
+        all.filter((label) => label.scrollWidth > label.clientWidth).map((l) => l.textContent),
+      );
+      expect(cut).toEqual([]);
+      // One per row on a phone, where equal shares would cut them; side by side on a wide screen.
+      const tops = await labels.evaluateAll((all) =>
+        all.map((l) => Math.round(l.getBoundingClientRect().top)),
+      );
+      const rows = new Set(tops).size;
+      expect(rows).toBe(testInfo.project.name === 'wide' ? 1 : count);
+      await expectAccessible(page);
+    });
+  }
 
   test('a pull refreshes the content at once, keeping what is shown until the answers come', async ({
     page,

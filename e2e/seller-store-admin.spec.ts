@@ -138,7 +138,17 @@ test.describe('store administration', () => {
       body: JSON.stringify({ schedule: week }),
     });
     await asSeller(page, server, rosa, '/seller/profile');
-    await openInApp(page, '/seller/schedule');
+    const entries = page.getByRole('button', {
+      name: /^(Datos del comercio|Horario de atención|Categorías)/,
+    });
+    await expect(entries).toHaveCount(3);
+    expect(await entries.allInnerTexts()).toEqual([
+      expect.stringMatching(/^Datos del comercio/),
+      expect.stringMatching(/^Horario de atención/),
+      expect.stringMatching(/^Categorías de productos/),
+    ]);
+    await page.getByRole('button', { name: /Horario de atención/ }).click();
+    await expect(page).toHaveURL(/\/seller\/schedule$/);
     const monday = page.getByRole('region', { name: 'Lunes' });
     await expect(monday.getByRole('button', { name: 'Lunes: abre 15:00' })).toBeVisible();
     await expectAccessible(page);

@@ -6,6 +6,7 @@ import {
   KeyboardArrowDown,
   LightModeOutlined,
   LocalShippingOutlined,
+  LocalTaxiOutlined,
   LocationCityOutlined,
   PlaceOutlined,
   PublicOutlined,
@@ -26,7 +27,7 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { useState } from 'react';
+import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppBranding } from '@/app/theme/AppBranding';
 import { AppColors } from '@/app/theme/AppColors';
 import { themeModeProvider } from '@/app/theme/themeModeProvider';
@@ -34,6 +35,7 @@ import { appFeaturesProvider } from '@/core/config/appFeaturesProvider';
 import { useBuildContextX } from '@/core/extensions/BuildContextX';
 import { useNavigator } from '@/core/navigation/NavigatorContext';
 import { useContainer, useRead, useWatch } from '@/core/state';
+import { useElementSize } from '@/core/utils/useElementSize';
 import { PullToRefresh } from '@/core/widgets/PullToRefresh';
 import { SoftGradientBackground } from '@/core/widgets/SoftGradientBackground';
 import { currentUserProvider } from '@/features/auth/presentation/providers/currentUserProvider';
@@ -306,7 +308,11 @@ function _PanelShortcutTile({
       }}
     >
       <Icon />
-      <Typography noWrap sx={{ flex: 1, minWidth: 0, textAlign: 'left', fontWeight: 800, fontSize: 13 }}>
+      <Typography
+        data-tile-label
+        noWrap
+        sx={{ flex: 1, minWidth: 0, textAlign: 'left', fontWeight: 800, fontSize: 13 }}
+      >
         {label}
       </Typography>
       <ChevronRight />
@@ -314,26 +320,91 @@ function _PanelShortcutTile({
   );
 }
 
+/** The width a tile needs to show its label whole: its icons and padding plus the text. */
+function tileNeeds(tile: Element): number {
+  const label = tile.querySelector('[data-tile-label]');
+  if (!label) return 0;
+  const range = document.createRange();
+  range.selectNodeContents(label);
+  const text = range.getBoundingClientRect().width;
+  return tile.getBoundingClientRect().width - label.clientWidth + Math.ceil(text);
+}
+
+/**
+ * Whether the row's tiles, given equal shares of its width, each show their label whole. Checked
+ * again when the row's width changes or the fonts finish loading (the text's width changes then).
+ */
+function useTilesFit(row: RefObject<HTMLElement | null>, count: number): boolean {
+  const { width } = useElementSize(row);
+  const [fit, setFit] = useState(true);
+  const [fonts, setFonts] = useState(0);
+  useEffect(() => {
+    const set = typeof document === 'undefined' ? undefined : document.fonts;
+    if (!set?.addEventListener) return;
+    const onLoaded = () => setFonts((n) => n + 1);
+    set.addEventListener('loadingdone', onLoaded);
+    return () => set.removeEventListener('loadingdone', onLoaded);
+  }, []);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the width, count and fonts decide the layout read here
+  useLayoutEffect(() => {
+    const element = row.current;
+    if (!element || width === 0 || count < 2) {
+      setFit(true);
+      return;
+    }
+    const tiles = [...element.children];
+    const gap = Number.parseFloat(getComputedStyle(element).columnGap) || 0;
+    const share = (width - gap * (tiles.length - 1)) / tiles.length;
+    setFit(Math.max(...tiles.map(tileNeeds)) <= share);
+  }, [width, count, fonts]);
+  return fit;
+}
+
+interface _Shortcut {
+  icon: SvgIconComponent;
+  label: string;
+  onTap: () => void;
+}
+
 function RolePanelShortcut() {
   const user = useWatch(currentUserProvider);
+  const taxi = useWatch(appFeaturesProvider).valueOrNull?.taxi ?? false;
   const navigator = useNavigator();
-  if (!user || (!user.isSeller && !user.isDriver)) return null;
+  const row = useRef<HTMLDivElement>(null);
+  const tiles: _Shortcut[] = [];
+  if (user?.isSeller) {
+    tiles.push({
+      icon: StorefrontOutlined,
+      label: 'Panel de vendedor',
+      onTap: () => navigator.go('/seller'),
+    });
+  }
+  if (user?.isDriver) {
+    tiles.push({
+      icon: LocalShippingOutlined,
+      label: 'Panel de repartidor',
+      onTap: () => navigator.go('/driver'),
+    });
+    // Pushed, not gone to: the panel is a page over the home, so back returns here.
+    if (taxi) {
+      tiles.push({
+        icon: LocalTaxiOutlined,
+        label: 'Panel del taxista',
+        onTap: () => navigator.push('/taxi-driver'),
+      });
+    }
+  }
+  const fit = useTilesFit(row, tiles.length);
+  if (tiles.length === 0) return null;
   return (
-    <Box sx={{ display: 'flex', gap: '10px', mx: '16px' }}>
-      {user.isSeller && (
-        <_PanelShortcutTile
-          icon={StorefrontOutlined}
-          label="Panel de vendedor"
-          onTap={() => navigator.go('/seller')}
-        />
-      )}
-      {user.isDriver && (
-        <_PanelShortcutTile
-          icon={LocalShippingOutlined}
-          label="Panel de repartidor"
-          onTap={() => navigator.go('/driver')}
-        />
-      )}
+    <Box
+      ref={row}
+      data-stacked={!fit}
+      sx={{ display: 'flex', flexDirection: fit ? 'row' : 'column', gap: '10px', mx: '16px' }}
+    >
+      {tiles.map((tile) => (
+        <_PanelShortcutTile key={tile.label} icon={tile.icon} label={tile.label} onTap={tile.onTap} />
+      ))}
     </Box>
   );
 }

@@ -9,6 +9,7 @@ import {
   LocalOfferOutlined,
   LocalShippingOutlined,
   Logout,
+  ScheduleOutlined,
   SellOutlined,
   StorefrontOutlined,
 } from '@mui/icons-material';
@@ -217,6 +218,12 @@ export function SellerProfilePage() {
                   subtitle: 'Nombre, dirección, contacto y zona horaria',
                   icon: StorefrontOutlined,
                   onTap: push('/seller/store'),
+                },
+                {
+                  title: 'Horario de atención',
+                  subtitle: 'Días y horas en que atiende tu comercio',
+                  icon: ScheduleOutlined,
+                  onTap: push('/seller/schedule'),
                 },
                 {
                   title: 'Categorías de productos',

@@ -88,12 +88,22 @@ test.describe('checkout', () => {
     await button(page, 'Continuar').click();
     await expect(page.getByText('3 unidades')).toBeVisible();
     await expectAccessible(page);
+    const total = async () =>
+      page
+        .getByText('Total', { exact: true })
+        .filter({ visible: true })
+        .locator('xpath=following-sibling::*[1]')
+        .textContent();
+    // Two stores, delivery coordinated with each: the order costs what the summary says.
+    await expect(page.getByText('Se coordina con el comercio')).toBeVisible();
+    const confirmed = await total();
     await confirmButton(page).click();
 
     await expect(page).toHaveURL(/\/orders\/1014$/);
     await expect(page.getByText('¡Pedido VD-1014 creado!')).toBeVisible();
     await expectTitle(page, 'VD-1014');
     await expect(page.getByText('Av. República de El Salvador N34-183')).toBeVisible();
+    expect(await total()).toBe(confirmed);
     const [sent] = await checkouts(server);
     expect(sent.headers['idempotency-key']).toMatch(/^chk_[0-9a-f]{32}$/);
     expect(sent.body).toBe('{"address_id":2,"payment_method":"cash_on_delivery","notes":"Timbre 3B"}');
@@ -120,6 +130,9 @@ test.describe('checkout', () => {
     await expect(page.getByText('¡Pedido VD-1014 creado! Completa la transferencia.')).toBeVisible();
     await page.goBack();
     await expectTitle(page, 'Pedido · Confirmar');
+    // The order emptied the cart: nothing is left to confirm.
+    await expect(page.getByText('0 unidades')).toBeVisible();
+    await expect(confirmButton(page)).toBeDisabled();
   });
 
   test('a lost answer, then a retry, sends the same key and makes one order', async ({ page, server }) => {

@@ -164,7 +164,7 @@ export const PAYMENT_STATUS_LABELS: Record<string, string> = {
 
 /** The demo driver who takes every delivery the test controls move along. */
 export const DEMO_DRIVER_ID = 3;
-/** The flat delivery fee of one store order. */
+/** The flat fee a driver earns for one delivery (and the seed's orders charged for it). */
 export const DELIVERY_FEE_CENTS = 150;
 /** How far the driver moves toward the customer on each tracking read while on the way. */
 const DRIVER_STEP = 0.25;
@@ -534,7 +534,8 @@ function newDelivery(
 export function openDelivery(db: Database, storeOrder: StoreOrderRecord): DeliveryRecord {
   const state = ordersOf(db);
   const id = state.deliveries.all().reduce((max, d) => Math.max(max, d.id), 300) + 1;
-  const delivery = state.deliveries.insert(newDelivery(id, storeOrder, storeOrder.delivery_cents, nowIso()));
+  // The driver's fee is the flat one, whatever the order charged the customer for delivery.
+  const delivery = state.deliveries.insert(newDelivery(id, storeOrder, DELIVERY_FEE_CENTS, nowIso()));
   realtimeHub(db).publish('private-drivers', 'delivery.available', { delivery_id: delivery.id });
   return delivery;
 }

@@ -35,6 +35,7 @@ describe('checkout', () => {
   it('places one order per key, keeping the prices bought at, and empties the cart', async () => {
     const call = await customerWithCart();
     const stock = server.db.products.get(2)?.stock ?? 0;
+    const cartTotal = (await call('GET', '/cart')).body.data.total;
     const first = await place(call, { ...cash, notes: 'Timbre 3B' }, key(1));
     expect(first.status).toBe(201);
     const order = first.body.data;
@@ -45,6 +46,12 @@ describe('checkout', () => {
       shipping: { name: 'María Andrade', line1: 'Av. Amazonas N24-155 y Roca', city: 'Quito' },
       units_count: 3,
     });
+    // Delivery is coordinated with each store: the order costs what the cart did, per store too.
+    expect([order.total, order.delivery_total]).toEqual([cartTotal, '0.00']);
+    expect(order.store_orders.map((s: { delivery_total: string }) => s.delivery_total)).toEqual([
+      '0.00',
+      '0.00',
+    ]);
     expect(order.store_orders.map((s: { store_name: string }) => s.store_name)).toEqual([
       'Café del Centro',
       'Panadería La Espiga',
@@ -123,10 +130,10 @@ describe('checkout', () => {
       { ...cash, coupon_code: 'BIENVENIDA', payment_method: 'transfer' },
       key(5),
     );
-    expect(placed.body.data).toMatchObject({ discount_total: '2.00', subtotal: '15.50', total: '15.00' });
+    expect(placed.body.data).toMatchObject({ discount_total: '2.00', subtotal: '15.50', total: '13.50' });
     const transfer = await call('GET', `/orders/${placed.body.data.id}/transfer`);
     expect(transfer.body.data).toMatchObject({
-      amount: '15.00',
+      amount: '13.50',
       payment_status: 'pending',
       bank: { bank_name: 'Banco Pichincha' },
     });

@@ -10,7 +10,6 @@ import { carts } from '../resources/carts.ts';
 import { unitsText } from '../resources/money.ts';
 import { notifyUser } from '../resources/notifications.ts';
 import {
-  DELIVERY_FEE_CENTS,
   insertOrder,
   type OrderRecord,
   orderResource,
@@ -189,7 +188,6 @@ function placeOrder(req: ApiRequest, user: UserRecord): OrderRecord {
   const subtotal = cartSubtotal(req, user.id);
   const couponGiven = typeof body.coupon_code === 'string' && body.coupon_code.trim() !== '';
   const applied = couponGiven ? checkCoupon(body.coupon_code, subtotal) : null;
-  const freeShipping = applied?.coupon.free_shipping === true;
 
   const order = insertOrder(req.db, {
     user_id: user.id,
@@ -197,11 +195,13 @@ function placeOrder(req: ApiRequest, user: UserRecord): OrderRecord {
     notes: notes === '' ? null : notes,
     coupon_code: applied?.coupon.code ?? null,
     shipping,
+    // Delivery is coordinated with each store, as the checkout tells the customer: the order
+    // charges none, so its total is the one the customer confirmed.
     stores: [...byStore].map(([storeId, group], index) => ({
       store_id: storeId,
       lines: group,
       discount_cents: index === 0 ? (applied?.discount ?? 0) : 0,
-      delivery_cents: freeShipping ? 0 : DELIVERY_FEE_CENTS,
+      delivery_cents: 0,
     })),
   });
 

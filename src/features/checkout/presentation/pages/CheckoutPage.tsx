@@ -618,6 +618,8 @@ export function CheckoutPage() {
     );
   };
 
+  // Known to be empty (an order was just placed from it): there is nothing to confirm.
+  const emptyCart = cart.valueOrNull?.isEmpty ?? false;
   const next = () => {
     if (step < 2) setStep(step + 1);
     else if (address !== null) void confirm(address, method);
@@ -639,7 +641,9 @@ export function CheckoutPage() {
             icon={step < 2 ? ArrowForward : CheckCircleOutlined}
             expand
             loading={submitting}
-            onPress={step === 1 || (address !== null && !submitting) ? next : undefined}
+            onPress={
+              step === 1 || (address !== null && !submitting && !(step === 2 && emptyCart)) ? next : undefined
+            }
           />
         </Box>
       </Box>

@@ -77,25 +77,25 @@ describe('AccessPage, Google', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
-  it('clears only its own banner when it starts again', async () => {
+  it('clears the old messages of both ways when either starts again', async () => {
     const signInIdToken = vi
       .fn<() => Promise<string>>()
       .mockRejectedValueOnce(new AppFailure({ kind: 'unknown', message: 'Primero.' }))
       .mockReturnValueOnce(new Promise<string>(() => {}));
-    await setup({
-      google: { signInIdToken },
-      repo: {
-        login: vi.fn(async () =>
-          Promise.reject(new AppFailure({ kind: 'unauthorized', message: 'Credenciales incorrectas.' })),
-        ),
-      },
-    });
+    const login = vi.fn(async () =>
+      Promise.reject(new AppFailure({ kind: 'unauthorized', message: 'Credenciales incorrectas.' })),
+    );
+    await setup({ google: { signInIdToken }, repo: { login } });
     await act(async () => fireEvent.click(googleButton()));
+    expect(screen.getByTestId('google-feedback').textContent).toBe('Primero.');
+    // A form that fails its own rules sends nothing: the banner stays.
+    await signIn('ana@correo.ec', '');
+    expect(screen.getByTestId('google-feedback').textContent).toBe('Primero.');
     await signIn('ana@correo.ec', 'clave-mala');
-    expect(screen.getByText('Credenciales incorrectas.')).toBeTruthy();
-    await act(async () => fireEvent.click(googleButton()));
     expect(screen.queryByTestId('google-feedback')).toBeNull();
     expect(screen.getByText('Credenciales incorrectas.')).toBeTruthy();
+    await act(async () => fireEvent.click(googleButton()));
+    expect(screen.queryByText('Credenciales incorrectas.')).toBeNull();
   });
 });
 

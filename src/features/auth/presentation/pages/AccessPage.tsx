@@ -12,7 +12,7 @@ import { authControllerProvider } from '../providers/AuthController';
 import { AccountPrompt } from '../widgets/AccountPrompt';
 import { AuthCard } from '../widgets/AuthCard';
 import { SignInFormBody } from '../widgets/SignInFormBody';
-import { useSignInForm } from '../widgets/useSignInForm';
+import { type SignInFormState, useSignInForm } from '../widgets/useSignInForm';
 import { VisitorForm } from '../widgets/VisitorForm';
 import { VisitorPageFrame } from '../widgets/VisitorPageFrame';
 
@@ -75,6 +75,8 @@ const _AccessCard = function AccessCard() {
   const googleRunning = useRef(false);
   const [googleBusy, setGoogleBusy] = useState(false);
   const [feedback, setFeedback] = useState<_Feedback | null>(null);
+  // Each new attempt, either way, clears the other way's old message.
+  const form = useSignInForm({ onAttempt: () => setFeedback(null) });
 
   const runGoogle = async (signIn: () => Promise<void>) => {
     // A second tap before the first one's state shows must not start another sign-in.
@@ -82,6 +84,7 @@ const _AccessCard = function AccessCard() {
     googleRunning.current = true;
     setGoogleBusy(true);
     setFeedback(null);
+    form.clearError();
     try {
       await signIn();
     } catch (error) {
@@ -103,7 +106,7 @@ const _AccessCard = function AccessCard() {
       <_GoogleButton busy={googleBusy} onPress={() => void runGoogle(() => auth.loginWithGoogle())} />
       {feedback && <_FeedbackBanner feedback={feedback} />}
       <_OrDivider />
-      <_SignInForm />
+      <_SignInForm form={form} />
     </AuthCard>
   );
 };
@@ -198,8 +201,7 @@ const _OrDivider = function OrDivider() {
   );
 };
 
-const _SignInForm = function SignInForm() {
-  const form = useSignInForm();
+const _SignInForm = function SignInForm({ form }: { form: SignInFormState }) {
   return (
     <VisitorForm label="Iniciar sesión con correo o teléfono" onSubmit={() => void form.submit()}>
       <SignInFormBody

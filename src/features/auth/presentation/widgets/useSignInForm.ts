@@ -20,6 +20,13 @@ export interface SignInFormState {
   error: string | null;
   errors: Readonly<Partial<Record<SignInField, string>>>;
   submit(): Promise<void>;
+  /** Drops the last failure's message (another way of signing in was tried). */
+  clearError(): void;
+}
+
+export interface SignInFormOptions {
+  /** Runs when a sign-in is sent, so that another way's old message goes. */
+  onAttempt?: () => void;
 }
 
 /** The rule of the sign-in password: anything but nothing, blanks included. */
@@ -31,7 +38,7 @@ export function signInPasswordRule(value: string): string | null {
  * The e-mail-or-phone sign-in shared by the access and sign-in pages: the fields, their rules,
  * the busy flag and the failure's message. A success needs nothing here: the redirect moves on.
  */
-export function useSignInForm(): SignInFormState {
+export function useSignInForm({ onAttempt }: SignInFormOptions = {}): SignInFormState {
   const container = useContainer();
   const auth = useRead(authControllerProvider.notifier);
   const mounted = useMountedRef();
@@ -53,6 +60,7 @@ export function useSignInForm(): SignInFormState {
     running.current = true;
     setBusy(true);
     setError(null);
+    onAttempt?.();
     await auth.login(identifier.trim(), password);
     running.current = false;
     if (!mounted.current) return;
@@ -72,5 +80,6 @@ export function useSignInForm(): SignInFormState {
     error,
     errors,
     submit,
+    clearError: () => setError(null),
   };
 }

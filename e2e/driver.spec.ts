@@ -84,6 +84,14 @@ test.describe('the delivery driver at work', () => {
     const store = (await first.getByRole('heading').textContent()) ?? '';
     const cash = (await first.getByText(/\$/).textContent()) ?? '';
 
+    // Off duty, as the band above says, the accept is refused and nothing opens.
+    await expect(page.getByText('no podrás aceptar entregas hasta activarte')).toBeVisible();
+    await first.getByRole('button', { name: 'Aceptar' }).click();
+    await expect(snack(page, 'Estás como no disponible. Actívate para aceptar entregas.')).toBeVisible();
+    await expect(page).toHaveURL(/\/driver\/available$/);
+    await expect(cards).toHaveCount(2);
+    await driverControls(server.url).availability(DEMO_USERS.sellerDriver, true);
+
     await first.getByRole('button', { name: 'Aceptar' }).click();
     await expect(snack(page, 'Entrega aceptada. ¡Buen viaje!')).toBeVisible();
     await expect(page).toHaveURL(/\/driver\/active$/);
@@ -115,11 +123,18 @@ test.describe('the delivery driver at work', () => {
     await expect(page).toHaveURL(/\/driver$/);
 
     const posts = await server.requests({ method: 'POST', path: '/api/v1/driver/deliveries/*' });
-    expect(posts.map((r) => r.path.split('/').pop())).toEqual(['accept', 'pickup', 'start', 'deliver']);
+    expect(posts.map((r) => r.path.split('/').pop())).toEqual([
+      'accept',
+      'accept',
+      'pickup',
+      'start',
+      'deliver',
+    ]);
     expect(posts.every((r) => r.body === null || r.body === '')).toBe(true);
   });
 
   test('shows where to go as an address and coordinates', async ({ page, server }) => {
+    await driverControls(server.url).availability(DEMO_USERS.sellerDriver, true);
     await openDriverArea(page, server, '/driver/available');
     await page
       .getByRole('article')

@@ -19,6 +19,10 @@ export function driverControls(baseUrl: string) {
     async cancel(deliveryId: number, reason: string): Promise<void> {
       await call(baseUrl, 'POST', '/driver/cancel', { delivery_id: deliveryId, reason });
     },
+    /** Puts a driver on or off duty, as the driver's own switch would. */
+    async availability(email: string, isAvailable: boolean): Promise<void> {
+      await call(baseUrl, 'POST', '/driver/availability', { email, is_available: isAvailable });
+    },
     async locations(email: string): Promise<LocationReport[]> {
       return (await call(baseUrl, 'GET', `/driver/locations?email=${encodeURIComponent(email)}`))
         .data as LocationReport[];

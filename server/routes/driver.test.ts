@@ -13,6 +13,8 @@ afterEach(() => {
 const api = async (method: string, path: string, email: string | null, body?: unknown) =>
   server.call(method, `/api/v1${path}`, { token: email ? await server.tokenFor(email) : undefined, body });
 
+const onDuty = (email: string) => api('PATCH', '/driver/availability', email, { is_available: true });
+
 async function driversChannel(): Promise<PusherTestClient> {
   const client = await PusherTestClient.open(server.url);
   clients.push(client);
@@ -51,6 +53,7 @@ describe('the driver area of the stand-in server', () => {
   it('hides the customer contact of an offer and shows it to the driver who took it', async () => {
     const offered = await api('GET', '/driver/deliveries/301', DEMO_USERS.sellerDriver);
     expect(offered.body.data.customer).toEqual({ name: 'María', phone: null });
+    await onDuty(DEMO_USERS.sellerDriver);
     await api('POST', '/driver/deliveries/301/accept', DEMO_USERS.sellerDriver);
     const taken = await api('GET', '/driver/deliveries/301', DEMO_USERS.sellerDriver);
     expect(taken.body.data.customer).toEqual({ name: 'María Andrade', phone: '0991234567' });
@@ -98,7 +101,22 @@ describe('the driver area of the stand-in server', () => {
     expect(profile.body.data.profile.location).toMatchObject({ latitude: -0.17, has_location: true });
   });
 
+  it('refuses an accept from a driver off duty, and takes it once on duty', async () => {
+    const refused = await api('POST', '/driver/deliveries/301/accept', DEMO_USERS.sellerDriver);
+    expect([refused.status, refused.body]).toEqual([
+      409,
+      { message: 'Estás como no disponible. Actívate para aceptar entregas.', code: 'DRIVER_NOT_AVAILABLE' },
+    ]);
+    expect((await api('GET', '/driver/deliveries/301', DEMO_USERS.sellerDriver)).body.data.status).toBe(
+      'available',
+    );
+    await onDuty(DEMO_USERS.sellerDriver);
+    const taken = await api('POST', '/driver/deliveries/301/accept', DEMO_USERS.sellerDriver);
+    expect([taken.status, taken.body.data.status]).toEqual([200, 'accepted']);
+  });
+
   it('starts again from the seed on reset', async () => {
+    await onDuty(DEMO_USERS.sellerDriver);
     await api('POST', '/driver/deliveries/301/accept', DEMO_USERS.sellerDriver);
     await server.call('POST', '/__test/reset');
     const res = await api('GET', '/driver/deliveries/active', DEMO_USERS.sellerDriver);

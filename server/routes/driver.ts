@@ -315,6 +315,10 @@ export default defineRoutes((api, ctx) => {
       if (delivery.status !== step.from) {
         throw fail(409, 'Esta acción no corresponde al estado de la entrega.', 'INVALID_TRANSITION');
       }
+      // Off duty, a driver takes no new work (the app says so beside the offers).
+      if (action === 'accept' && !profileOf(req.db, user).is_available) {
+        throw fail(409, 'Estás como no disponible. Actívate para aceptar entregas.', 'DRIVER_NOT_AVAILABLE');
+      }
       if (action === 'accept' && activeOf(req.db, user.id)) {
         throw fail(
           409,

@@ -60,6 +60,7 @@ describe('HttpDriverRepository against the stand-in server', () => {
 
   it('carries a delivery from the offer to the hand-over, one bodiless POST per step', async () => {
     expect(await ana.active()).toBeNull();
+    await ana.setAvailability(true);
     const [offer] = await ana.available();
     expect(offer).toMatchObject({ status: 'available', allowedActions: ['accept'] });
     expect(offer.store.name).not.toBe('');
@@ -105,6 +106,7 @@ describe('HttpDriverRepository against the stand-in server', () => {
 
   it('refuses the steps out of order, a taken offer and a second active delivery', async () => {
     const [first, second] = await ana.available();
+    await ana.setAvailability(true);
     await ana.accept(first.id);
     expect((await failureOf(ana.start(first.id))).statusCode).toBe(409);
     expect((await failureOf(ana.deliver(first.id))).statusCode).toBe(409);

@@ -25,6 +25,10 @@ export abstract class LocationReporter extends Notifier<DriverLocationReport> {
   /** Metres from the last position sent below which nothing is sent. */
   protected abstract minMove(): number;
   protected abstract send(position: DriverPosition): Promise<unknown>;
+  /** Whether the driver's work wants the position now; checked before each fix. */
+  protected mayReport(): boolean | Promise<boolean> {
+    return true;
+  }
 
   private timer: ReturnType<typeof setInterval> | null = null;
   private lastSent: DriverPosition | null = null;
@@ -75,6 +79,7 @@ export abstract class LocationReporter extends Notifier<DriverLocationReport> {
       this.cancelTimer();
       return;
     }
+    if (!(await this.mayReport()) || !ref.mounted) return;
     const position = await ref.read(driverLocationServiceProvider).currentPosition();
     if (position === null || !inRange(position)) return;
     const last = this.lastSent;

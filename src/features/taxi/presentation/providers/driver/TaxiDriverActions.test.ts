@@ -28,7 +28,11 @@ const flush = () => vi.advanceTimersByTimeAsync(0);
 
 function fakeTaxiDriverRepository() {
   return {
-    status: vi.fn(async () => TaxiDriverStatusPayload.fromPayload({ profile: { id: 3, status: 'active' } })),
+    status: vi.fn(async () =>
+      TaxiDriverStatusPayload.fromPayload({
+        profile: { id: 3, status: 'active', availability: 'available' },
+      }),
+    ),
     onboarding: vi.fn(async () => TaxiDriverStatusPayload.fromPayload({})),
     vehicles: vi.fn(async () => []),
     createVehicle: vi.fn(),
@@ -138,6 +142,45 @@ describe('TaxiLocationReporter', () => {
     await vi.advanceTimersByTimeAsync(15_000);
     expect(taxi.updateLocation).toHaveBeenCalledTimes(1);
     location.position = { latitude: -0.18 + 0.00045, longitude: -78.47 }; // 50.04 m
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(taxi.updateLocation).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['available without a ride', 1, 'available', null],
+    ['off duty with a ride under way', 1, 'offline', ride(7, 'in_progress')],
+    ['off duty once the ride is over', 0, 'offline', ride(7, 'completed')],
+    ['off duty without a ride', 0, 'offline', null],
+  ])('%s sends %i position(s)', async (_, sent, availability, active) => {
+    const { container, taxi } = setup();
+    taxi.status.mockResolvedValue(
+      TaxiDriverStatusPayload.fromPayload({ profile: { id: 3, status: 'active', availability } }),
+    );
+    taxi.active.mockResolvedValue(active);
+    refreshTaxiDriver(container);
+    container.listen(taxiLocationReporterProvider, () => {});
+    await container.read(taxiLocationReporterProvider.notifier).start();
+    expect(taxi.updateLocation).toHaveBeenCalledTimes(sent);
+  });
+
+  it('stops sending from the check after "No disponible", and goes on once available again', async () => {
+    const { container, taxi, location, actions } = setup();
+    container.listen(taxiLocationReporterProvider, () => {});
+    await container.read(taxiLocationReporterProvider.notifier).start();
+    expect(taxi.updateLocation).toHaveBeenCalledTimes(1);
+    const onDuty = (availability: string) =>
+      taxi.status.mockResolvedValue(
+        TaxiDriverStatusPayload.fromPayload({ profile: { id: 3, status: 'active', availability } }),
+      );
+    onDuty('offline');
+    await actions().setAvailability(false);
+    for (let check = 0; check < 3; check++) {
+      location.moveNorth(100);
+      await vi.advanceTimersByTimeAsync(15_000);
+    }
+    expect(taxi.updateLocation).toHaveBeenCalledTimes(1);
+    onDuty('available');
+    await actions().setAvailability(true);
     await vi.advanceTimersByTimeAsync(15_000);
     expect(taxi.updateLocation).toHaveBeenCalledTimes(2);
   });

@@ -16,6 +16,30 @@ const offer = async (baseUrl: string) =>
 const locations = async (baseUrl: string) =>
   (await call(baseUrl, 'GET', `/taxi-driver/locations?email=${DEMO_USERS.driver}`)) as unknown[];
 
+const cancelAsPassenger = async (
+  server: { tokenFor(email: string): Promise<string>; url: string },
+  id: number,
+) => {
+  const res = await fetch(`${server.url}/api/v1/taxi/rides/${id}/cancel`, {
+    method: 'POST',
+    headers: {
+      Authorization: `Bearer ${await server.tokenFor(DEMO_USERS.client)}`,
+      'Content-Type': 'application/json',
+    },
+    body: '{}',
+  });
+  expect(res.status).toBe(200);
+};
+
+/** From the signed-in home, the way a driver gets there. */
+async function openPanel(page: Page) {
+  await page.getByRole('button', { name: 'Panel del taxista' }).click();
+  await expect(page.getByRole('heading', { name: 'Panel del taxista' })).toBeVisible();
+}
+
+const offersButton = (page: Page) => page.getByRole('button', { name: /^Solicitudes de viaje/ });
+const back = (page: Page) => page.getByRole('button', { name: 'Volver', exact: true });
+
 /** Luis signs in, opens the offers and accepts the ride. */
 async function acceptAsDriver(
   page: Page,
@@ -106,6 +130,100 @@ test.describe('the taxi driver at work', () => {
     // The panel replaced the ride: with nothing below, its back arrow leads home.
     await page.getByRole('button', { name: 'Volver' }).click();
     await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test('the panel counts the offers as they arrive on the driver channel', async ({ page, server }) => {
+    const realtime = realtimeControls(server.url);
+    await server.signIn(page, DEMO_USERS.driver);
+    await openPanel(page);
+    await expect(offersButton(page)).toHaveAccessibleName('Solicitudes de viaje');
+    await expect.poll(async () => (await realtime.subscribed()).flat()).toContain('private-taxi.driver.3');
+    await offer(server.url);
+    await offer(server.url);
+    await expect(offersButton(page)).toHaveAccessibleName('Solicitudes de viaje (2)');
+  });
+
+  test('the panel drops a cancelled ride, told by the driver channel or read again on top', async ({
+    page,
+    server,
+  }) => {
+    const first = await offer(server.url);
+    await server.signIn(page, DEMO_USERS.driver);
+    await openPanel(page);
+    await offersButton(page).click();
+    await page
+      .getByRole('article', { name: `Nueva solicitud #${first}` })
+      .getByRole('button', { name: 'Aceptar' })
+      .click();
+    await expect(page.getByRole('heading', { name: `Viaje #${first}` })).toBeVisible();
+    await back(page).click();
+    await back(page).click();
+    const underWay = page.getByText('Viaje en curso');
+    await expect(underWay).toBeVisible();
+    // The passenger cancels while the panel shows: the driver's own channel says so.
+    await cancelAsPassenger(server, first);
+    await expect(underWay).toHaveCount(0);
+    await expectAccessible(page);
+
+    // A ride cancelled with no word on the driver's channel: the panel reads again on its return.
+    const second = await offer(server.url);
+    await offersButton(page).click();
+    await page
+      .getByRole('article', { name: `Nueva solicitud #${second}` })
+      .getByRole('button', { name: 'Aceptar' })
+      .click();
+    await expect(page.getByRole('heading', { name: `Viaje #${second}` })).toBeVisible();
+    await call(server.url, 'POST', `/taxi/rides/${second}/advance`, { status: 'cancelled' });
+    await expect(page.getByRole('button', { name: 'Volver al panel' })).toBeVisible();
+    await back(page).click();
+    await back(page).click();
+    await expect(page.getByRole('heading', { name: 'Panel del taxista' })).toBeVisible();
+    await expect(offersButton(page)).toBeVisible();
+    await expect(underWay).toHaveCount(0);
+  });
+
+  test('after "No disponible" with no ride under way, no position is sent', async ({
+    page,
+    context,
+    server,
+  }) => {
+    await context.grantPermissions(['geolocation']);
+    let latitude = PICKUP.latitude;
+    const moveOn = async () => {
+      latitude += M50 * 2;
+      await context.setGeolocation({ ...PICKUP, latitude });
+    };
+    await context.setGeolocation(PICKUP);
+    await page.clock.install();
+    const rideId = await offer(server.url);
+    await acceptAsDriver(page, server, rideId);
+    await expect.poll(() => locations(server.url)).toHaveLength(1);
+    await cancelAsPassenger(server, rideId);
+    await page.getByRole('button', { name: 'Volver al panel' }).click();
+    const duty = page.getByRole('switch', { name: 'Disponible para viajes' });
+
+    // Available without a ride, the position still goes.
+    await duty.click();
+    await expect(page.getByText('Estás disponible')).toBeVisible();
+    await moveOn();
+    await page.clock.runFor(15_000);
+    await expect.poll(() => locations(server.url)).toHaveLength(2);
+
+    await duty.click();
+    await expect(page.getByText('No estás disponible')).toBeVisible();
+    for (let check = 0; check < 3; check++) {
+      await moveOn();
+      await page.clock.runFor(16_000);
+    }
+    // Back on duty the next check sends again: only then, and only the newest position.
+    await duty.click();
+    await expect(page.getByText('Estás disponible')).toBeVisible();
+    await moveOn();
+    await page.clock.runFor(15_000);
+    await expect
+      .poll(async () => ((await locations(server.url)).at(-1) as { latitude: number }).latitude)
+      .toBeCloseTo(latitude, 6);
+    expect(await locations(server.url)).toHaveLength(3);
   });
 
   test("the passenger's live page follows each step of the driver", async ({ page, browser, server }) => {

@@ -208,7 +208,14 @@ export default defineRoutes((api, ctx) => {
     const ride = ownRide(req);
     if (!CANCELLABLE_STATUSES.includes(ride.status)) throw notCancellable();
     const reason = labelOf(req.body.reason) ?? 'Cancelado por el pasajero.';
-    return ok(rideResource(saveRide(req.db, withStatus(ride, 'cancelled', Date.now(), reason))));
+    const saved = saveRide(req.db, withStatus(ride, 'cancelled', Date.now(), reason));
+    // The driver who had taken it hears so on their own channel, wherever they are in the app.
+    if (ride.driver) {
+      realtimeHub(req.db).publish(`private-taxi.driver.${ride.driver.id}`, 'ride.cancelled', {
+        ride_id: ride.id,
+      });
+    }
+    return ok(rideResource(saved));
   });
 
   api.post('/taxi/rides/:id/rate', (req) => {

@@ -32,6 +32,23 @@ describe('the taxi driver area of the stand-in server', () => {
     expect(JSON.parse(String((await pushed).data))).toEqual({ ride_id: res.body.data.ride.id });
   });
 
+  it("tells the driver on their own channel when the passenger cancels the driver's ride", async () => {
+    const client = await PusherTestClient.open(server.url);
+    clients.push(client);
+    const socketId = await client.established();
+    const own = await api('POST', '/broadcasting/auth', DEMO_USERS.driver, {
+      socket_id: socketId,
+      channel_name: 'private-taxi.driver.3',
+    });
+    await client.subscribe('private-taxi.driver.3', own.body.auth);
+    const offered = await server.call('POST', '/__test/taxi-driver/offer', { body: {} });
+    const rideId = offered.body.data.ride.id;
+    await api('POST', `/taxi-driver/rides/${rideId}/accept`, DEMO_USERS.driver);
+    const pushed = client.next('ride.cancelled', 'private-taxi.driver.3');
+    expect((await api('POST', `/taxi/rides/${rideId}/cancel`, DEMO_USERS.client, {})).status).toBe(200);
+    expect(JSON.parse(String((await pushed).data))).toEqual({ ride_id: rideId });
+  });
+
   it.each(['pending', 'changes_requested', 'rejected', 'suspended', 'active'])(
     'puts a driver in the state %s',
     async (status) => {

@@ -22,12 +22,14 @@ import { Box, Button, Card, ListItemButton, Stack, Switch, Typography } from '@m
 import { AppRoutes } from '@/app/router/AppRoutes';
 import { AppColors } from '@/app/theme/AppColors';
 import { useNavigator } from '@/core/navigation/NavigatorContext';
+import { useBackOnTop } from '@/core/navigation/useBackOnTop';
 import { useContainer, useRead, useWatch } from '@/core/state';
 import { useMountedRef } from '@/core/utils/useMountedRef';
 import { AppButton } from '@/core/widgets/AppButton';
 import { PageScaffold } from '@/core/widgets/PageScaffold';
 import { PullToRefresh } from '@/core/widgets/PullToRefresh';
 import { pillInk } from '@/core/widgets/pillInk';
+import { driverValueOrNull } from '@/features/driver/presentation/providers/driverValueOrNull';
 import { DriverAsync } from '@/features/driver/presentation/widgets/DriverAsync';
 import { driverContentSx } from '@/features/driver/presentation/widgets/driverContentSx';
 import { useDriverSnack } from '@/features/driver/presentation/widgets/useDriverSnack';
@@ -44,6 +46,7 @@ import {
   taxiDriverOffersProvider,
   taxiDriverOverviewProvider,
 } from '../../providers/driver/taxiDriverProviders';
+import { TaxiDriverChannelListener } from '../../widgets/driver/TaxiDriverChannelListener';
 import { RideStatusChip } from '../../widgets/RideStatusChip';
 import { TaxiInfoRow } from '../../widgets/TaxiInfoRow';
 import { TaxiNotice } from '../../widgets/TaxiNotice';
@@ -62,11 +65,15 @@ export function TaxiDriverHomePage() {
   const snack = useDriverSnack();
   const mounted = useMountedRef();
 
+  const profileId = driverValueOrNull(overview)?.status.profile.id ?? 0;
+
   const refresh = () => {
     container.invalidate(taxiDriverOverviewProvider);
     container.invalidate(taxiDriverOffersProvider);
     container.invalidate(taxiDriverHistoryProvider);
   };
+  // The pages above may change the ride or the account (or a passenger cancelled meanwhile).
+  useBackOnTop(() => container.invalidate(taxiDriverOverviewProvider));
   const toggle = async (available: boolean) => {
     const failure = await actions.setAvailability(available);
     if (failure && mounted.current) snack(failure.message, { isError: true });
@@ -80,6 +87,7 @@ export function TaxiDriverHomePage() {
       // Opened on its own (a restart, a notification) there is nothing to go back to.
       onBack={() => (navigator.canPop ? navigator.pop() : navigator.go('/home'))}
     >
+      {profileId > 0 && <TaxiDriverChannelListener profileId={profileId} />}
       <PullToRefresh onRefresh={refresh}>
         <DriverAsync
           value={overview}

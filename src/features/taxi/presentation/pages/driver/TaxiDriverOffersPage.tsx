@@ -3,7 +3,7 @@ import { Box, Button, Card, Stack, Typography } from '@mui/material';
 import { AppRoutes } from '@/app/router/AppRoutes';
 import { AppColors } from '@/app/theme/AppColors';
 import { useNavigator } from '@/core/navigation/NavigatorContext';
-import { useContainer, useListen, useRead, useWatch } from '@/core/state';
+import { useContainer, useRead, useWatch } from '@/core/state';
 import { useMountedRef } from '@/core/utils/useMountedRef';
 import { PageScaffold } from '@/core/widgets/PageScaffold';
 import { PullToRefresh } from '@/core/widgets/PullToRefresh';
@@ -12,26 +12,16 @@ import { DriverAsync } from '@/features/driver/presentation/widgets/DriverAsync'
 import { driverContentSx } from '@/features/driver/presentation/widgets/driverContentSx';
 import { useDriverSnack } from '@/features/driver/presentation/widgets/useDriverSnack';
 import type { Ride } from '../../../domain/Ride';
-import { refreshTaxiDriver } from '../../providers/driver/refreshTaxiDriver';
 import { taxiDriverActionsProvider } from '../../providers/driver/TaxiDriverActions';
 import {
   taxiDriverOffersProvider,
   taxiDriverStatusProvider,
 } from '../../providers/driver/taxiDriverProviders';
-import { taxiDriverMessagesProvider } from '../../providers/taxiRealtimeProviders';
+import { TaxiDriverChannelListener } from '../../widgets/driver/TaxiDriverChannelListener';
 import { FareBox } from '../../widgets/FareBox';
 import { GeoPointTile } from '../../widgets/GeoPointTile';
 import { TaxiDistanceText } from '../../widgets/TaxiDistanceText';
 import { TaxiNotice } from '../../widgets/TaxiNotice';
-
-/** Listens to the driver's own channel; every message reads the driver's lists again. */
-function DriverChannelListener({ profileId }: { profileId: number }) {
-  const container = useContainer();
-  useListen(taxiDriverMessagesProvider(profileId), (_, next) => {
-    if (next.isData) refreshTaxiDriver(container);
-  });
-  return null;
-}
 
 /** The ride requests offered to this driver, each to accept or reject. */
 export function TaxiDriverOffersPage() {
@@ -59,7 +49,7 @@ export function TaxiDriverOffersPage() {
 
   return (
     <PageScaffold title="Solicitudes de viaje" scroll={false}>
-      {profileId > 0 && <DriverChannelListener profileId={profileId} />}
+      {profileId > 0 && <TaxiDriverChannelListener profileId={profileId} />}
       <PullToRefresh onRefresh={refresh}>
         <Stack spacing={2} sx={{ ...driverContentSx, p: 2, pb: 4 }}>
           {!(status?.profile.isAvailable ?? false) && (

@@ -1,6 +1,5 @@
 import { resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import type { Browser, BrowserContext, Page, Response } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { build } from 'vite';
 import { precompress } from '../build-tools/precompress.ts';
 import { median, round } from './browser.ts';
@@ -29,10 +28,8 @@ export interface Visit {
   lcp: number;
   /** Bytes on the wire, headers and compressed bodies included. */
   transferred: number;
-  /** The JavaScript's bodies gzipped, whatever encoding they came in. */
-  jsGzip: number;
-  /** Each script with its gzipped size and when it had arrived, in ms from navigation start. */
-  scripts: { url: string; gzip: number; end: number }[];
+  /** Each script file with its bytes on the wire and when it had arrived, in ms from navigation start. */
+  scripts: { path: string; wire: number; end: number }[];
   /** When each watched condition first held, in ms from navigation start. */
   marks: Record<string, number>;
   longTasks: LongTask[];
@@ -109,18 +106,6 @@ export async function throttledPage(
  */
 export async function load(page: Page, bytes: () => number, url: string, ready: string): Promise<Visit> {
   bytes();
-  const scripts: Promise<[string, number]>[] = [];
-  const onResponse = (response: Response) => {
-    if (response.request().resourceType() === 'script') {
-      scripts.push(
-        response.body().then(
-          (body) => [response.url(), gzipSync(body).length],
-          () => [response.url(), 0],
-        ),
-      );
-    }
-  };
-  page.on('response', onResponse);
   await page.goto(url, { waitUntil: 'commit' });
   await page
     .waitForFunction(ready, undefined, { polling: 'raf', timeout: 180_000 })
@@ -129,18 +114,24 @@ export async function load(page: Page, bytes: () => number, url: string, ready: 
       throw new Error(`${url} never got ready; reached ${JSON.stringify(reached)}`, { cause: error });
     });
   await page.waitForTimeout(1000);
+  // The browser's own count of each file's bytes on the wire (0 for one taken from the cache);
+  // the same origin, so every size is given.
   const seen = (await page.evaluate(`(() => {
     const origin = location.origin;
     const short = (name) => (name.startsWith(origin) ? name.slice(origin.length) : name);
     const nav = performance.getEntriesByType('navigation')[0];
+    const resources = performance.getEntriesByType('resource');
     return {
       fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0,
       lcp: window.__lcp,
       marks: window.__marks,
       longTasks: window.__long,
+      scripts: resources
+        .filter((e) => /.m?js$/.test(new URL(e.name).pathname))
+        .map((e) => ({ path: short(e.name), wire: e.transferSize, end: e.responseEnd })),
       fetched: [
         { path: short(nav.name), type: 'document', start: 0, end: nav.responseEnd },
-        ...performance.getEntriesByType('resource').map((e) => ({
+        ...resources.map((e) => ({
           path: short(e.name),
           type: e.initiatorType,
           start: e.startTime,
@@ -148,27 +139,22 @@ export async function load(page: Page, bytes: () => number, url: string, ready: 
         })),
       ],
     };
-  })()`)) as Pick<Visit, 'fcp' | 'lcp' | 'marks' | 'longTasks' | 'fetched'>;
-  page.off('response', onResponse);
-  const sizes = await Promise.all(scripts);
-  const arrived = new Map<string, number>();
-  const origin = new URL(url).origin;
-  for (const entry of seen.fetched) arrived.set(new URL(entry.path, origin).href, entry.end);
-  return {
-    ...seen,
-    transferred: bytes(),
-    jsGzip: sizes.reduce((sum, [, size]) => sum + size, 0),
-    scripts: sizes.map(([script, gzip]) => ({
-      url: script,
-      gzip,
-      end: arrived.get(script) ?? Number.POSITIVE_INFINITY,
-    })),
-  };
+  })()`)) as Omit<Visit, 'transferred'>;
+  return { ...seen, transferred: bytes() };
 }
 
-/** The gzipped JavaScript that had arrived `until` ms after navigation start. */
-export const jsGzipBy = (visit: Visit, until: number) =>
-  visit.scripts.filter((script) => script.end <= until).reduce((sum, script) => sum + script.gzip, 0);
+/** The JavaScript files' bytes on the wire that had arrived `until` ms after navigation start. */
+export const jsWireBy = (visit: Visit, until: number) =>
+  visit.scripts.filter((script) => script.end <= until).reduce((sum, script) => sum + script.wire, 0);
+
+/**
+ * The main thread's blocking time before `until`: what each long task that began before it ran
+ * past 50 ms. A paint comes between tasks, so a task that began before the first paint ended before it.
+ */
+export const blockingBy = (visit: Visit, until: number) =>
+  visit.longTasks
+    .filter((task) => task.start < until)
+    .reduce((sum, task) => sum + Math.max(0, task.duration - 50), 0);
 
 /** A fresh phone profile for one visit or two, closed after `use`. */
 export async function withPhone<T>(browser: Browser, use: (context: BrowserContext) => Promise<T>) {
@@ -180,12 +166,14 @@ export async function withPhone<T>(browser: Browser, use: (context: BrowserConte
   }
 }
 
+/** Medians of the figures every visit gives; JavaScript and blocking time up to the first paint. */
 export function summarise(visits: Visit[]) {
   return {
     fcp: median(visits.map((v) => v.fcp)),
     lcp: median(visits.map((v) => v.lcp)),
     transferred: median(visits.map((v) => v.transferred)),
-    jsGzip: median(visits.map((v) => v.jsGzip)),
+    jsBeforePaint: median(visits.map((v) => jsWireBy(v, v.fcp))),
+    blockingBeforePaint: median(visits.map((v) => blockingBy(v, v.fcp))),
   };
 }
 

@@ -17,9 +17,10 @@ import {
 } from './coldLoad.ts';
 
 /** A cold visit in a fresh browser profile, then a warm one with its HTTP cache. */
-function visitTwice(browser: Browser, url: string, ready: string) {
+function visitTwice(browser: Browser, url: string, ready: string, onboarded: boolean) {
   return withPhone(browser, async (context) => {
-    const { page, bytes } = await throttledPage(context);
+    if (onboarded) await context.addInitScript(() => localStorage.setItem('vendiro.onboarding_seen', 'true'));
+    const { page, bytes } = await throttledPage(context, { ready });
     const cold = await load(page, bytes, url, ready);
     const warm = await load(page, bytes, url, ready);
     return { cold, warm };
@@ -76,8 +77,23 @@ async function firstFrameOfPush(browser: Browser, appUrl: string, floorUrl: stri
   }
 }
 
+/** A visitor's first screens, each with what shows it drawn. */
+const starts = [
+  // A fresh install: the first-run slides, with their skip button.
+  { name: 'slides', path: '/', onboarded: false, ready: splashDone },
+  // A visitor who has seen the slides, on the access page, with its form.
+  {
+    name: '/login',
+    path: '/login',
+    onboarded: true,
+    ready: `document.querySelector('input[name="identifier"]')`,
+  },
+] as const;
+
+type Visits = Awaited<ReturnType<typeof visitTwice>>[];
+
 /**
- * The app's first screen beside the bare React + MUI floor page, built and served the same way
+ * The app's first screens beside the bare React + MUI floor page, built and served the same way
  * (production mode, compressed), their rounds interleaved.
  */
 export async function firstScreenBench(browser: Browser): Promise<void> {
@@ -85,40 +101,54 @@ export async function firstScreenBench(browser: Browser): Promise<void> {
   const app = await createVendiroServer({ testMode: false, distDir: resolve('dist'), port: 0 });
   const floor = await createVendiroServer({ testMode: false, distDir: floorDir, port: 0 });
   try {
-    const visits = {
-      app: [] as Awaited<ReturnType<typeof visitTwice>>[],
-      floor: [] as Awaited<ReturnType<typeof visitTwice>>[],
-    };
+    const visits: Record<string, Visits> = { floor: [] };
+    for (const start of starts) visits[start.name] = [];
+    const runs = [
+      ...starts.map((start) => ({
+        name: start.name,
+        visit: () => visitTwice(browser, `${app.url}${start.path}`, start.ready, start.onboarded),
+      })),
+      { name: 'floor', visit: () => visitTwice(browser, `${floor.url}/`, floorReady, false) },
+    ];
     for (let i = 0; i < rounds; i++) {
-      // Interleaved, and in turn first, so a change of the machine's load weighs on both alike.
-      const order = i % 2 === 0 ? (['app', 'floor'] as const) : (['floor', 'app'] as const);
-      for (const which of order) {
-        visits[which].push(
-          which === 'app'
-            ? await visitTwice(browser, `${app.url}/`, splashDone)
-            : await visitTwice(browser, `${floor.url}/`, floorReady),
-        );
+      // Interleaved, and each in turn first, so a change of the machine's load weighs on all alike.
+      for (let j = 0; j < runs.length; j++) {
+        const run = runs[(i + j) % runs.length];
+        visits[run.name].push(await run.visit());
       }
     }
     const push = await firstFrameOfPush(browser, app.url, `${floor.url}/`);
     console.log(`First screen (390x844, 4x CPU, 1.6 Mbps / 150 ms, median of ${rounds}, interleaved)`);
     for (const kind of ['cold', 'warm'] as const) {
-      const a = summarise(visits.app.map((v) => v[kind]));
       const f = summarise(visits.floor.map((v) => v[kind]));
-      console.log(`  ${kind} visit`);
+      console.log(`  ${kind} visit${kind === 'cold' ? ' (empty HTTP cache)' : ' (the same profile again)'}`);
       console.log(
-        `    first contentful paint: app ${round(a.fcp)} ms, floor ${round(f.fcp)} ms, ratio ${ratio(a.fcp, f.fcp)} (goal 1.3)`,
+        `    floor: first contentful paint ${round(f.fcp)} ms, JavaScript before it ${kib(f.jsBeforePaint)} on the wire, blocking time before it ${round(f.blockingBeforePaint)} ms`,
       );
-      console.log(
-        `    largest contentful paint: app ${round(a.lcp)} ms, floor ${round(f.lcp)} ms, ratio ${ratio(a.lcp, f.lcp)}`,
-      );
-      console.log(
-        `    transferred: app ${kib(a.transferred)}, floor ${kib(f.transferred)}, ratio ${ratio(a.transferred, f.transferred)}`,
-      );
-      if (kind === 'cold') {
+      for (const start of starts) {
+        const a = summarise(visits[start.name].map((v) => v[kind]));
+        const rendered = median(visits[start.name].map((v) => v[kind].marks.ready ?? 0));
+        const goal = (value: string) => (kind === 'cold' ? ` (goal ${value})` : '');
+        // A warm floor blocks for no time at all: no ratio to give then.
+        const blockingRatio =
+          f.blockingBeforePaint > 0 ? `, ratio ${ratio(a.blockingBeforePaint, f.blockingBeforePaint)}` : '';
+        console.log(`    ${start.name} (${start.path})`);
         console.log(
-          `    JavaScript, gzip: app ${kib(a.jsGzip)}, floor ${kib(f.jsGzip)}, ratio ${ratio(a.jsGzip, f.jsGzip)} (goal 1.5)`,
+          `      first contentful paint: ${round(a.fcp)} ms, ratio ${ratio(a.fcp, f.fcp)}${goal('1.3')}; first screen rendered at ${round(rendered)} ms`,
         );
+        if (kind === 'cold') {
+          console.log(
+            `      JavaScript before the first paint, on the wire: ${kib(a.jsBeforePaint)}, ratio ${ratio(a.jsBeforePaint, f.jsBeforePaint)} (goal 1.3)`,
+          );
+        }
+        console.log(
+          `      blocking time before the first paint: ${round(a.blockingBeforePaint)} ms${blockingRatio}${goal('1.5')}`,
+        );
+        if (kind === 'cold') {
+          console.log(
+            `      transferred in the visit: ${kib(a.transferred)}, ratio ${ratio(a.transferred, f.transferred)}`,
+          );
+        }
       }
     }
     console.log(

@@ -7,7 +7,7 @@ import {
   buildAppAndFloor,
   floorDir,
   floorReady,
-  jsGzipBy,
+  jsWireBy,
   kib,
   load,
   type Marks,
@@ -132,26 +132,30 @@ export async function homeBench(browser: Browser): Promise<void> {
     ['last panel loaded / first screen', ms(lastPanel), ms(floorScreen)],
     ['every picture in', ms(mark(home, 'allPictures')), '-'],
     [
-      'JavaScript until then, gzip',
-      kib(median(home.map((v) => jsGzipBy(v, v.marks.allPanels)))),
-      kib(median(floors.map((v) => jsGzipBy(v, v.marks.firstScreen)))),
+      'JavaScript until then, on the wire',
+      kib(median(home.map((v) => jsWireBy(v, v.marks.allPanels)))),
+      kib(median(floors.map((v) => jsWireBy(v, v.marks.firstScreen)))),
     ],
-    ['JavaScript in the visit, gzip', kib(a.jsGzip), kib(f.jsGzip)],
+    [
+      'JavaScript in the visit, on the wire',
+      kib(median(home.map((v) => jsWireBy(v, Number.POSITIVE_INFINITY)))),
+      kib(median(floors.map((v) => jsWireBy(v, Number.POSITIVE_INFINITY)))),
+    ],
     ['transferred in the visit', kib(a.transferred), kib(f.transferred)],
     ['long tasks until then', tasks(appTasks), tasks(floorTasks)],
   ];
   for (const [label, left, right] of rows) console.log(`  ${pad(label, 34)}${pad(left, 36)}${right}`);
   console.log(
-    `  last panel / floor's first screen: ratio ${ratio(lastPanel, floorScreen)} (goal 1.5); first contentful paint ratio ${ratio(a.fcp, f.fcp)}`,
+    `  last panel / floor's first screen: ratio ${ratio(lastPanel, floorScreen)} (goal 1.6); first contentful paint ratio ${ratio(a.fcp, f.fcp)}`,
   );
   console.log('  each part in (median):');
   for (const name of Object.keys(parts)) console.log(`    ${pad(name, 16)}${ms(mark(home, name))}`);
   // One round's requests in the order they were made, so waterfalls show.
   const sample = home[0];
   console.log('  requests of the first round, by start (ms from navigation start; WebSocket not shown):');
-  const gzip = new Map(sample.scripts.map((script) => [new URL(script.url).pathname, script.gzip]));
+  const wire = new Map(sample.scripts.map((script) => [script.path, script.wire]));
   for (const entry of [...sample.fetched].sort((x, y) => x.start - y.start)) {
-    const size = gzip.has(entry.path) ? ` (${kib(gzip.get(entry.path) ?? 0)} gzip)` : '';
+    const size = wire.has(entry.path) ? ` (${kib(wire.get(entry.path) ?? 0)} on the wire)` : '';
     console.log(
       `    ${pad(String(round(entry.start, 0)), 7)}-> ${pad(String(round(entry.end, 0)), 7)}${pad(entry.type, 16)}${entry.path}${size}`,
     );

@@ -7,7 +7,6 @@ export function apiClientFor(serverUrl: string, token: string): ApiClient {
     baseUrl: `${serverUrl}/api/v1`,
     tokenStorage: { read: async () => token, clear: async () => {} },
     sessionEvents: new StreamController<void>(),
-    adapter: 'http',
   });
   return new ApiClient(dio);
 }

@@ -1,7 +1,7 @@
-import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { ApiClient, createHttpClient } from '@/core/api/ApiClient';
+import { HttpError } from '@/core/api/HttpError';
 import { PaginationMeta } from '@/core/api/PaginationMeta';
 import { AppFeatures } from '@/core/config/AppFeatures';
 import { AppFailure } from '@/core/errors/AppFailure';
@@ -53,9 +53,10 @@ const readers: [string, (json: unknown) => unknown][] = [
 ];
 
 function failureOf(status: number, data: unknown): AppFailure {
-  const config = { headers: {} } as InternalAxiosRequestConfig;
-  const response = { status, data, headers: {}, config, statusText: '' } as AxiosResponse;
-  return AppFailure.fromDio(new AxiosError('failed', 'ERR_BAD_RESPONSE', config, null, response));
+  const config = { method: 'GET', url: '/probe' };
+  return AppFailure.fromDio(
+    new HttpError('failed', 'ERR_BAD_RESPONSE', config, { status, data, headers: {} }),
+  );
 }
 
 // Keys that mean something to objects or to the readers, beside ordinary ones.
@@ -145,17 +146,7 @@ describe('ApiClient on any answer', () => {
         baseUrl: 'http://api.invalid/api/v1',
         tokenStorage: { read: async () => null, clear: async () => {} },
         sessionEvents: new StreamController<void>(),
-        adapter: async (config) => {
-          const response = {
-            status,
-            statusText: '',
-            data: body,
-            headers: { 'content-type': 'application/json' },
-            config,
-          } as AxiosResponse;
-          if (status >= 200 && status <= 299) return response;
-          throw new AxiosError('failed', 'ERR_BAD_RESPONSE', config, null, response);
-        },
+        transport: async () => ({ status, headers: { 'content-type': 'application/json' }, body }),
       }),
     );
 

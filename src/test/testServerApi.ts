@@ -18,7 +18,6 @@ export function testServerApi(serverUrl: () => string) {
           },
         },
         sessionEvents: ref.watch(sessionEventsProvider),
-        adapter: 'http',
       }),
     ),
   };

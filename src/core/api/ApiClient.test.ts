@@ -44,7 +44,6 @@ async function setup(
     baseUrl: options.baseUrl ?? `${server.url}/api/v1`,
     tokenStorage: tokens,
     sessionEvents,
-    adapter: 'http',
     timeoutMs: options.timeoutMs,
   });
   return {
@@ -357,7 +356,8 @@ describe('requests as the server receives them', () => {
     await arm({ path: PROBE, status: 200, body: { data: 'ok' } });
     expect((await call(api)).data).toBe('ok');
     const [logged] = await requests(PROBE);
-    expect(logged).toMatchObject({ method, path: PROBE, query, headers: { accept: 'application/json' } });
+    expect(logged).toMatchObject({ method, path: PROBE, headers: { accept: 'application/json' } });
+    expect(logged.query).toEqual(query);
     expect(logged.json).toEqual(json);
     if (json === undefined) expect(logged.body).toBeNull();
     if (headers) expect(logged.headers).toMatchObject(headers);

@@ -1,13 +1,8 @@
-import axios, {
-  type AxiosAdapter,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-  isAxiosError,
-} from 'axios';
 import { AppFailure, timeoutReason } from '@/core/errors/AppFailure';
 import type { StreamController } from '@/core/state';
 import { ApiResponse, type JsonMap } from './ApiResponse';
+import { HttpClient, type HttpTransport, type Query, type TransportResponse } from './HttpClient';
+import { type HttpResponse, isHttpError } from './HttpError';
 
 /** JSON calls get one deadline: browsers cannot time connecting apart from receiving. */
 export const requestTimeoutMs = 25_000;
@@ -27,20 +22,14 @@ export interface HttpClientOptions {
   tokenStorage: TokenSource;
   sessionEvents: StreamController<void>;
   timeoutMs?: number;
-  /** Tests in Node use axios's http adapter; the app uses the browser's. */
-  adapter?: AxiosAdapter | 'xhr' | 'http' | 'fetch';
+  /** Tests that make up answers give a transport; the app sends through the browser. */
+  transport?: HttpTransport;
 }
 
-interface VendiroRequestConfig extends InternalAxiosRequestConfig {
-  vendiroToken?: string | null;
-}
-
-function decodeBody(response: AxiosResponse, lenient: boolean): unknown {
-  const raw = response.data;
-  if (typeof raw !== 'string') return raw ?? null;
+function decodeBody(response: TransportResponse, lenient: boolean): unknown {
+  const raw = response.body;
   if (raw.length === 0) return null;
-  const type = String(response.headers?.['content-type'] ?? '');
-  if (!type.includes('json')) return raw;
+  if (!(response.headers['content-type'] ?? '').includes('json')) return raw;
   try {
     return JSON.parse(raw);
   } catch (error) {
@@ -50,54 +39,35 @@ function decodeBody(response: AxiosResponse, lenient: boolean): unknown {
 }
 
 /** The configured HTTP client: base URL, JSON headers, deadline, token hook and expiry hook. */
-export function createHttpClient(options: HttpClientOptions): AxiosInstance {
-  const client = axios.create({
-    baseURL: options.baseUrl,
+export function createHttpClient(options: HttpClientOptions): HttpClient {
+  // The token each request went out with, for its failure to compare with the current one.
+  const carried = new WeakMap<object, string | null>();
+  return new HttpClient({
+    baseUrl: options.baseUrl,
     headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-    timeout: options.timeoutMs ?? requestTimeoutMs,
-    allowAbsoluteUrls: false,
+    timeoutMs: options.timeoutMs ?? requestTimeoutMs,
     // Bodies are decoded here, so a non-JSON answer arrives as the text it is.
-    responseType: 'text',
-    transformResponse: [(data) => data],
-    validateStatus: (status) => status >= 200 && status <= 299,
-    adapter: options.adapter ?? ['xhr', 'http', 'fetch'],
-    // The API takes a bearer token, never a cookie, so there is no XSRF cookie to echo; looking
-    // for one (the browser's cookie store answers asynchronously) held every request back until
-    // the main thread was free, on a busy start until the first screen had been built.
-    xsrfCookieName: '',
-  });
-
-  client.interceptors.request.use(async (config: VendiroRequestConfig) => {
-    const token = await options.tokenStorage.read();
-    config.vendiroToken = token;
-    if (token !== null) config.headers.set('Authorization', `Bearer ${token}`);
-    return config;
-  });
-
-  client.interceptors.response.use(
-    (response) => {
-      response.data = decodeBody(response, false);
-      return response;
+    decode: decodeBody,
+    transport: options.transport,
+    async beforeRequest(headers, request) {
+      const token = await options.tokenStorage.read();
+      carried.set(request, token);
+      if (token !== null) headers.Authorization = `Bearer ${token}`;
     },
-    async (error: unknown) => {
-      if (isAxiosError(error) && error.response) {
-        error.response.data = decodeBody(error.response, true);
-        const config = error.config as VendiroRequestConfig | undefined;
-        const path = config?.url ?? '';
-        if (error.response.status === 401 && !signInPaths.some((p) => path.includes(p))) {
-          const carried = config?.vendiroToken ?? null;
-          const current = await options.tokenStorage.read();
-          // A late 401 of an older session must not sign out the one that replaced it.
-          if (current === null || current === carried) {
-            if (current !== null) void options.tokenStorage.clear();
-            options.sessionEvents.add();
-          }
+    async onFailure(error) {
+      if (!error.response) return;
+      const path = error.config.url;
+      if (error.response.status === 401 && !signInPaths.some((p) => path.includes(p))) {
+        const sentWith = carried.get(error.config) ?? null;
+        const current = await options.tokenStorage.read();
+        // A late 401 of an older session must not sign out the one that replaced it.
+        if (current === null || current === sentWith) {
+          if (current !== null) void options.tokenStorage.clear();
+          options.sessionEvents.add();
         }
       }
-      throw error;
     },
-  );
-  return client;
+  });
 }
 
 /** Cancels an upload in flight. */
@@ -122,8 +92,6 @@ export interface UploadOptions {
   cancelToken?: CancelToken;
 }
 
-type Query = Readonly<Record<string, string | number | boolean | null | undefined>>;
-
 function assertRelative(path: string): void {
   // The bearer token only ever goes to the API's own host.
   if (/^[a-z][a-z\d+.-]*:/i.test(path) || path.startsWith('//')) {
@@ -135,7 +103,7 @@ function assertRelative(path: string): void {
 export class ApiClient {
   /** `uploadIdleMs` is for tests that need a short idle deadline; the app keeps the default. */
   constructor(
-    readonly dio: AxiosInstance,
+    readonly dio: HttpClient,
     private readonly uploadIdleMs: number = uploadIdleTimeoutMs,
   ) {}
 
@@ -147,7 +115,7 @@ export class ApiClient {
     path: string,
     options: { body?: JsonMap; headers?: Readonly<Record<string, string>> } = {},
   ): Promise<ApiResponse> {
-    // No body means no body: axios would send the text "null" for a null one.
+    // No body means no body, not the text "null".
     return this.request(path, () => this.dio.post(path, options.body, this.options(options.headers)));
   }
 
@@ -186,9 +154,9 @@ export class ApiClient {
           timeout: 0,
           signal: controller.signal,
           headers: { 'Content-Type': 'multipart/form-data' },
-          onUploadProgress: (event) => {
+          onUploadProgress: (sent, total) => {
             arm();
-            options.onProgress?.(event.loaded, event.total ?? event.loaded);
+            options.onProgress?.(sent, total);
           },
           onDownloadProgress: () => arm(),
         })
@@ -204,7 +172,7 @@ export class ApiClient {
     return { headers: { ...headers } };
   }
 
-  private async request(path: string, run: () => Promise<AxiosResponse>): Promise<ApiResponse> {
+  private async request(path: string, run: () => Promise<HttpResponse>): Promise<ApiResponse> {
     try {
       assertRelative(path);
       const response = await run();
@@ -215,7 +183,7 @@ export class ApiClient {
       return new ApiResponse(body ?? null, null);
     } catch (error) {
       if (error instanceof AppFailure) throw error;
-      if (isAxiosError(error)) throw AppFailure.fromDio(error);
+      if (isHttpError(error)) throw AppFailure.fromDio(error);
       throw AppFailure.unexpected(error);
     }
   }

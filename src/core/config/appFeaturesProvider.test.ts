@@ -22,7 +22,6 @@ function features(baseUrl = `${server.url}/api/v1`) {
           baseUrl,
           tokenStorage: tokens,
           sessionEvents: new StreamController<void>(),
-          adapter: 'http',
           timeoutMs: 150,
         }),
       ),

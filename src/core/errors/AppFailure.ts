@@ -1,4 +1,4 @@
-import { type AxiosError, isAxiosError } from 'axios';
+import { type HttpError, isHttpError } from '@/core/api/HttpError';
 import { isPlainObject } from '@/core/utils/isPlainObject';
 import { valueText } from '@/core/utils/valueText';
 import { defaultFailureMessages, type FailureKind } from './FailureKind';
@@ -36,7 +36,7 @@ export class AppFailure extends Error {
   }
 
   /** A failure of the HTTP client: transport, time-out, cancellation or an answer outside 2xx. */
-  static fromDio(error: AxiosError): AppFailure {
+  static fromDio(error: HttpError): AppFailure {
     const statusCode = error.response?.status ?? null;
     const body = error.response ? error.response.data : null;
     const kind = kindOf(error, statusCode);
@@ -62,7 +62,7 @@ export class AppFailure extends Error {
   /** Any thrown value as an `AppFailure`: HTTP failures by their kind, the rest as unexpected. */
   static from(error: unknown): AppFailure {
     if (error instanceof AppFailure) return error;
-    if (isAxiosError(error)) return AppFailure.fromDio(error);
+    if (isHttpError(error)) return AppFailure.fromDio(error);
     return AppFailure.unexpected(error);
   }
 
@@ -72,22 +72,12 @@ export class AppFailure extends Error {
   }
 }
 
-const networkCodes = new Set([
-  'ERR_NETWORK',
-  'ECONNREFUSED',
-  'ECONNRESET',
-  'ENOTFOUND',
-  'EAI_AGAIN',
-  'EPIPE',
-]);
-
-function kindOf(error: AxiosError, status: number | null): FailureKind {
+function kindOf(error: HttpError, status: number | null): FailureKind {
   if (error.code === 'ERR_CANCELED') {
-    const reason = (error.config?.signal as AbortSignal | undefined)?.reason;
-    return reason === timeoutReason ? 'timeout' : 'cancelled';
+    return error.config.signal?.reason === timeoutReason ? 'timeout' : 'cancelled';
   }
-  if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') return 'timeout';
-  if (!error.response) return networkCodes.has(error.code ?? '') ? 'network' : 'unknown';
+  if (error.code === 'ECONNABORTED') return 'timeout';
+  if (!error.response) return error.code === 'ERR_NETWORK' ? 'network' : 'unknown';
   return kindOfStatus(status);
 }
 

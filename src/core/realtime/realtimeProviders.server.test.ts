@@ -41,7 +41,6 @@ function containerFor({ token, user = null }: Setup) {
             },
           },
           sessionEvents: ref.watch(sessionEventsProvider),
-          adapter: 'http',
         }),
       ),
       realtimeServiceProvider.overrideWith((ref) => {

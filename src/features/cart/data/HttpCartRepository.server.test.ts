@@ -15,7 +15,6 @@ function repositoryFor(token: string): HttpCartRepository {
     baseUrl: `${server.url}/api/v1`,
     tokenStorage: { read: async () => token, clear: async () => {} },
     sessionEvents: new StreamController<void>(),
-    adapter: 'http',
   });
   return new HttpCartRepository(new CartApi(new ApiClient(dio)));
 }

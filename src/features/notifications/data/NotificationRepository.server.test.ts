@@ -14,7 +14,6 @@ function repositoryFor(token: string): NotificationRepository {
     baseUrl: `${server.url}/api/v1`,
     tokenStorage: { read: async () => token, clear: async () => {} },
     sessionEvents: new StreamController<void>(),
-    adapter: 'http',
   });
   return new NotificationRepository(new ApiClient(dio));
 }

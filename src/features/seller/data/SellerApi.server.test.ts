@@ -34,7 +34,6 @@ describe('SellerApi requests as the server receives them', () => {
       baseUrl: `${server.url}/api/v1`,
       tokenStorage: { read: async () => token, clear: async () => {} },
       sessionEvents: new StreamController<void>(),
-      adapter: 'http',
     });
     api = new SellerApi(new ApiClient(dio));
   });

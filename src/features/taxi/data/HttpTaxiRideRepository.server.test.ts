@@ -18,7 +18,6 @@ function clientFor(token: string): ApiClient {
     baseUrl: `${server.url}/api/v1`,
     tokenStorage: { read: async () => token, clear: async () => {} },
     sessionEvents: new StreamController<void>(),
-    adapter: 'http',
   });
   return new ApiClient(dio);
 }

@@ -143,9 +143,14 @@ describe('HttpDriverRepository against the stand-in server', () => {
 
   it('refuses every driver endpoint to a user without the driver role', async () => {
     const maria = repositoryFor(await server.tokenFor(DEMO_USERS.client));
-    for (const run of [maria.profile(), maria.available(), maria.updateLocation(0, 0), maria.accept(1001)]) {
-      expect((await failureOf(run)).statusCode).toBe(403);
-    }
+    // One at a time: a call made at once would fail while the one before is still awaited.
+    const calls = [
+      () => maria.profile(),
+      () => maria.available(),
+      () => maria.updateLocation(0, 0),
+      () => maria.accept(1001),
+    ];
+    for (const run of calls) expect((await failureOf(run())).statusCode).toBe(403);
   });
 
   it.each([

@@ -154,8 +154,8 @@ describe('HttpTaxiDriverRepository against the stand-in server', () => {
 
   it('refuses every taxi-driver endpoint to a customer', async () => {
     const maria = repositoryFor(await server.tokenFor(DEMO_USERS.client));
-    for (const run of [maria.status(), maria.offers(), maria.updateLocation(0, 0)]) {
-      expect((await failureOf(run)).statusCode).toBe(403);
-    }
+    // One at a time: a call made at once would fail while the one before is still awaited.
+    const calls = [() => maria.status(), () => maria.offers(), () => maria.updateLocation(0, 0)];
+    for (const run of calls) expect((await failureOf(run())).statusCode).toBe(403);
   });
 });

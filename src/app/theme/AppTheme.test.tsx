@@ -23,6 +23,24 @@ describe('theme', () => {
     },
   );
 
+  it.each([
+    ['light', false, '#D91E18'],
+    ['dark', true, '#E3261B'],
+  ] as const)(
+    'the installed %s theme is built once, from its side, leaving the flag alone',
+    (mode, dark, red) => {
+      for (const flag of [true, false]) {
+        setIsDark(flag);
+        const theme = AppTheme.of(mode);
+        expect(isDark()).toBe(flag);
+        expect(theme).toBe(AppTheme.of(mode));
+        expect(theme.palette.mode).toBe(mode);
+        expect(theme.palette.primary.main).toBe(red);
+        expect(theme.palette.background.default).toBe(dark ? '#140C09' : '#FFFFFF');
+      }
+    },
+  );
+
   it('resolves raw colours by the dark flag', () => {
     setIsDark(false);
     expect(AppColors.raw.errorColor).toBe('#9F1239');

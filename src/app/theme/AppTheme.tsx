@@ -358,7 +358,7 @@ function build(dark: boolean): Theme {
   return createTheme({ ...shared(), palette: palette() }, toolkitSpanish);
 }
 
-let appTheme: Theme | null = null;
+const built: { light?: Theme; dark?: Theme } = {};
 
 /** The selector that marks the root element with the current mode. */
 export const themeModeAttribute = 'data-vd-theme';
@@ -373,26 +373,18 @@ export const AppTheme = {
     return build(true);
   },
   /**
-   * Both modes in one theme whose colours are custom properties switched by the root element's
-   * `data-vd-theme` attribute: what the app installs. Built once; leaves the dark flag as it was.
+   * The theme the app installs for a mode, built the first time that mode is shown and kept:
+   * a start builds only the mode it shows, and a plain theme costs a fraction of one that
+   * carries both modes as custom properties. Leaves the dark flag as it was.
    */
-  get app(): Theme {
-    if (!appTheme) {
+  of(mode: 'light' | 'dark'): Theme {
+    let theme = built[mode];
+    if (!theme) {
       const flag = isDark();
-      setIsDark(false);
-      const light = palette();
-      setIsDark(true);
-      const dark = palette();
+      theme = build(mode === 'dark');
       setIsDark(flag);
-      appTheme = createTheme(
-        {
-          ...shared(),
-          cssVariables: { colorSchemeSelector: `[${themeModeAttribute}="%s"]` },
-          colorSchemes: { light: { palette: light }, dark: { palette: dark } },
-        },
-        toolkitSpanish,
-      );
+      built[mode] = theme;
     }
-    return appTheme;
+    return theme;
   },
 };

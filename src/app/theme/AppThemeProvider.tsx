@@ -1,6 +1,6 @@
 import { CssBaseline, GlobalStyles } from '@mui/material';
-import { ThemeProvider, useColorScheme } from '@mui/material/styles';
-import { type ReactNode, useEffect, useLayoutEffect } from 'react';
+import { ThemeProvider } from '@mui/material/styles';
+import { type ReactNode, useEffect } from 'react';
 import { animationsEnabled } from '@/core/utils/motion';
 import { AppColors, colorVarName, setIsDark } from './AppColors';
 import { AppTheme, themeModeAttribute } from './AppTheme';
@@ -9,27 +9,15 @@ import type { ThemeMode } from './themeModeProvider';
 
 const animateAttribute = 'data-vd-theme-animate';
 
-// The MUI colours that fill large areas: registered too, so MUI's own controls fade with ours.
-const muiColorVars = [
-  '--mui-palette-primary-main',
-  '--mui-palette-secondary-main',
-  '--mui-palette-error-main',
-  '--mui-palette-background-default',
-  '--mui-palette-background-paper',
-  '--mui-palette-text-primary',
-  '--mui-palette-text-secondary',
-  '--mui-palette-divider',
-];
-
 function declarations(side: 'light' | 'dark'): string {
   return AppColors.names.map((name) => `${colorVarName(name)}: ${AppColors.pair(name)[side]};`).join(' ');
 }
 
 function themeCss(): string {
-  const animated = [...AppColors.names.map(colorVarName), ...muiColorVars];
+  const animated = AppColors.names.map(colorVarName);
   return [
-    `:root, [${themeModeAttribute}="light"] { ${declarations('light')} }`,
-    `[${themeModeAttribute}="dark"] { ${declarations('dark')} }`,
+    `:root, [${themeModeAttribute}="light"] { color-scheme: light; ${declarations('light')} }`,
+    `[${themeModeAttribute}="dark"] { color-scheme: dark; ${declarations('dark')} }`,
     // Reduced motion (also the browser tests' switch) stops every CSS transition, MUI's included.
     '@media (prefers-reduced-motion: reduce) { *, *::before, *::after { transition-duration: 0s !important; transition-delay: 0s !important; } }',
     `@media (prefers-reduced-motion: no-preference) { :root[${animateAttribute}] { transition: ${animated
@@ -57,24 +45,16 @@ function registerColorProperties(): void {
     }
   };
   for (const name of AppColors.names) register(colorVarName(name), AppColors.pair(name).light);
-  for (const name of muiColorVars) register(name, 'transparent');
-}
-
-function ModeSync({ mode }: { mode: ThemeMode }) {
-  const { setMode } = useColorScheme();
-  useLayoutEffect(() => {
-    setMode(mode);
-  }, [mode, setMode]);
-  return null;
 }
 
 /**
- * The app's theme: both modes in one MUI theme, the brand colours as custom properties, the
+ * The app's theme: the MUI theme of the mode shown, the brand colours as custom properties, the
  * bundled fonts and the baseline styles. A change of `mode` switches the root element's
- * attribute, and the colours fade over 200 ms.
+ * attribute, and the brand colours, which every surface of the app is painted with, fade over
+ * 200 ms; the toolkit's own few palette colours follow with the other mode's theme.
  */
 export function AppThemeProvider({ mode, children }: { mode: ThemeMode; children: ReactNode }) {
-  const theme = AppTheme.app;
+  const theme = AppTheme.of(mode);
   // Everything rendered after this reads the chosen mode's concrete colours, and the root is
   // marked before the first commit, so no control is ever styled in the other mode first.
   setIsDark(mode === 'dark');
@@ -93,8 +73,7 @@ export function AppThemeProvider({ mode, children }: { mode: ThemeMode; children
   }, []);
 
   return (
-    <ThemeProvider theme={theme} defaultMode={mode} storageManager={null}>
-      <ModeSync mode={mode} />
+    <ThemeProvider theme={theme}>
       <CssBaseline />
       <GlobalStyles styles={themeStyles} />
       {children}

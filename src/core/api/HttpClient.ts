@@ -103,13 +103,12 @@ export class HttpClient {
     const cancel = () => controller.abort(external?.reason);
     let timedOut = false;
     const timeout = options.timeout ?? config.timeoutMs;
-    const timer =
-      timeout > 0
-        ? setTimeout(() => {
-            timedOut = true;
-            controller.abort();
-          }, timeout)
-        : undefined;
+    const deadline = timeout > 0 ? deadlineSignal(timeout) : null;
+    const expire = () => {
+      timedOut = true;
+      controller.abort();
+    };
+    deadline?.addEventListener('abort', expire, { once: true });
     if (external?.aborted) cancel();
     else external?.addEventListener('abort', cancel, { once: true });
 
@@ -137,7 +136,7 @@ export class HttpClient {
       await config.onFailure?.(failure);
       throw failure;
     } finally {
-      if (timer !== undefined) clearTimeout(timer);
+      deadline?.removeEventListener('abort', expire);
       external?.removeEventListener('abort', cancel);
     }
 
@@ -161,6 +160,17 @@ const messages: Record<Exclude<HttpErrorCode, 'ERR_BAD_RESPONSE'>, string> = {
   ECONNABORTED: 'The request timed out',
   ERR_CANCELED: 'The request was cancelled',
 };
+
+/**
+ * A signal that aborts after `ms` of real time: the browser's own timer, as a request's own
+ * time-out is, which a page's faked clock does not move.
+ */
+function deadlineSignal(ms: number): AbortSignal {
+  if (typeof AbortSignal.timeout === 'function') return AbortSignal.timeout(ms);
+  const controller = new AbortController();
+  setTimeout(() => controller.abort(), ms);
+  return controller.signal;
+}
 
 function deleteHeader(headers: Record<string, string>, name: string): void {
   for (const key of Object.keys(headers)) if (key.toLowerCase() === name) delete headers[key];

@@ -1,8 +1,8 @@
 const MAX_EPOCH_MS = 8.64e15;
 
-// yyyy-MM-dd, optionally followed by T or a blank and HH:mm[:ss[.fraction]][Z|±HH:mm]
+// yyyy-MM-dd, optionally followed by T or a blank and HH:mm[:ss[(.|,)fraction]][Z|z|±HH[[:]mm]]
 const ISO_PATTERN =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?(?:(Z)|([+-])(\d{2}):(\d{2}))?)?$/;
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(?:([Zz])|([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
 
 /**
  * An immutable point in time that remembers whether it is meant as UTC or as the
@@ -92,7 +92,8 @@ export class DateTime {
 
   /**
    * Reads "yyyy-MM-dd", or that date with a time after T or a blank: HH:mm, optional
-   * :ss, an optional fraction after the seconds and an optional zone (Z or ±HH:mm).
+   * :ss, an optional fraction after the seconds (after a point or a comma) and an optional
+   * zone: Z or z, or an offset written ±HH:mm, ±HHmm or ±HH.
    * With a zone the result is UTC; without, local with those fields. Null for any
    * other text or for fields out of range (month 13, 25 o'clock, 31 April).
    */
@@ -114,7 +115,7 @@ export class DateTime {
     let offsetMinutes = 0;
     if (m[9] !== undefined) {
       const offsetHours = Number(m[10]);
-      const offsetMins = Number(m[11]);
+      const offsetMins = m[11] === undefined ? 0 : Number(m[11]);
       if (offsetHours > 23 || offsetMins > 59) return null;
       offsetMinutes = (m[9] === '-' ? -1 : 1) * (offsetHours * 60 + offsetMins);
     }

@@ -10,9 +10,14 @@ import {
 import { Box, Button, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { videoPlaybackFailedMessage } from '@/core/media/NetworkVideoPlayback';
+import {
+  initialVideoPlaybackValue,
+  type VideoPlayback,
+  type VideoPlaybackValue,
+} from '@/core/media/VideoPlayback';
 import { videoPlaybackFactoryProvider } from '@/core/media/videoPlaybackFactoryProvider';
 import { useRead } from '@/core/state';
-import { useValueListenable } from '@/core/utils/ValueNotifier';
+import { useValueListenable, type ValueListenable } from '@/core/utils/ValueNotifier';
 import { formatDuration } from '../../domain/productDetailRules';
 
 export interface InlineVideoPlayerProps {
@@ -54,17 +59,27 @@ function _RoundIconButton({
   );
 }
 
+/** What the player shows before its effect has made a handle: the loading look. */
+const noPlayback: ValueListenable<VideoPlaybackValue> = {
+  value: initialVideoPlaybackValue,
+  subscribe: () => () => {},
+};
+
 /** One network video in the page: opened at once, ready muted and paused, with play and sound controls. */
 export function InlineVideoPlayer({ url, posterUrl, aspectRatio }: InlineVideoPlayerProps) {
   const factory = useRead(videoPlaybackFactoryProvider);
-  const [playback] = useState(() => factory(url));
-  const state = useValueListenable(playback.state);
+  const [playback, setPlayback] = useState<VideoPlayback | null>(null);
+  const state = useValueListenable(playback?.state ?? noPlayback);
   const [posterFailed, setPosterFailed] = useState(false);
 
+  // The handle belongs to the effect that made it: a disposed handle never opens again, so each
+  // run (strict mode runs, cleans up and runs again) opens the video with a handle of its own.
   useEffect(() => {
-    void playback.initialize();
-    return () => void playback.dispose();
-  }, [playback]);
+    const handle = factory(url);
+    setPlayback(handle);
+    void handle.initialize();
+    return () => void handle.dispose();
+  }, [factory, url]);
 
   const ratio = state.status === 'ready' ? state.aspectRatio || 16 / 9 : (aspectRatio ?? 16 / 9);
   const white70 = 'rgba(255,255,255,0.7)';
@@ -132,14 +147,14 @@ export function InlineVideoPlayer({ url, posterUrl, aspectRatio }: InlineVideoPl
           </Typography>
           <Button
             startIcon={<Refresh />}
-            onClick={() => void playback.initialize()}
+            onClick={() => void playback?.initialize()}
             sx={{ color: '#FFFFFF', fontWeight: 700 }}
           >
             Reintentar
           </Button>
         </Box>
       )}
-      {state.status === 'ready' && (
+      {state.status === 'ready' && playback && (
         <Box sx={{ position: 'absolute', inset: 0 }} onClick={() => void playback.togglePlay()}>
           {playback.surface}
           {!state.playing && (

@@ -24,6 +24,13 @@ async function scrollToEnd(page: Page) {
   });
 }
 
+/** Scrolls every scrolled element back to its top, where a pull can start. */
+async function scrollToTop(page: Page) {
+  await page.evaluate(() => {
+    for (const el of document.querySelectorAll<HTMLElement>('*')) if (el.scrollTop > 0) el.scrollTop = 0;
+  });
+}
+
 const productPages = async (server: ServerControls) =>
   (await server.requests({ method: 'GET', path: '/api/v1/products' }))
     .filter((r) => r.query.page !== undefined)
@@ -79,6 +86,53 @@ test.describe('the paged product list', () => {
     await page.waitForTimeout(1700);
     await expect(grid(page)).toHaveAttribute('data-count', '20');
     await expect(grid(page).getByRole('link').first()).toHaveText('Capuchino');
+  });
+
+  test('a pull during a slow load-more starts over: the late page is dropped and none is asked twice', async ({
+    page,
+    server,
+  }) => {
+    await open(page, server, '/products');
+    await scrollToEnd(page);
+    await expect(grid(page)).toHaveAttribute('data-count', '40');
+    const [second] = (await server.requests({ method: 'GET', path: '/api/v1/products' })).filter(
+      (r) => r.query.page === '2',
+    );
+    const pageTwo = (await (await fetch(`${server.url}/api/v1/products?${second.search}`)).json()) as {
+      data: { name: string }[];
+    };
+    await server.clearRequests();
+
+    // Page 3 is held in the browser until the pull is done; then its answer comes, late.
+    const pageThree = /\/api\/v1\/products\?(.*&)?page=3(&|$)/;
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(pageThree, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const late = page.waitForResponse(pageThree);
+    await scrollToEnd(page);
+    await expect(grid(page)).toHaveAttribute('aria-busy', 'true');
+    await scrollToTop(page);
+    await pullDown(page, grid(page));
+    await expect(grid(page)).toHaveAttribute('data-count', '20');
+    await expect.poll(() => productPages(server)).toEqual([1]);
+    release();
+    await (await late).finished();
+    // A frame and a task later the answer has been read; it must not have joined the new list.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50))));
+    await expect(grid(page)).toHaveAttribute('data-count', '20');
+
+    // Scrolling on asks for page 2 of the new generation, and the list ends with it.
+    await scrollToEnd(page);
+    await expect(grid(page)).toHaveAttribute('data-count', '40');
+    await expect.poll(() => productPages(server)).toEqual([1, 3, 2]);
+    await scrollToEnd(page);
+    await expect(grid(page).getByRole('link', { name: pageTwo.data[19].name, exact: true })).toBeVisible();
+    await page.unroute(pageThree);
   });
 
   test('pull to refresh reloads the first page and drops the extra ones', async ({ page, server }) => {

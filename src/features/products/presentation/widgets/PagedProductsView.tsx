@@ -161,7 +161,11 @@ export function PagedProductsView({
   const container = useContainer();
   const first = useWatch(productsQueryProvider(query));
   const queryKey = familyKey(query);
-  const key = `${queryKey}#${embedded?.refreshKey ?? 0}`;
+  // Each pull to refresh opens a generation of its own, as the embedded view's refreshKey does:
+  // its extra pages start over, and a page asked for by an older generation is dropped.
+  const [generation, setGeneration] = useState(0);
+  const keyOf = (of: number) => `${queryKey}#${embedded?.refreshKey ?? 0}#${of}`;
+  const key = keyOf(generation);
   const [extra, setExtra] = useState<_Extra>({ key, items: [], pages: 0 });
   const [loadingMore, setLoadingMore] = useState(false);
   const [ownScroller, setScroller] = useState<HTMLDivElement | null>(null);
@@ -241,7 +245,9 @@ export function PagedProductsView({
   }, [nearEnd, loadMore]);
 
   const refresh = () => {
-    setExtra({ key, items: [], pages: 0 });
+    // Set at once, not when the new generation renders: an answer may land in between.
+    currentKey.current = keyOf(generation + 1);
+    setGeneration(generation + 1);
     container.invalidate(productsQueryProvider(query));
   };
 

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { homeSettled, openInApp } from './appNavigation.ts';
 import { expectAccessible } from './axe.ts';
+import { runClockUntil } from './clock.ts';
 import { expect, type ServerControls, test } from './fixtures.ts';
 import { pullDown } from './gestures.ts';
 
@@ -232,6 +233,33 @@ test.describe('category pages', () => {
     await expectAccessible(page);
     await page.getByRole('button', { name: 'Volver' }).click();
     await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test('a failed refetch of the category hides its header while retrying and after, and keeps its title', async ({
+    page,
+    server,
+  }) => {
+    await page.clock.install();
+    await open(page, server, '/categories/comida');
+    const subcategories = page.getByRole('heading', { name: 'Subcategorías' });
+    await expect(subcategories).toBeVisible();
+    await expect(page.getByText('Restaurantes, cafeterías y panaderías de tu barrio.')).toBeVisible();
+    await expectAccessible(page);
+
+    const path = '/api/v1/categories/comida';
+    await server.fail({ method: 'GET', path, status: 500, body: { message: 'Error' }, times: 'always' });
+    await server.clearRequests();
+    await pullDown(page, page.getByRole('heading', { name: 'Tiendas' }));
+    // Waiting for its automatic retries, then failed: no header, and the title stays.
+    await expect(subcategories).toHaveCount(0);
+    await expect(page.getByText('Restaurantes, cafeterías y panaderías de tu barrio.')).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Comida', level: 1 })).toBeVisible();
+    await runClockUntil(page, async () => (await server.requests({ method: 'GET', path })).length, 11, 6400);
+    await page.clock.runFor(6400);
+    await expect(subcategories).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Comida', level: 1 })).toBeVisible();
+    await expect(page.getByRole('list', { name: 'Tiendas' }).getByRole('link').first()).toBeVisible();
+    await expectAccessible(page);
   });
 
   test('a category opened by its numeric id shows its stores, and one without stores says so', async ({

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { DEMO_USERS } from '../server/db/seed.ts';
 import { homeSettled, openInApp } from './appNavigation.ts';
 import { expectAccessible } from './axe.ts';
+import { pauseClock } from './clock.ts';
 import { expect, test } from './fixtures.ts';
 import { pullDown } from './gestures.ts';
 
@@ -138,6 +139,53 @@ test.describe('the home page', () => {
     await expect(panel(page, 'Categorías').getByRole('button', { name: panels[0].retry })).toBeVisible();
     await panel(page, 'Categorías').getByRole('button', { name: panels[0].retry }).click();
     await expect(panel(page, 'Categorías').getByRole('button', { name: 'Más' })).toBeVisible();
+  });
+
+  test('after a failed pull each slot shows its loading look through the retries, then its failure', async ({
+    page,
+    server,
+  }) => {
+    await page.clock.install();
+    await server.signIn(page, DEMO_USERS.client);
+    const home = await homeSettled(page);
+    await expect(page.getByRole('region', { name: 'Promociones' })).toBeVisible();
+    const paths = [...panels.map((p) => p.path), '/api/v1/banners'];
+    for (const path of paths) {
+      await server.fail({ method: 'GET', path, status: 500, body: { message: 'Error' }, times: 'always' });
+    }
+    await server.clearRequests();
+    // Time stands still from here: the first failures come, their retries wait.
+    await pauseClock(page);
+    await pullDown(page, page.getByRole('heading', { name: 'Hola, María' }));
+    await expect
+      .poll(async () => new Set((await server.requests({ method: 'GET' })).map((r) => r.path)).size)
+      .toBe(paths.length);
+    for (const { title } of [...panels, { title: 'Más tiendas' }]) {
+      await expect(panel(page, title).locator('[data-skeleton]').first()).toBeAttached();
+      await expect(panel(page, title).getByRole('button', { name: /Reintentar$/ })).toHaveCount(0);
+    }
+    await expect(panel(page, 'Tiendas destacadas').getByRole('list')).toHaveCount(0);
+    await expect(page.getByLabel('Cargando promociones')).toBeVisible();
+    await expect(page.getByRole('region', { name: 'Promociones' })).toHaveCount(0);
+
+    // Once the tries are used up: the retry lines, and no banners.
+    const lastRetry = page.getByRole('button', { name: panels[2].retry });
+    await expect
+      .poll(
+        async () => {
+          await page.clock.runFor(6400);
+          return (await home.locator('[data-skeleton]').count()) === 0 && lastRetry.isVisible();
+        },
+        { timeout: 25_000 },
+      )
+      .toBe(true);
+    for (const { title, retry } of panels) {
+      await expect(panel(page, title).getByRole('button', { name: retry })).toBeVisible();
+    }
+    await expect(page.getByLabel('Cargando promociones')).toHaveCount(0);
+    await expect(page.getByRole('region', { name: 'Promociones' })).toHaveCount(0);
+    await page.clock.resume();
+    await expectAccessible(page);
   });
 
   test('each panel says when it has nothing to show', async ({ page, server }) => {

@@ -17,6 +17,11 @@ export interface AsyncWhenOptions {
   skipLoadingOnRefresh?: boolean;
   /** Show the previous data or failure while reloading (default false). */
   skipLoadingOnReload?: boolean;
+  /**
+   * Show the loading look while a failed fetch waits for its automatic retry, also during a
+   * refresh that would otherwise keep the previous data or failure (default false).
+   */
+  showLoadingWhileRetrying?: boolean;
 }
 
 /**
@@ -33,6 +38,8 @@ export class AsyncValue<T> {
     readonly cause: LoadingCause,
     /** The settled state shown before this loading began (refresh and reload only). */
     readonly previous: AsyncValue<T> | undefined,
+    /** Loading because a failed try of this build waits for (or runs) its automatic retry. */
+    readonly isRetrying: boolean = false,
   ) {}
 
   static loading<T>(): AsyncValue<T> {
@@ -65,10 +72,13 @@ export class AsyncValue<T> {
     }
   }
 
-  /** A loading state that follows `current`, keeping its value and failure. */
+  /**
+   * A loading state that follows `current`, keeping its value and failure; a fetch that follows a
+   * pending retry still counts as retrying.
+   */
   static loadingFrom<T>(current: AsyncValue<T> | undefined, cause: LoadingCause): AsyncValue<T> {
     if (!current) return AsyncValue.loading<T>();
-    const settled = current.status === 'loading' ? current.previous : current;
+    const loading = current.status === 'loading';
     return new AsyncValue<T>(
       'loading',
       current.value,
@@ -76,13 +86,23 @@ export class AsyncValue<T> {
       current.error,
       current.hasError,
       cause,
-      cause === 'initial' ? undefined : settled,
+      cause === 'initial' ? undefined : loading ? current.previous : current,
+      loading && current.isRetrying,
     );
   }
 
   /** The same loading state, now also carrying a failure (a retry is pending). */
   withPendingFailure(error: unknown): AsyncValue<T> {
-    return new AsyncValue<T>('loading', this.value, this.hasValue, error, true, this.cause, this.previous);
+    return new AsyncValue<T>(
+      'loading',
+      this.value,
+      this.hasValue,
+      error,
+      true,
+      this.cause,
+      this.previous,
+      true,
+    );
   }
 
   get isLoading(): boolean {
@@ -112,6 +132,7 @@ export class AsyncValue<T> {
 
   when<R>(handlers: AsyncWhen<T, R>, options: AsyncWhenOptions = {}): R {
     if (this.status === 'loading') {
+      if (this.isRetrying && options.showLoadingWhileRetrying) return handlers.loading();
       const skip =
         (this.cause === 'refresh' && (options.skipLoadingOnRefresh ?? true)) ||
         (this.cause === 'reload' && (options.skipLoadingOnReload ?? false));
@@ -132,6 +153,7 @@ export class AsyncValue<T> {
       this.hasError,
       this.cause,
       this.previous?.map(transform),
+      this.isRetrying,
     );
     return mapped;
   }

@@ -101,6 +101,53 @@ describe('ProviderContainer', () => {
     });
 
     it.each([
+      ['with the option, the loading look', { showLoadingWhileRetrying: true }, 'loading'],
+      ['without it, the data of before', {}, 'data:1'],
+    ])('a refresh that fails shows %s until its retries end', async (_, options, retrying) => {
+      let calls = 0;
+      let failing = false;
+      const gate: { open?: () => void } = {};
+      const flaky = futureProvider(async () => {
+        calls++;
+        // The third try waits, so the look while a retry's own fetch runs is seen too.
+        if (calls === 3) await new Promise<void>((resolve) => (gate.open = resolve));
+        if (failing) throw new Error('caída');
+        return calls;
+      });
+      const look = () =>
+        container.read(flaky).when(
+          {
+            data: (v) => `data:${v}`,
+            error: (e) => `error:${(e as Error).message}`,
+            loading: () => 'loading',
+          },
+          options,
+        );
+      container.listen(flaky, () => {});
+      await flush();
+      expect(look()).toBe('data:1');
+
+      failing = true;
+      container.invalidate(flaky);
+      await flush();
+      expect(container.read(flaky).isRetrying).toBe(true);
+      expect(look()).toBe(retrying);
+      await vi.advanceTimersByTimeAsync(200);
+      expect(calls).toBe(3);
+      expect(look()).toBe(retrying);
+      gate.open?.();
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(look()).toBe('error:caída');
+      expect(calls).toBe(12);
+
+      // A refresh that succeeds after the failure shows its data in either case.
+      failing = false;
+      container.invalidate(flaky);
+      await flush();
+      expect(look()).toBe('data:13');
+    });
+
+    it.each([
       ['TypeError', new TypeError('bug')],
       ['RangeError', new RangeError('bug')],
     ])('never retries a programming error (%s)', async (_, error) => {

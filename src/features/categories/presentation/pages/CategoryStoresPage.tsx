@@ -70,7 +70,11 @@ export function CategoryStoresPage({ slug }: { slug: string }) {
   return (
     <PageScaffold title={category?.name ?? 'Categoría'} scroll={false}>
       <PullToRefresh onRefresh={refresh}>
-        {category && <_CategoryHeader category={category} />}
+        {detail.when(
+          // Nothing while loading, while a failed fetch waits for its retry, or after a failure.
+          { loading: () => null, error: () => null, data: (value) => <_CategoryHeader category={value} /> },
+          { showLoadingWhileRetrying: true },
+        )}
         <SectionHeader title="Tiendas" icon={StorefrontOutlined} />
         {stores.when({
           loading: () => (

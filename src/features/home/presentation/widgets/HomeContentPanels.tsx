@@ -135,7 +135,8 @@ function body<T>(
   retry: ReactNode,
   data: (value: T) => ReactNode,
 ): ReactNode {
-  return value.when({ loading: () => loading, error: () => retry, data });
+  // A failed fetch waiting for its automatic retry shows the placeholder, also over content.
+  return value.when({ loading: () => loading, error: () => retry, data }, { showLoadingWhileRetrying: true });
 }
 
 function FeaturedStoreCard({ store, onOpen }: { store: Store; onOpen: () => void }) {

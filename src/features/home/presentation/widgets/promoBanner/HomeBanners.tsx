@@ -9,26 +9,30 @@ import { bannerHeight, PromoBannerCarousel } from './PromoBannerCarousel';
 export function HomeBanners({ onNavigate }: { onNavigate: (path: string) => void }) {
   const banners = useWatch(bannersProvider);
   const width = useWindowWidth();
-  return banners.when({
-    loading: () => (
-      <Box aria-busy="true" aria-label="Cargando promociones" sx={{ mx: '16px' }}>
-        <SkeletonBox height={bannerHeight(width)} radius={22} />
-      </Box>
-    ),
-    error: () => null,
-    data: (list) => {
-      const shown = list.filter((banner) => banner.hasImage);
-      if (shown.length === 0) return null;
-      return (
-        <PromoBannerCarousel
-          banners={shown}
-          onTap={(banner) => {
-            // Only in-app paths: the navigator opens them, never the browser's location.
-            const destination = banner.destination;
-            if (destination) onNavigate(destination);
-          }}
-        />
-      );
+  return banners.when(
+    {
+      loading: () => (
+        <Box aria-busy="true" aria-label="Cargando promociones" sx={{ mx: '16px' }}>
+          <SkeletonBox height={bannerHeight(width)} radius={22} />
+        </Box>
+      ),
+      error: () => null,
+      data: (list) => {
+        const shown = list.filter((banner) => banner.hasImage);
+        if (shown.length === 0) return null;
+        return (
+          <PromoBannerCarousel
+            banners={shown}
+            onTap={(banner) => {
+              // Only in-app paths: the navigator opens them, never the browser's location.
+              const destination = banner.destination;
+              if (destination) onNavigate(destination);
+            }}
+          />
+        );
+      },
     },
-  });
+    // A failed fetch waiting for its automatic retry shows the placeholder, also over banners.
+    { showLoadingWhileRetrying: true },
+  );
 }

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO_USERS } from '../server/db/seed.ts';
+import { openInApp } from './appNavigation.ts';
 import { expectAccessible } from './axe.ts';
 import { expect, type ServerControls, test } from './fixtures.ts';
 
@@ -149,6 +150,40 @@ test.describe('checkout', () => {
     expect(sent).toHaveLength(2);
     expect(sent[1].headers['idempotency-key']).toBe(sent[0].headers['idempotency-key']);
     expect(await ordersTotal(server, token)).toBe(13);
+  });
+
+  test('a lost answer, then another product added, makes a new order that holds it', async ({
+    page,
+    server,
+  }) => {
+    const token = await fillCart(server, DEMO_USERS.client, [2]);
+    await openCheckout(page, server);
+    await toConfirmation(page);
+    await server.fail({ method: 'POST', path: '/api/v1/checkout', status: 500, afterApply: true, times: 1 });
+    await confirmButton(page).click();
+    await expect(page.getByText('Vendiro está teniendo problemas. Inténtalo más tarde.')).toBeVisible();
+    expect(await ordersTotal(server, token)).toBe(13);
+
+    // The customer adds another product and confirms again with the same choices.
+    await openInApp(page, '/products/pan-de-yuca-6-u');
+    await page.getByRole('button', { name: 'Agregar al carrito' }).click();
+    await page.getByRole('alert').getByRole('button', { name: 'Ver carrito' }).click();
+    await expectTitle(page, 'Mi carrito');
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect(page.getByRole('region', { name: 'Panadería La Espiga' })).toContainText('Pan de yuca');
+    await button(page, 'Continuar compra').click();
+    await toConfirmation(page);
+    await confirmButton(page).click();
+
+    await expect(page).toHaveURL(/\/orders\/1015$/);
+    await expectTitle(page, 'VD-1015');
+    await expect(page.getByRole('main').getByText('Pan de yuca (6 u.)')).toBeVisible();
+    const sent = await checkouts(server);
+    expect(sent).toHaveLength(2);
+    expect(sent[1].headers['idempotency-key']).not.toBe(sent[0].headers['idempotency-key']);
+    expect(await ordersTotal(server, token)).toBe(14);
+    const cart = await fetch(`${server.url}/api/v1/cart`, { headers: { Authorization: `Bearer ${token}` } });
+    expect(((await cart.json()) as { data: { items_count: number } }).data.items_count).toBe(0);
   });
 
   test('CHECKOUT_IN_PROGRESS keeps the key, and the retry makes one order', async ({ page, server }) => {

@@ -29,7 +29,7 @@ import { PageScaffold } from '@/core/widgets/PageScaffold';
 import { SkeletonBox } from '@/core/widgets/SkeletonBox';
 import type { Address } from '@/features/addresses/domain/Address';
 import { addressesProvider } from '@/features/addresses/presentation/providers/AddressesController';
-import type { Cart } from '@/features/cart/domain/Cart';
+import { Cart } from '@/features/cart/domain/Cart';
 import { cartControllerProvider } from '@/features/cart/presentation/providers/CartController';
 import type { BankDetails } from '@/features/finance/domain/BankDetails';
 import type { CouponValidation } from '@/features/finance/domain/CouponValidation';
@@ -535,12 +535,10 @@ export function CheckoutPage() {
     submittingRef.current = true;
     setSubmitting(true);
     try {
-      const order = await checkout.submit({
-        addressId,
-        couponCode: coupon?.code ?? null,
-        notes,
-        paymentMethod,
-      });
+      const order = await checkout.submit(
+        { addressId, couponCode: coupon?.code ?? null, notes, paymentMethod },
+        cart.valueOrNull ?? Cart.empty,
+      );
       if (!mounted.current) return;
       if (paymentMethod === 'transfer') {
         showSnack(`¡Pedido ${order.number} creado! Completa la transferencia.`);

@@ -4,6 +4,8 @@ import { ApiResponse } from '@/core/api/ApiResponse';
 import { AppFailure } from '@/core/errors/AppFailure';
 import type { FailureKind } from '@/core/errors/FailureKind';
 import { ProviderContainer } from '@/core/state';
+import { Cart } from '@/features/cart/domain/Cart';
+import { deferred } from '@/test/deferred';
 import { fakeAuthOf, fakeAuthOverride, userOf } from '@/test/fakeAuth';
 import { CheckoutApi, type CheckoutChoices } from '../../data/CheckoutApi';
 import { checkoutRepositoryProvider } from '../../data/checkoutRepositoryProvider';
@@ -21,17 +23,31 @@ const choices = (change: Partial<CheckoutChoices> = {}): CheckoutChoices => ({
   ...change,
 });
 
+/** A cart of these [product, quantity] lines, line ids following the products. */
+const cartOf = (...lines: [number, number][]) =>
+  Cart.fromJson({
+    id: 1,
+    items_count: lines.length,
+    stores: [
+      {
+        id: 1,
+        items: lines.map(([product, quantity]) => ({ cart_item_id: product, product_id: product, quantity })),
+      },
+    ],
+  });
+const oneCoffee = cartOf([2, 1]);
+
 const failureOf = (kind: FailureKind, status: number, code?: string) =>
   new AppFailure({ kind, message: 'No se pudo crear el pedido.', statusCode: status, code });
 
 function setup() {
   const sent: Sent[] = [];
-  const answers: Array<AppFailure | Error | Record<string, unknown>> = [];
+  const answers: Array<AppFailure | Error | Record<string, unknown> | Promise<Record<string, unknown>>> = [];
   const client = {
     post: vi.fn(
       async (_path: string, options: { body: Record<string, unknown>; headers: Record<string, string> }) => {
         sent.push({ body: options.body, key: options.headers['Idempotency-Key'] });
-        const answer = answers.shift() ?? { id: 77, number: 'VD-77' };
+        const answer = await (answers.shift() ?? { id: 77, number: 'VD-77' });
         if (answer instanceof Error) throw answer;
         return new ApiResponse(answer);
       },
@@ -45,8 +61,8 @@ function setup() {
   });
   container.listen(checkoutIntentProvider, () => {});
   container.listen(checkoutControllerProvider, () => {});
-  const submit = (c: CheckoutChoices = choices()) =>
-    container.read(checkoutControllerProvider.notifier).submit(c);
+  const submit = (c: CheckoutChoices = choices(), cart: Cart = oneCoffee) =>
+    container.read(checkoutControllerProvider.notifier).submit(c, cart);
   return { container, sent, answers, client, submit, intent: () => container.read(checkoutIntentProvider) };
 }
 
@@ -110,6 +126,40 @@ describe('placing an order', () => {
     const keys = s.sent.map((x) => x.key);
     expect(keys[1]).toBe(keys[0]);
     expect(new Set(keys).size).toBe(3);
+  });
+
+  it('after a lost answer keeps the key for the same cart and makes a new one for a changed cart', async () => {
+    const s = setup();
+    s.answers.push(failureOf('timeout', 0), failureOf('timeout', 0), failureOf('timeout', 0));
+    await s.submit(choices(), cartOf([2, 1])).catch(() => {});
+    // The same cart read again, its lines in another order.
+    await s.submit(choices(), cartOf([2, 1])).catch(() => {});
+    // Another product added, then one more unit of it.
+    await s.submit(choices(), cartOf([2, 1], [4, 1])).catch(() => {});
+    await s.submit(choices(), cartOf([4, 2], [2, 1]));
+    const keys = s.sent.map((x) => x.key);
+    expect(keys[1]).toBe(keys[0]);
+    expect(new Set(keys).size).toBe(3);
+  });
+
+  it.each([
+    ['succeeds', { id: 77, number: 'VD-77' }],
+    ['is refused', failureOf('validation', 422)],
+  ])('ends only the key it sent when it %s after other choices got a key', async (_, outcome) => {
+    const s = setup();
+    const late = deferred<Record<string, unknown>>();
+    s.answers.push(late.promise, failureOf('timeout', 0));
+    const first = s.submit(choices(), oneCoffee);
+    // Meanwhile the cart changed and a second try went out, its answer lost.
+    await s.submit(choices(), cartOf([2, 1], [4, 1])).catch(() => {});
+    const second = s.intent();
+    if (outcome instanceof AppFailure) late.reject(outcome);
+    else late.resolve(outcome);
+    await first.catch(() => {});
+    expect(s.intent()).toBe(second);
+    await s.submit(choices(), cartOf([2, 1], [4, 1]));
+    expect(s.sent[2].key).toBe(s.sent[1].key);
+    expect(s.sent[1].key).not.toBe(s.sent[0].key);
   });
 
   it('ends the key on success, so the next order gets a new one', async () => {

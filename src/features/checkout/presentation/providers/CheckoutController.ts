@@ -1,6 +1,7 @@
 import { AppFailure } from '@/core/errors/AppFailure';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '@/core/state';
 import { watchAccount } from '@/features/auth/presentation/providers/currentUserProvider';
+import type { Cart } from '@/features/cart/domain/Cart';
 import { cartControllerProvider } from '@/features/cart/presentation/providers/CartController';
 import type { Order } from '@/features/orders/domain/Order';
 import { ordersProvider } from '@/features/orders/presentation/providers/OrdersController';
@@ -25,23 +26,31 @@ export class CheckoutController extends AsyncNotifier<Order | null> {
     return null;
   }
 
-  async submit(choices: CheckoutChoices): Promise<Order> {
+  /** Places the order of these choices for the cart the customer confirmed. */
+  async submit(choices: CheckoutChoices, cart: Cart): Promise<Order> {
     const ref = this.ref;
     const intent = ref.read(checkoutIntentProvider.notifier);
-    const key = intent.keyFor(choices.addressId, choices.couponCode, choices.notes, choices.paymentMethod);
+    const key = intent.keyFor(
+      choices.addressId,
+      choices.couponCode,
+      choices.notes,
+      choices.paymentMethod,
+      cart,
+    );
     this.state = AsyncValue.loadingFrom(this.state, 'reload');
     try {
       const order = await ref.read(checkoutRepositoryProvider).place(choices, key);
       // An answer that comes after a change of account is no business of the account now signed in.
       if (!ref.mounted) return order;
-      intent.clear();
+      // The key sent is done with; one made meanwhile for other choices is not.
+      intent.end(key);
       ref.invalidate(cartControllerProvider);
       ref.invalidate(ordersProvider);
       this.state = AsyncValue.data(order);
       return order;
     } catch (error) {
       if (error instanceof AppFailure && ref.mounted) {
-        if (endsIntent(error)) intent.clear();
+        if (endsIntent(error)) intent.end(key);
         this.state = AsyncValue.error(error, this.state);
       }
       throw error;

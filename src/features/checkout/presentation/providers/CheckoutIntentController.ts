@@ -1,5 +1,6 @@
 import { Notifier, notifierProvider } from '@/core/state';
 import { watchAccount } from '@/features/auth/presentation/providers/currentUserProvider';
+import type { Cart } from '@/features/cart/domain/Cart';
 import { CheckoutIntent } from '../../domain/CheckoutIntent';
 
 /**
@@ -13,8 +14,14 @@ export class CheckoutIntentController extends Notifier<CheckoutIntent | null> {
     return null;
   }
 
-  keyFor(addressId: number, couponCode: string | null, notes: string, paymentMethod: string): string {
-    const signature = CheckoutIntent.signatureFor(addressId, couponCode, notes, paymentMethod);
+  keyFor(
+    addressId: number,
+    couponCode: string | null,
+    notes: string,
+    paymentMethod: string,
+    cart: Cart,
+  ): string {
+    const signature = CheckoutIntent.signatureFor(addressId, couponCode, notes, paymentMethod, cart);
     if (this.state?.signature === signature) return this.state.key;
     const intent = new CheckoutIntent(CheckoutIntent.newKey(), signature);
     this.state = intent;
@@ -23,6 +30,11 @@ export class CheckoutIntentController extends Notifier<CheckoutIntent | null> {
 
   clear(): void {
     this.state = null;
+  }
+
+  /** Ends the intent of this key; an intent made since for other choices stays. */
+  end(key: string): void {
+    if (this.state?.key === key) this.state = null;
   }
 }
 

@@ -14,6 +14,7 @@ import { AppFailure } from '@/core/errors/AppFailure';
 import { useContainer, useWatch } from '@/core/state';
 import { familyKey } from '@/core/state/familyKey';
 import { useElementSize } from '@/core/utils/useElementSize';
+import { useMountedRef } from '@/core/utils/useMountedRef';
 import { EmptyState } from '@/core/widgets/EmptyState';
 import { ErrorView } from '@/core/widgets/ErrorView';
 import { PullToRefresh } from '@/core/widgets/PullToRefresh';
@@ -172,7 +173,10 @@ export function PagedProductsView({
   const scroller = embedded ? embedded.scroller : ownScroller;
   const loading = useRef(false);
   const currentKey = useRef(key);
-  const mounted = useRef(true);
+  // The pages appended for a key, known as soon as an answer is taken: the state shows them only
+  // a render later, and a scroll in between must not ask for the same page again.
+  const appended = useRef({ key, pages: 0 });
+  const mounted = useMountedRef();
 
   // A new query starts over: its extra pages are its own, and late answers of the old one are dropped.
   const current = extra.key === key ? extra : { key, items: [], pages: 0 };
@@ -189,18 +193,13 @@ export function PagedProductsView({
   useLayoutEffect(() => {
     if (ownScroller) ownScroller.scrollTop = 0;
   }, [queryKey, ownScroller]);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
 
   const loadMore = useCallback(async () => {
     if (loading.current) return;
     const page = container.read(productsQueryProvider(query)).valueOrNull;
     if (!page) return;
-    const next = page.meta.currentPage + current.pages;
+    const done = appended.current.key === key ? appended.current.pages : 0;
+    const next = page.meta.currentPage + done;
     if (next >= page.meta.lastPage) return;
     const forKey = key;
     loading.current = true;
@@ -210,6 +209,7 @@ export function PagedProductsView({
         .read(productRepositoryProvider)
         .search(query.copyWith({ page: next + 1 }));
       if (!mounted.current || currentKey.current !== forKey) return;
+      appended.current = { key: forKey, pages: done + 1 };
       setExtra((old) =>
         old.key === forKey
           ? { key: forKey, items: [...old.items, ...answer.items], pages: old.pages + 1 }
@@ -224,7 +224,7 @@ export function PagedProductsView({
         setLoadingMore(false);
       }
     }
-  }, [container, query, key, current.pages]);
+  }, [container, query, key, mounted]);
 
   const nearEnd = useCallback(() => {
     if (!scroller) return false;

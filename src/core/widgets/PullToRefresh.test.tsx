@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { deferred } from '@/test/deferred';
 import { PullToRefresh } from './PullToRefresh';
@@ -25,14 +26,19 @@ describe('PullToRefresh', () => {
     expect(onRefresh).toHaveBeenCalledTimes(calls);
   });
 
-  it('shows a spinner until the refresh ends and takes no pull meanwhile', async () => {
+  // Strict mode runs every effect, cleans it up and runs it again, as `npm run dev` does.
+  it.each([
+    ['', false],
+    [', also under strict mode', true],
+  ])('shows a spinner until the refresh ends and takes no pull meanwhile%s', async (_, strict) => {
     const done = deferred<void>();
     const onRefresh = vi.fn(() => done.promise);
-    render(
+    const view = (
       <PullToRefresh onRefresh={onRefresh}>
         <p>Lista</p>
-      </PullToRefresh>,
+      </PullToRefresh>
     );
+    render(strict ? <StrictMode>{view}</StrictMode> : view);
     pull(screen.getByText('Lista'), 200);
     expect(screen.getByRole('progressbar', { name: 'Actualizando' })).toBeTruthy();
     pull(screen.getByText('Lista'), 200);

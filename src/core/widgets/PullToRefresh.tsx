@@ -1,14 +1,7 @@
 import { Box, CircularProgress } from '@mui/material';
-import {
-  type ReactNode,
-  type RefCallback,
-  type TouchEvent,
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-} from 'react';
+import { type ReactNode, type RefCallback, type TouchEvent, useCallback, useRef, useState } from 'react';
 import { AppColors } from '@/app/theme/AppColors';
+import { useMountedRef } from '@/core/utils/useMountedRef';
 
 /** How far the content must be pulled (after damping) to refresh on release. */
 export const pullThreshold = 64;
@@ -32,7 +25,8 @@ export function PullToRefresh({ onRefresh, children, label, scrollRef }: PullToR
   const scroller = useRef<HTMLDivElement>(null);
   const startY = useRef<number | null>(null);
   const pulled = useRef(0);
-  const mounted = useRef(true);
+  // Set again by each run of its effect: strict mode's clean-up must not leave it false.
+  const mounted = useMountedRef();
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const attach = useCallback(
@@ -41,13 +35,6 @@ export function PullToRefresh({ onRefresh, children, label, scrollRef }: PullToR
       scrollRef?.(element);
     },
     [scrollRef],
-  );
-
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
   );
 
   const onTouchStart = (event: TouchEvent) => {

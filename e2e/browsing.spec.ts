@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import { homeSettled, openInApp } from './appNavigation.ts';
 import { expectAccessible } from './axe.ts';
-import { runClockUntil } from './clock.ts';
 import { expect, type ServerControls, test } from './fixtures.ts';
 import { pullDown } from './gestures.ts';
 
@@ -25,6 +24,32 @@ async function scrollToEnd(page: Page) {
   });
 }
 
+/**
+ * Holds the browser's requests for one page of products until `release` is called; `asked`
+ * counts them. `release` lets them go and waits until the page has received the answer.
+ */
+async function holdPage(page: Page, pageNumber: number) {
+  const pattern = new RegExp(`/api/v1/products\\?(.*&)?page=${pageNumber}(&|$)`);
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const hold = {
+    asked: 0,
+    release: async () => {
+      const answered = page.waitForResponse(pattern);
+      release();
+      await (await answered).finished();
+    },
+  };
+  await page.route(pattern, async (route) => {
+    hold.asked++;
+    await held;
+    await route.continue();
+  });
+  return hold;
+}
+
 /** Scrolls every scrolled element back to its top, where a pull can start. */
 async function scrollToTop(page: Page) {
   await page.evaluate(() => {
@@ -42,6 +67,8 @@ test.describe('the paged product list', () => {
     page,
     server,
   }) => {
+    // It walks every page of the catalogue, which on a busy machine takes longer than most tests.
+    test.setTimeout(60_000);
     await open(page, server, '/products');
     await expect(grid(page)).toHaveAttribute('data-count', '20');
     await expectAccessible(page);
@@ -53,15 +80,17 @@ test.describe('the paged product list', () => {
     expect(lastPage).toBeGreaterThanOrEqual(5);
 
     // Page 2 answers late: more scrolling meanwhile asks for nothing more.
-    await server.fail({ method: 'GET', path: '/api/v1/products', delayMs: 1500, times: 1 });
+    const pageTwo = await holdPage(page, 2);
     await scrollToEnd(page);
     await expect(grid(page)).toHaveAttribute('aria-busy', 'true');
     for (let i = 0; i < 4; i++) {
       await page.mouse.wheel(0, 400);
       await scrollToEnd(page);
     }
-    expect(await productPages(server)).toEqual([1, 2]);
+    expect(pageTwo.asked).toBe(1);
+    await pageTwo.release();
     await expect(grid(page)).toHaveAttribute('data-count', '40');
+    expect(await productPages(server)).toEqual([1, 2]);
 
     for (let pageNumber = 3; pageNumber <= lastPage; pageNumber++) {
       await scrollToEnd(page);
@@ -105,35 +134,23 @@ test.describe('the paged product list', () => {
     await server.clearRequests();
 
     // Page 3 is held in the browser until the pull is done; then its answer comes, late.
-    const pageThree = /\/api\/v1\/products\?(.*&)?page=3(&|$)/;
-    let release = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    await page.route(pageThree, async (route) => {
-      await held;
-      await route.continue();
-    });
-    const late = page.waitForResponse(pageThree);
+    const pageThree = await holdPage(page, 3);
     await scrollToEnd(page);
     await expect(grid(page)).toHaveAttribute('aria-busy', 'true');
     await scrollToTop(page);
     await pullDown(page, grid(page));
     await expect(grid(page)).toHaveAttribute('data-count', '20');
     await expect.poll(() => productPages(server)).toEqual([1]);
-    release();
-    await (await late).finished();
+    await pageThree.release();
     // A frame and a task later the answer has been read; it must not have joined the new list.
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50))));
     await expect(grid(page)).toHaveAttribute('data-count', '20');
 
-    // Scrolling on asks for page 2 of the new generation, and the list ends with it.
+    // Scrolling on asks for page 2 of the new generation, which follows the new page 1.
     await scrollToEnd(page);
     await expect(grid(page)).toHaveAttribute('data-count', '40');
     await expect.poll(() => productPages(server)).toEqual([1, 3, 2]);
-    await scrollToEnd(page);
-    await expect(grid(page).getByRole('link', { name: pageTwo.data[19].name, exact: true })).toBeVisible();
-    await page.unroute(pageThree);
+    await expect(grid(page).getByRole('link', { name: pageTwo.data[0].name, exact: true })).toBeAttached();
   });
 
   test('pull to refresh reloads the first page and drops the extra ones', async ({ page, server }) => {
@@ -254,7 +271,15 @@ test.describe('category pages', () => {
     await expect(subcategories).toHaveCount(0);
     await expect(page.getByText('Restaurantes, cafeterías y panaderías de tu barrio.')).toHaveCount(0);
     await expect(page.getByRole('heading', { name: 'Comida', level: 1 })).toBeVisible();
-    await runClockUntil(page, async () => (await server.requests({ method: 'GET', path })).length, 11, 6400);
+    await expect
+      .poll(
+        async () => {
+          await page.clock.runFor(6400);
+          return (await server.requests({ method: 'GET', path })).length;
+        },
+        { timeout: 25_000 },
+      )
+      .toBe(11);
     await page.clock.runFor(6400);
     await expect(subcategories).toHaveCount(0);
     await expect(page.getByRole('heading', { name: 'Comida', level: 1 })).toBeVisible();

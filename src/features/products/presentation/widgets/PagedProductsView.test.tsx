@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Paginated } from '@/core/api/Paginated';
 import { PaginationMeta } from '@/core/api/PaginationMeta';
 import { ProviderContainer, ProviderScope } from '@/core/state';
@@ -88,7 +88,9 @@ describe('PagedProductsView', () => {
   });
 
   it('after a pull during a load-more, drops the late page and starts the next pages over', async () => {
-    const view = setup();
+    // A pull that made the render fetch would update other components from inside it.
+    const errors = vi.spyOn(console, 'error');
+    const view = setup(true);
     await view.answer(0);
     view.scroll();
     await view.answer(1);
@@ -106,5 +108,6 @@ describe('PagedProductsView', () => {
     expect(view.pages()).toEqual([1, 2, 3, 1, 2]);
     await view.answer(4);
     expect(view.count()).toBe('4');
+    expect(errors).not.toHaveBeenCalled();
   });
 });

@@ -248,7 +248,9 @@ export function PagedProductsView({
     // Set at once, not when the new generation renders: an answer may land in between.
     currentKey.current = keyOf(generation + 1);
     setGeneration(generation + 1);
-    container.invalidate(productsQueryProvider(query));
+    // Fetched again here, not by the render that the new generation brings: a render must not
+    // start a build, whose news would update other components while this one renders.
+    container.refresh(productsQueryProvider(query));
   };
 
   const frame = embedded

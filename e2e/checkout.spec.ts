@@ -48,6 +48,20 @@ async function toConfirmation(page: Page, method = 'Efectivo contra entrega') {
   await expectTitle(page, 'Pedido · Confirmar');
 }
 
+/**
+ * Confirms a cart of one Capuchino whose order the server makes but whose answer is lost, and
+ * gives the customer's token.
+ */
+async function confirmAndLoseTheAnswer(page: Page, server: ServerControls) {
+  const token = await fillCart(server, DEMO_USERS.client, [2]);
+  await openCheckout(page, server);
+  await toConfirmation(page);
+  await server.fail({ method: 'POST', path: '/api/v1/checkout', status: 500, afterApply: true, times: 1 });
+  await confirmButton(page).click();
+  await expect(page.getByText('Vendiro está teniendo problemas. Inténtalo más tarde.')).toBeVisible();
+  return token;
+}
+
 const checkouts = (server: ServerControls) => server.requests({ method: 'POST', path: '/api/v1/checkout' });
 
 test.describe('the cart tab', () => {
@@ -137,12 +151,7 @@ test.describe('checkout', () => {
   });
 
   test('a lost answer, then a retry, sends the same key and makes one order', async ({ page, server }) => {
-    const token = await fillCart(server, DEMO_USERS.client, [2]);
-    await openCheckout(page, server);
-    await toConfirmation(page);
-    await server.fail({ method: 'POST', path: '/api/v1/checkout', status: 500, afterApply: true, times: 1 });
-    await confirmButton(page).click();
-    await expect(page.getByText('Vendiro está teniendo problemas. Inténtalo más tarde.')).toBeVisible();
+    const token = await confirmAndLoseTheAnswer(page, server);
     await expectTitle(page, 'Pedido · Confirmar');
     await confirmButton(page).click();
     await expect(page).toHaveURL(/\/orders\/1014$/);
@@ -156,12 +165,7 @@ test.describe('checkout', () => {
     page,
     server,
   }) => {
-    const token = await fillCart(server, DEMO_USERS.client, [2]);
-    await openCheckout(page, server);
-    await toConfirmation(page);
-    await server.fail({ method: 'POST', path: '/api/v1/checkout', status: 500, afterApply: true, times: 1 });
-    await confirmButton(page).click();
-    await expect(page.getByText('Vendiro está teniendo problemas. Inténtalo más tarde.')).toBeVisible();
+    const token = await confirmAndLoseTheAnswer(page, server);
     expect(await ordersTotal(server, token)).toBe(13);
 
     // The customer adds another product and confirms again with the same choices.

@@ -4,6 +4,7 @@ import { homeBench } from './home.ts';
 import { navigationBench } from './navigation.ts';
 import { productListBench } from './product-list.ts';
 import { realtimeBellBench } from './realtime-bell.ts';
+import { tapsBench } from './taps.ts';
 import { videoUploadBench } from './video-upload.ts';
 
 // Prints figures only: nothing here passes or fails.
@@ -13,6 +14,7 @@ const benches: Record<string, (browser: Awaited<ReturnType<typeof launch>>) => P
   navigation: navigationBench,
   'product-list': productListBench,
   'realtime-bell': realtimeBellBench,
+  taps: tapsBench,
   'video-upload': videoUploadBench,
 };
 

@@ -109,6 +109,8 @@ test.describe('tabs and pages', () => {
     const home = await scrolledHome(page, 900);
     await page.getByRole('button', { name: 'Buscar', exact: true }).click();
     await expect(page).toHaveURL(/\/search$/);
+    // The tab left behind skips style and layout (its contents are not rendered at all).
+    await expect.poll(() => home.evaluate((main) => main.checkVisibility())).toBe(false);
     await page.getByRole('button', { name: 'Inicio', exact: true }).click();
     await expect(page).toHaveURL(/\/home$/);
     await expectAccessible(page);
@@ -129,10 +131,12 @@ test.describe('tabs and pages', () => {
     await openInApp(page, '/notifications');
     await expect(page).toHaveURL(/\/notifications$/);
     await expect(bottomBar(page)).toBeHidden();
+    // The shell under the page skips style and layout once the page has come in.
+    await expect.poll(() => home.evaluate((main) => main.checkVisibility())).toBe(false);
     await page.goBack();
     await expect(page).toHaveURL(/\/home$/);
     await expect(bottomBar(page)).toBeVisible();
-    expect(await home.evaluate((main) => main.scrollTop)).toBe(500);
+    expect(await home.evaluate((main) => [main.checkVisibility(), main.scrollTop])).toEqual([true, 500]);
   });
 });
 

@@ -1,7 +1,8 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { useEffect } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AsyncValue } from '@/core/state';
+import { enableAnimations } from '@/test/enableAnimations';
 import { AppRouter } from './AppRouter';
 import type { RedirectUser } from './appRedirect';
 import { pageTransitions } from './pageTransitions';
@@ -30,24 +31,77 @@ const table: RouteTable = {
   errorPage: () => null,
 };
 
+const makeRouter = () => {
+  const router = new AppRouter({
+    table,
+    snapshot: () => ({
+      onboardingSeen: true,
+      auth: AsyncValue.data<RedirectUser | null>({ roleNames: [] }),
+    }),
+    taxiEnabled: async () => false,
+    redirect: () => null,
+  });
+  router.start('/a');
+  return router;
+};
+
 describe('RouterView', () => {
+  beforeEach(() => {
+    for (const name of Object.keys(mounts)) delete mounts[name];
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it('renders a navigation in a task after the one that asked for it', async () => {
+    const router = makeRouter();
+    render(<RouterView router={router} table={table} />);
+    const { IS_REACT_ACT_ENVIRONMENT: actEnvironment } = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      // As a tap's handler does: the push, then the end of the task and its microtasks, where a
+      // blocking update would already have rendered the whole next page.
+      router.push('/b');
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+      expect(screen.queryByRole('heading', { name: '/b', hidden: true })).toBeNull();
+      await waitFor(() => expect(screen.getByRole('heading', { name: '/b' })).toBeTruthy(), {
+        timeout: 10_000,
+      });
+    } finally {
+      (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+    }
+  });
+
+  it('without motion hides the page below in the commit that shows the new one', async () => {
+    const router = makeRouter();
+    render(<RouterView router={router} table={table} />);
+    const { IS_REACT_ACT_ENVIRONMENT: actEnvironment } = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      // Every change of the page is looked at: at none may both pages be shown.
+      const shown = (name: string) => screen.queryByRole('heading', { name }) !== null;
+      const both: boolean[] = [];
+      const observer = new MutationObserver(() => both.push(shown('/a') && shown('/b')));
+      observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+      router.push('/b');
+      await waitFor(() => expect([shown('/a'), shown('/b')]).toEqual([false, true]), { timeout: 10_000 });
+      observer.disconnect();
+      expect(both).not.toContain(true);
+    } finally {
+      (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+    }
+  });
+
   it('keeps the page that is popped mounted as it is through its exit', async () => {
+    enableAnimations();
     // An exit that takes a while, as it does with animations on.
     let finish!: () => void;
     const finished = new Promise<void>((resolve) => {
       finish = resolve;
     });
     vi.spyOn(pageTransitions, 'exit').mockReturnValue({ finished, cancel: () => {} } as unknown as Animation);
-    const router = new AppRouter({
-      table,
-      snapshot: () => ({
-        onboardingSeen: true,
-        auth: AsyncValue.data<RedirectUser | null>({ roleNames: [] }),
-      }),
-      taxiEnabled: async () => false,
-      redirect: () => null,
-    });
-    router.start('/a');
+    const router = makeRouter();
     render(<RouterView router={router} table={table} />);
     act(() => router.push('/b'));
     expect(mounts['/b']).toBe(1);

@@ -1,5 +1,14 @@
-import { type ReactNode, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  type ReactNode,
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { NavigatorContext, RouteContext } from '@/core/navigation/NavigatorContext';
+import { animationsEnabled } from '@/core/utils/motion';
 import type { AppRouter } from './AppRouter';
 import type { PageEntry, ShellEntry, StackEntry } from './navigationReducer';
 import { pageTransitions } from './pageTransitions';
@@ -14,9 +23,27 @@ function transitionOf(entry: StackEntry): PageTransition {
   return entry.type === 'page' ? (entry.route?.transition ?? 'default') : 'default';
 }
 
-/** Renders the navigator's stack: every page stays mounted, only the top one shows. */
+/**
+ * The navigator's state as a transition: a tap's own frame (its ripple, the pressed tab) is drawn
+ * first, and the next page renders in slices after it instead of inside the tap's handler.
+ */
+function useNavigationState(router: AppRouter) {
+  const [state, setState] = useState(router.getState);
+  useEffect(() => {
+    const update = () => startTransition(() => setState(router.getState()));
+    // A navigation made between the first render and now.
+    update();
+    return router.subscribe(update);
+  }, [router]);
+  return state;
+}
+
+/**
+ * Renders the navigator's stack: every page stays mounted, only the top one shows. The pages
+ * below skip style and layout (`content-visibility`) and keep their state and scroll.
+ */
 export function RouterView({ router, table }: { router: AppRouter; table: RouteTable }) {
-  const state = useSyncExternalStore(router.subscribe, router.getState, router.getState);
+  const state = useNavigationState(router);
   const [seen, setSeen] = useState(state);
   const mounted = useRef(false);
   const [leaving, setLeaving] = useState<Leaving | null>(null);
@@ -32,7 +59,9 @@ export function RouterView({ router, table }: { router: AppRouter; table: RouteT
     setSeen(state);
     const oldTop = seen.stack[seen.stack.length - 1];
     const newTop = state.stack[state.stack.length - 1];
-    if (oldTop && newTop && oldTop.key !== newTop.key) {
+    // Without motion the page below hides, or the one that left goes, in this same commit: no
+    // moment has two pages shown at once.
+    if (oldTop && newTop && oldTop.key !== newTop.key && animationsEnabled()) {
       const keys = new Set(state.stack.map((e) => e.key));
       const wasBelow = seen.stack.some((e) => e.key === newTop.key);
       if (wasBelow && !keys.has(oldTop.key)) {
@@ -137,6 +166,7 @@ function PageFrame({ visible, zIndex, enter, exit, onEntered, onExited, children
         flexDirection: 'column',
         overflow: 'hidden',
         visibility: visible ? 'visible' : 'hidden',
+        contentVisibility: visible ? undefined : 'hidden',
         background: 'var(--vendiro-page-background, transparent)',
       }}
     >
@@ -214,6 +244,7 @@ function ShellView({
               flexDirection: 'column',
               // Inherited, not 'visible': a shell covered by a page must stay hidden with its frame.
               visibility: current ? undefined : 'hidden',
+              contentVisibility: current ? undefined : 'hidden',
             }}
           >
             {branch.map((page, depth) => (
@@ -225,6 +256,7 @@ function ShellView({
                   display: 'flex',
                   flexDirection: 'column',
                   visibility: depth === branch.length - 1 ? undefined : 'hidden',
+                  contentVisibility: depth === branch.length - 1 ? undefined : 'hidden',
                 }}
               >
                 <PageView

@@ -1,4 +1,5 @@
 import { Box } from '@mui/material';
+import { startTransition, useOptimistic } from 'react';
 import type { NavigationShell } from '@/app/router/routeTypes';
 import { OfflineBanner } from '@/core/widgets/OfflineBanner';
 import { VendiroBottomNav } from './VendiroBottomNav';
@@ -12,6 +13,8 @@ export function TabShellFrame({
   navigationShell: NavigationShell;
   items: VendiroNavItem[];
 }) {
+  // The tapped tab shows as selected at once; its page follows when it has rendered.
+  const [shownIndex, showIndex] = useOptimistic(navigationShell.currentIndex);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
       <OfflineBanner />
@@ -19,11 +22,14 @@ export function TabShellFrame({
         {navigationShell.content}
       </Box>
       <VendiroBottomNav
-        currentIndex={navigationShell.currentIndex}
+        currentIndex={shownIndex}
         items={items}
-        // A tap on the current tab takes it back to its first page.
         onSelect={(index) =>
-          navigationShell.goBranch(index, { initialLocation: index === navigationShell.currentIndex })
+          startTransition(() => {
+            showIndex(index);
+            // A tap on the current tab takes it back to its first page.
+            navigationShell.goBranch(index, { initialLocation: index === navigationShell.currentIndex });
+          })
         }
       />
     </Box>

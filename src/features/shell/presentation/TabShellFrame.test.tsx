@@ -1,0 +1,67 @@
+import { Home, HomeOutlined, Search, SearchOutlined } from '@mui/icons-material';
+import { screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { AppRouter } from '@/app/router/AppRouter';
+import { RouterView } from '@/app/router/RouterView';
+import type { PageRoute, RouteTable } from '@/app/router/routeTypes';
+import { AsyncValue } from '@/core/state';
+import { renderWithScope } from '@/test/renderWithScope';
+import { TabShellFrame } from './TabShellFrame';
+
+const branch = (path: string): PageRoute => ({
+  kind: 'page',
+  path,
+  transition: 'default',
+  build: () => <h1>{path}</h1>,
+});
+
+const table: RouteTable = {
+  shells: [
+    {
+      kind: 'shell',
+      id: 'tabs',
+      branches: [branch('/one'), branch('/two')],
+      build: (navigationShell) => (
+        <TabShellFrame
+          navigationShell={navigationShell}
+          items={[
+            { icon: HomeOutlined, activeIcon: Home, label: 'Uno' },
+            { icon: SearchOutlined, activeIcon: Search, label: 'Dos' },
+          ]}
+        />
+      ),
+    },
+  ],
+  pages: [],
+  errorPage: () => null,
+};
+
+describe('TabShellFrame', () => {
+  it('shows the tapped tab as selected before its page has rendered, then the page', async () => {
+    const router = new AppRouter({
+      table,
+      snapshot: () => ({ onboardingSeen: true, auth: AsyncValue.data(null) }),
+      taxiEnabled: async () => false,
+      redirect: () => null,
+    });
+    router.start('/one');
+    renderWithScope(<RouterView router={router} table={table} />);
+    const scope = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const actEnvironment = scope.IS_REACT_ACT_ENVIRONMENT;
+    scope.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      // A plain click, not one inside act(), which would run the transition at once.
+      screen.getByRole('button', { name: 'Dos' }).click();
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+      expect(screen.getByRole('button', { name: 'Dos' }).getAttribute('aria-current')).toBe('page');
+      expect(screen.queryByRole('heading', { name: '/two', hidden: true })).toBeNull();
+      await waitFor(() => expect(screen.getByRole('heading', { name: '/two' })).toBeTruthy(), {
+        timeout: 10_000,
+      });
+      expect(screen.getByRole('button', { name: 'Dos' }).getAttribute('aria-current')).toBe('page');
+      expect(screen.getByRole('button', { name: 'Uno' }).getAttribute('aria-current')).toBeNull();
+    } finally {
+      scope.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+    }
+  });
+});

@@ -1,4 +1,4 @@
-import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import { animationsEnabled } from '@/core/utils/motion';
 
 export interface RevealProps {
@@ -9,41 +9,32 @@ export interface RevealProps {
   offset?: number;
 }
 
-/** Fades and slides its child into place once, when first shown. */
+export const revealDurationMs = 380;
+export const revealFadeEasing = 'cubic-bezier(0, 0, 0.58, 1)';
+export const revealRiseEasing = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
+
+/**
+ * Fades and slides its child into place once, when first shown. The entrance is an animation of
+ * its own (filled backwards through the delay), so starting it reads no style or layout.
+ */
 export function Reveal({ children, delay = 0, offset = 0.06 }: RevealProps) {
-  const [animated] = useState(animationsEnabled);
-  const [started, setStarted] = useState(!animated);
   const ref = useRef<HTMLDivElement>(null);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: plays once per creation; later props do not replay it
   useLayoutEffect(() => {
-    if (started) return;
-    const start = () => {
-      // Settle the starting style first, so the change to the final one is transitioned.
-      if (ref.current) getComputedStyle(ref.current).opacity;
-      setStarted(true);
+    const node = ref.current;
+    if (!node || !animationsEnabled() || typeof node.animate !== 'function') return;
+    const timing = { duration: revealDurationMs, delay: Math.max(0, delay), fill: 'backwards' as const };
+    const fade = node.animate([{ opacity: 0 }, { opacity: 1 }], { ...timing, easing: revealFadeEasing });
+    const rise = node.animate([{ transform: `translateY(${offset * 100}%)` }, { transform: 'none' }], {
+      ...timing,
+      easing: revealRiseEasing,
+    });
+    return () => {
+      fade.cancel();
+      rise.cancel();
     };
-    if (delay <= 0) {
-      start();
-      return;
-    }
-    const timer = setTimeout(start, delay);
-    return () => clearTimeout(timer);
   }, []);
 
-  return (
-    <div
-      ref={ref}
-      data-revealed={started || undefined}
-      style={{
-        opacity: started ? 1 : 0,
-        transform: started ? 'none' : `translateY(${offset * 100}%)`,
-        transition: animated
-          ? 'opacity 380ms cubic-bezier(0, 0, 0.58, 1), transform 380ms cubic-bezier(0.215, 0.61, 0.355, 1)'
-          : undefined,
-      }}
-    >
-      {children}
-    </div>
-  );
+  return <div ref={ref}>{children}</div>;
 }

@@ -50,6 +50,26 @@ test.describe('the home page', () => {
     await expectAccessible(page);
   });
 
+  test('the store grid takes two columns up to 700 px and three beyond', async ({ page, server }) => {
+    await server.signIn(page, DEMO_USERS.client);
+    const stores = panel(page, 'Más tiendas').getByRole('article');
+    await expect(stores.first()).toBeVisible();
+    const grid = panel(page, 'Más tiendas').locator('div:has(> div > article)').last();
+    const viewport = page.viewportSize() ?? { width: 390, height: 844 };
+    const margin = viewport.width - (await grid.evaluate((el) => el.getBoundingClientRect().width));
+    for (const [available, columns] of [
+      [700, 2],
+      [701, 3],
+    ] as const) {
+      await page.setViewportSize({ width: available + margin, height: viewport.height });
+      await expect.poll(() => grid.evaluate((el) => el.getBoundingClientRect().width)).toBe(available);
+      const lefts = await stores.evaluateAll((cards) =>
+        cards.map((card) => Math.round(card.getBoundingClientRect().left)),
+      );
+      expect(new Set(lefts).size).toBe(columns);
+    }
+  });
+
   test('hides the taxi entry while the switch is off', async ({ page, server }) => {
     await server.reset({ features: { taxi: false } });
     await server.signIn(page, DEMO_USERS.client);

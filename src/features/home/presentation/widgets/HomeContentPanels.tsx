@@ -9,11 +9,10 @@ import {
   type SvgIconComponent,
 } from '@mui/icons-material';
 import { Box, Button, ButtonBase, Typography } from '@mui/material';
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { AppColors } from '@/app/theme/AppColors';
 import { useNavigator } from '@/core/navigation/NavigatorContext';
 import { type AsyncValue, useContainer, useWatch } from '@/core/state';
-import { useElementSize } from '@/core/utils/useElementSize';
 import { AppNetworkImage } from '@/core/widgets/AppNetworkImage';
 import { Pressable } from '@/core/widgets/Pressable';
 import { Reveal } from '@/core/widgets/Reveal';
@@ -351,17 +350,21 @@ function CompactStoreCard({ store, onOpen }: { store: Store; onOpen: () => void 
 }
 
 function CompactStoreGrid({ stores, onOpen }: { stores: readonly Store[]; onOpen: (store: Store) => void }) {
-  const ref = useRef<HTMLDivElement>(null);
-  const size = useElementSize(ref);
-  const columns = size.width > 700 ? 3 : 2;
+  // Two columns, three in a space wider than 700: a container query, so nothing is measured.
   return (
-    <Box
-      ref={ref}
-      sx={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: '10px' }}
-    >
-      {stores.slice(0, 6).map((store) => (
-        <CompactStoreCard key={store.id} store={store} onOpen={() => onOpen(store)} />
-      ))}
+    <Box sx={{ containerType: 'inline-size' }}>
+      <Box
+        sx={{
+          display: 'grid',
+          gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
+          gap: '10px',
+          '@container (width > 700px)': { gridTemplateColumns: 'repeat(3, minmax(0, 1fr))' },
+        }}
+      >
+        {stores.slice(0, 6).map((store) => (
+          <CompactStoreCard key={store.id} store={store} onOpen={() => onOpen(store)} />
+        ))}
+      </Box>
     </Box>
   );
 }

@@ -4,6 +4,7 @@ import { AppFailure } from '@/core/errors/AppFailure';
 import { appLifecycleProvider } from '@/core/realtime/AppLifecycle';
 import { FakeLifecycle } from '@/test/FakeLifecycle';
 import { fakeAuthOverride, userOf } from '@/test/fakeAuth';
+import { fixedElementSize } from '@/test/fixedElementSize';
 import { renderWithScope } from '@/test/renderWithScope';
 import { orderRepositoryProvider } from '../../data/orderRepositoryProvider';
 import { OrderTracking } from '../../domain/OrderTracking';
@@ -149,10 +150,7 @@ describe('OrderTrackingSection', () => {
   });
 
   it('draws the map with a marker for each position and the two routes', async () => {
-    const rect = vi.spyOn(Element.prototype, 'getBoundingClientRect').mockReturnValue({
-      width: 332,
-      height: 170,
-    } as DOMRect);
+    fixedElementSize(332, 170);
     try {
       const { container } = await setup([onTheWay]);
       expect(
@@ -164,7 +162,7 @@ describe('OrderTrackingSection', () => {
       expect(container.querySelectorAll('[data-grid="row"]')).toHaveLength(4);
       expect(container.querySelectorAll('[data-grid="column"]')).toHaveLength(6);
     } finally {
-      rect.mockRestore();
+      vi.unstubAllGlobals();
     }
   });
 });

@@ -30,6 +30,9 @@ export function AppBottomSheet({ open, onDismiss, label, children }: AppBottomSh
       onClose={onDismiss}
       onOpen={noop}
       disableSwipeToOpen
+      // Nothing of a closed sheet stays in the page: kept mounted, each sheet's slide measured
+      // itself (a forced layout) whenever its page rendered.
+      ModalProps={{ keepMounted: false }}
       slotProps={{
         paper: {
           role: 'dialog',

@@ -4,6 +4,7 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useCallback, useEffect, useState } from 'react';
 import { AppColors } from '@/app/theme/AppColors';
+import { usePainted } from '@/core/utils/usePainted';
 import { AppNetworkImage } from '@/core/widgets/AppNetworkImage';
 import { DiscountBadge } from '@/core/widgets/DiscountBadge';
 import { Pressable } from '@/core/widgets/Pressable';
@@ -102,6 +103,9 @@ function _Thumbnails({
 /** The square picture pager of a product page, with its counters, thumbnails and full-screen viewer. */
 export function ProductGallery({ urls, videos, discountPercent, heroTag, title }: ProductGalleryProps) {
   const [viewport, embla] = useEmblaCarousel({ loop: false, duration: 24 });
+  // The pager measures its slides when it starts: after the first paint the layout is done, so
+  // that reads it instead of forcing it while the page comes in. Until then slide 1 shows still.
+  const painted = usePainted();
   const [current, setCurrent] = useState(0);
   const [viewerAt, setViewerAt] = useState<number | null>(null);
   const slideKeys = placeKeys(urls);
@@ -140,7 +144,7 @@ export function ProductGallery({ urls, videos, discountPercent, heroTag, title }
       >
         {urls.length > 0 ? (
           <Box
-            ref={viewport}
+            ref={painted ? viewport : undefined}
             sx={{ height: '100%', overflow: 'hidden' }}
             style={{ viewTransitionName: heroTag }}
           >

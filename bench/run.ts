@@ -5,6 +5,7 @@ import { navigationBench } from './navigation.ts';
 import { productListBench } from './product-list.ts';
 import { realtimeBellBench } from './realtime-bell.ts';
 import { tapsBench } from './taps.ts';
+import { uploadMemoryBench } from './upload-memory.ts';
 import { videoUploadBench } from './video-upload.ts';
 
 // Prints figures only: nothing here passes or fails.
@@ -15,6 +16,7 @@ const benches: Record<string, (browser: Awaited<ReturnType<typeof launch>>) => P
   'product-list': productListBench,
   'realtime-bell': realtimeBellBench,
   taps: tapsBench,
+  'upload-memory': uploadMemoryBench,
   'video-upload': videoUploadBench,
 };
 

@@ -8,7 +8,7 @@ import {
   PlaceOutlined,
 } from '@mui/icons-material';
 import { Box, Chip, IconButton, Tooltip, Typography } from '@mui/material';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useDeferredValue, useState } from 'react';
 import { AppColors } from '@/app/theme/AppColors';
 import { AppFailure } from '@/core/errors/AppFailure';
 import { useBuildContextX } from '@/core/extensions/BuildContextX';
@@ -325,7 +325,9 @@ function _DetailSkeleton() {
 
 /** One product: media, price, availability, store, details and related products, with add to cart. */
 export function ProductDetailPage({ idOrSlug }: { idOrSlug: string }) {
-  const detail = useWatch(productDetailProvider(idOrSlug));
+  // The whole page renders when its product arrives: in slices after that answer, with the
+  // loading look kept until then, rather than in one long task inside it.
+  const detail = useDeferredValue(useWatch(productDetailProvider(idOrSlug)));
   const container = useContainer();
   const navigator = useNavigator();
   const { showSnack, showFailure } = useBuildContextX();

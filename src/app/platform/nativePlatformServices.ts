@@ -6,6 +6,7 @@ import { appLifecycleProvider } from '@/core/realtime/AppLifecycle';
 import { CapacitorAppLifecycle } from '@/core/realtime/CapacitorAppLifecycle';
 import { CapacitorKeyValueStore } from '@/core/storage/CapacitorKeyValueStore';
 import { NativeSecureStore } from '@/core/storage/NativeSecureStore';
+import { localSessionMark } from '@/core/storage/SessionMark';
 import { tokenStorageProvider } from '@/core/storage/storageProviders';
 import { TokenStorage } from '@/core/storage/TokenStorage';
 import { CapacitorDeviceLocation } from '@/features/driver/presentation/services/CapacitorDeviceLocation';
@@ -18,7 +19,7 @@ export function nativePlatformServices(): PlatformServices {
   return {
     preferencesStore: new CapacitorKeyValueStore(),
     overrides: [
-      tokenStorageProvider.overrideWithValue(new TokenStorage(new NativeSecureStore())),
+      tokenStorageProvider.overrideWithValue(new TokenStorage(new NativeSecureStore(), localSessionMark)),
       connectivityMonitorProvider.overrideWithValue(new CapacitorConnectivityMonitor()),
       appLifecycleProvider.overrideWithValue(new CapacitorAppLifecycle()),
       mediaPickerProvider.overrideWithValue(new CameraMediaPicker()),

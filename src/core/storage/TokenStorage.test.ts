@@ -148,4 +148,23 @@ describe('TokenStorage', () => {
     store.failRead = false;
     expect(await tokens.read()).toBe('tok-7');
   });
+
+  describe('the session mark beside the token', () => {
+    it.each<[string, string | null, Partial<FakeStore>, (t: TokenStorage) => Promise<unknown>, boolean[]]>([
+      ['a read that finds a token', 'tok', {}, (t) => t.read(), [true]],
+      ['a read that finds none', null, {}, (t) => t.read(), [false]],
+      ['a read of an empty text', '', {}, (t) => t.read(), [false]],
+      ['a read the store fails', 'tok', { failRead: true }, (t) => t.read(), []],
+      ['a save', null, {}, (t) => t.save('nuevo'), [true]],
+      ['a save the store refuses', null, { failWrite: true }, (t) => t.save('nuevo'), [true]],
+      ['a sign-out', 'tok', {}, (t) => t.clear(), [false]],
+      ['a sign-out the store refuses', 'tok', { failDelete: true }, (t) => t.clear(), [false]],
+    ])('follows %s', async (_, stored, flags, run, marks) => {
+      const store = Object.assign(new FakeStore(), flags);
+      if (stored !== null) store.values.set(KEY, stored);
+      const seen: boolean[] = [];
+      await run(new TokenStorage(store, { set: (value) => seen.push(value) }));
+      expect(seen).toEqual(marks);
+    });
+  });
 });

@@ -1,4 +1,5 @@
 import type { SecureStore } from './SecureStore';
+import type { SessionMark } from './SessionMark';
 
 const TOKEN_KEY = 'vendiro.access_token';
 
@@ -14,6 +15,7 @@ const TOKEN_KEY = 'vendiro.access_token';
  * again on the next.
  * Store operations run one after another in call order, so a slow write cannot
  * land after a later delete.
+ * `mark`, when given, follows whether a token is held (see `SessionMark`).
  */
 export class TokenStorage {
   private token: string | null = null;
@@ -21,7 +23,10 @@ export class TokenStorage {
   private pending: Promise<unknown> = Promise.resolve();
   private storeRead: Promise<string | null> | null = null;
 
-  constructor(private readonly store: SecureStore) {}
+  constructor(
+    private readonly store: SecureStore,
+    private readonly mark: SessionMark | null = null,
+  ) {}
 
   read(): Promise<string | null> {
     if (this.decided) return Promise.resolve(this.token);
@@ -42,18 +47,21 @@ export class TokenStorage {
     if (this.decided) return this.token;
     this.token = stored !== null && stored !== '' ? stored : null;
     this.decided = true;
+    this.mark?.set(this.token !== null);
     return this.token;
   }
 
   save(token: string): Promise<void> {
     this.token = token;
     this.decided = true;
+    this.mark?.set(true);
     return this.enqueue(() => this.store.write(TOKEN_KEY, token));
   }
 
   clear(): Promise<void> {
     this.token = null;
     this.decided = true;
+    this.mark?.set(false);
     return this.enqueue(() => this.store.delete(TOKEN_KEY));
   }
 

@@ -45,12 +45,16 @@ export class WebSecureStore implements SecureStore {
   ) {}
 
   async read(name: string): Promise<string | null> {
+    // The entry and the key at once: each read waits for a busy start's main thread to take it.
+    const key = this.key ? undefined : this.persistence.get(CRYPTO_KEY);
+    // Awaited below only when there is an entry to decrypt.
+    key?.catch(() => {});
     const entry = await this.persistence.get(name);
     if (entry === undefined || entry === null) return null;
     if (!isEntry(entry)) throw new Error('Unreadable secure entry');
     const plain = await this.crypto.subtle.decrypt(
       { name: 'AES-GCM', iv: entry.iv as BufferSource, additionalData: encode(name) },
-      await this.cryptoKey(),
+      await this.cryptoKey(key),
       entry.data,
     );
     return new TextDecoder().decode(plain);
@@ -71,16 +75,17 @@ export class WebSecureStore implements SecureStore {
     await this.persistence.del(name);
   }
 
-  private cryptoKey(): Promise<CryptoKey> {
-    this.key ??= this.loadOrCreateKey().catch((error: unknown) => {
+  /** The key, from a read of it already under way when given. */
+  private cryptoKey(stored?: Promise<unknown>): Promise<CryptoKey> {
+    this.key ??= this.loadOrCreateKey(stored).catch((error: unknown) => {
       this.key = null; // try again on the next use
       throw error;
     });
     return this.key;
   }
 
-  private async loadOrCreateKey(): Promise<CryptoKey> {
-    const stored = await this.persistence.get(CRYPTO_KEY);
+  private async loadOrCreateKey(reading?: Promise<unknown>): Promise<CryptoKey> {
+    const stored = await (reading ?? this.persistence.get(CRYPTO_KEY));
     if (isAesKey(stored)) return stored;
     const key = await this.crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
       'encrypt',

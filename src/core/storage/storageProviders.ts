@@ -1,5 +1,6 @@
 import { provider } from '@/core/state';
 import type { AppPreferences } from './AppPreferences';
+import { localSessionMark } from './SessionMark';
 import { TokenStorage } from './TokenStorage';
 import { WebSecureStore } from './WebSecureStore';
 
@@ -11,6 +12,6 @@ export const appPreferencesProvider = provider<AppPreferences>(
   { name: 'appPreferencesProvider' },
 );
 
-export const tokenStorageProvider = provider(() => new TokenStorage(new WebSecureStore()), {
+export const tokenStorageProvider = provider(() => new TokenStorage(new WebSecureStore(), localSessionMark), {
   name: 'tokenStorageProvider',
 });

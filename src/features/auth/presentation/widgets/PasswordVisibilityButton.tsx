@@ -1,5 +1,6 @@
 import { VisibilityOffOutlined, VisibilityOutlined } from '@mui/icons-material';
-import { IconButton, Tooltip } from '@mui/material';
+import { IconButton } from '@mui/material';
+import { AppTooltip } from '@/core/widgets/AppTooltip';
 
 export interface PasswordVisibilityButtonProps {
   hidden: boolean;
@@ -20,5 +21,5 @@ export function PasswordVisibilityButton({
       {hidden ? <VisibilityOutlined /> : <VisibilityOffOutlined />}
     </IconButton>
   );
-  return tooltip ? <Tooltip title={label}>{button}</Tooltip> : button;
+  return tooltip ? <AppTooltip title={label}>{button}</AppTooltip> : button;
 }

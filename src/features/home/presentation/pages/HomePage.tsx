@@ -24,7 +24,6 @@ import {
   ListItemButton,
   ListItemIcon,
   ListItemText,
-  Tooltip,
   Typography,
 } from '@mui/material';
 import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
@@ -36,6 +35,7 @@ import { useBuildContextX } from '@/core/extensions/BuildContextX';
 import { useNavigator } from '@/core/navigation/NavigatorContext';
 import { useContainer, useRead, useWatch } from '@/core/state';
 import { useElementSize } from '@/core/utils/useElementSize';
+import { AppTooltip } from '@/core/widgets/AppTooltip';
 import { PullToRefresh } from '@/core/widgets/PullToRefresh';
 import { SoftGradientBackground } from '@/core/widgets/SoftGradientBackground';
 import { currentUserProvider } from '@/features/auth/presentation/providers/currentUserProvider';
@@ -63,7 +63,7 @@ function _HeaderAction({
   onTap: () => void;
 }) {
   return (
-    <Tooltip title={tooltip}>
+    <AppTooltip title={tooltip}>
       <IconButton
         aria-label={tooltip}
         onClick={onTap}
@@ -76,7 +76,7 @@ function _HeaderAction({
       >
         <Icon sx={{ color: '#FFFFFF', fontSize: 21 }} />
       </IconButton>
-    </Tooltip>
+    </AppTooltip>
   );
 }
 

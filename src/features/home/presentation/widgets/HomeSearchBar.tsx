@@ -1,6 +1,7 @@
 import { Search, TuneOutlined } from '@mui/icons-material';
-import { Box, ButtonBase, IconButton, Tooltip, Typography } from '@mui/material';
+import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
 import { AppColors } from '@/app/theme/AppColors';
+import { AppTooltip } from '@/core/widgets/AppTooltip';
 import { Pressable } from '@/core/widgets/Pressable';
 
 export interface HomeSearchBarProps {
@@ -35,7 +36,7 @@ export function HomeSearchBar({ onTap, onFilter }: HomeSearchBarProps) {
             Buscar tiendas y productos
           </Typography>
         </ButtonBase>
-        <Tooltip title="Filtros">
+        <AppTooltip title="Filtros">
           <IconButton
             aria-label="Filtros"
             onClick={onFilter}
@@ -47,7 +48,7 @@ export function HomeSearchBar({ onTap, onFilter }: HomeSearchBarProps) {
           >
             <TuneOutlined sx={{ color: '#FFFFFF', fontSize: 20 }} />
           </IconButton>
-        </Tooltip>
+        </AppTooltip>
       </Box>
     </Pressable>
   );

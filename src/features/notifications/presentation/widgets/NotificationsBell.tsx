@@ -1,8 +1,9 @@
 import { NotificationsOutlined } from '@mui/icons-material';
-import { Badge, IconButton, Tooltip } from '@mui/material';
+import { Badge, IconButton } from '@mui/material';
 import { AppColors } from '@/app/theme/AppColors';
 import { useNavigator } from '@/core/navigation/NavigatorContext';
 import { useWatch } from '@/core/state';
+import { AppTooltip } from '@/core/widgets/AppTooltip';
 import { badgeText } from '@/features/shell/presentation/VendiroBottomNav';
 import { unreadCountProvider } from '../providers/UnreadCountController';
 
@@ -11,7 +12,7 @@ export function NotificationsBell({ color }: { color?: string }) {
   const navigator = useNavigator();
   const count = useWatch(unreadCountProvider).valueOrNull ?? 0;
   return (
-    <Tooltip title="Notificaciones">
+    <AppTooltip title="Notificaciones">
       <IconButton
         // The name says what the badge shows, so "99+" is read as it is seen.
         aria-label={count > 0 ? `Notificaciones, ${badgeText(count)} sin leer` : 'Notificaciones'}
@@ -41,6 +42,6 @@ export function NotificationsBell({ color }: { color?: string }) {
           <NotificationsOutlined />
         )}
       </IconButton>
-    </Tooltip>
+    </AppTooltip>
   );
 }

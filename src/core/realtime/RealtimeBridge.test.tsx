@@ -29,6 +29,8 @@ class CountingUnread extends UnreadCountController {
 
 async function setup(options: { user?: ReturnType<typeof userOf> | null; foreground?: boolean } = {}) {
   countBuilds = 0;
+  // Its code comes after the first paint in the app; here it is in place from the start.
+  await RealtimeBridge.preload();
   const h = createHarness();
   const lifecycle = new FakeLifecycle(options.foreground ?? true);
   const push = { sync: vi.fn(async () => false) };
@@ -104,6 +106,11 @@ describe('RealtimeBridge', () => {
     opened.subscribed('private-user.1');
     await act(settle);
     expect(s.session()).toBe(RealtimeStatus.connected);
+  });
+
+  it('runs the push registration once for a session restored before its code came', async () => {
+    const s = await setup({ user: userOf(1) });
+    expect(s.push.sync).toHaveBeenCalledTimes(1);
   });
 
   it('runs the push registration on each change to a signed-in state, and fetches the count again on sign-out', async () => {

@@ -1,4 +1,3 @@
-import { appFeaturesProvider } from '@/core/config/appFeaturesProvider';
 import { provider } from '@/core/state';
 import { authControllerProvider } from '@/features/auth/presentation/providers/AuthController';
 import { onboardingSeenProvider } from '@/features/auth/presentation/providers/OnboardingController';
@@ -15,11 +14,14 @@ export const appRouterProvider = provider(
         onboardingSeen: ref.read(onboardingSeenProvider),
         auth: ref.read(authControllerProvider),
       }),
+      // The switches' code (and the HTTP client) loads with the first taxi path, not at start.
       taxiEnabled: () =>
-        ref.read(appFeaturesProvider.future).then(
-          (features) => features.taxi,
-          () => false,
-        ),
+        import('@/core/config/appFeaturesProvider')
+          .then(({ appFeaturesProvider }) => ref.read(appFeaturesProvider.future))
+          .then(
+            (features) => features.taxi,
+            () => false,
+          ),
       history: browserHistory(),
     });
     ref.listen(authControllerProvider, () => router.refresh());

@@ -1,17 +1,10 @@
 import { AppConfig } from '@/core/config/AppConfig';
-import { provider, StreamController } from '@/core/state';
+import { provider } from '@/core/state';
 import { tokenStorageProvider } from '@/core/storage/storageProviders';
 import { ApiClient, createHttpClient } from './ApiClient';
+import { sessionEventsProvider } from './sessionEventsProvider';
 
-/** One event per expired session; the auth controller listens and signs out. */
-export const sessionEventsProvider = provider(
-  (ref) => {
-    const controller = new StreamController<void>();
-    ref.onDispose(() => controller.close());
-    return controller;
-  },
-  { name: 'sessionEventsProvider' },
-);
+export { sessionEventsProvider };
 
 /** The configured HTTP client behind `ApiClient`. */
 export const dioProvider = provider(

@@ -9,6 +9,10 @@ import { authRepositoryProvider, googleAuthGatewayProvider } from '../data/authP
 import { type GoogleAuthGateway, googleNotConfigured } from '../data/GoogleAuthGateway';
 import type { AuthSession } from '../domain/AuthSession';
 import { AuthUser } from '../domain/AuthUser';
+import { preloadSessionCode } from '../presentation/providers/AuthController';
+
+// The app fetches the session's code ahead of a sign-in: page tests start where it has come.
+await preloadSessionCode();
 
 export const ana = AuthUser.fromJson({ id: 7, name: 'Ana', email: 'ana@correo.ec', role_names: ['client'] });
 

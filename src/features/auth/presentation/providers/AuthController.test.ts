@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sessionEventsProvider } from '@/core/api/apiProviders';
 import { AppFailure } from '@/core/errors/AppFailure';
 import { ProviderContainer } from '@/core/state';
@@ -8,8 +8,11 @@ import type { AuthRepository } from '../../data/AuthRepository';
 import { authRepositoryProvider, googleAuthGatewayProvider } from '../../data/authProviders';
 import { GoogleSignInError, googleNotConfigured, mapGoogleSignInError } from '../../data/GoogleAuthGateway';
 import { AuthUser } from '../../domain/AuthUser';
-import { authControllerProvider } from './AuthController';
+import { authControllerProvider, preloadSessionCode } from './AuthController';
 import { currentUserProvider } from './currentUserProvider';
+
+// The session's code is fetched ahead of a sign-in in the app.
+beforeAll(preloadSessionCode);
 
 const ana = AuthUser.fromJson({ id: 7, name: 'Ana', role_names: ['client'] });
 const failure = (kind: AppFailure['kind'], status: number) =>

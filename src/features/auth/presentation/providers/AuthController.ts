@@ -1,10 +1,30 @@
-import { sessionEventsProvider } from '@/core/api/apiProviders';
+import { sessionEventsProvider } from '@/core/api/sessionEventsProvider';
 import { AppFailure } from '@/core/errors/AppFailure';
-import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '@/core/state';
+import { AsyncNotifier, AsyncValue, asyncNotifierProvider, type Ref } from '@/core/state';
 import { tokenStorageProvider } from '@/core/storage/storageProviders';
+import { codeLoader } from '@/core/utils/codeLoader';
 import type { DateTime } from '@/core/utils/DateTime';
-import { authRepositoryProvider, googleAuthGatewayProvider } from '../../data/authProviders';
+import type { AuthRepository } from '../../data/AuthRepository';
+import type { GoogleAuthGateway } from '../../data/GoogleAuthGateway';
 import type { AuthUser } from '../../domain/AuthUser';
+
+// The account's requests and the HTTP client behind them: fetched with a signed-in start's code
+// or after a visitor's first paint, so that a visitor's first screen is drawn without them.
+const sessionCode = codeLoader(() => import('../../data/authProviders'));
+
+type SessionCode = Awaited<ReturnType<typeof sessionCode.load>>;
+
+/** Runs `use` with the session's code: at once when it has come, else once it comes. */
+function withSession<T>(use: (code: SessionCode) => Promise<T>): Promise<T> {
+  const loaded = sessionCode.value;
+  return loaded ? use(loaded) : sessionCode.load().then(use);
+}
+
+const withRepository = <T>(ref: Ref, use: (repository: AuthRepository) => Promise<T>): Promise<T> =>
+  withSession((code) => use(ref.read(code.authRepositoryProvider)));
+
+const withGoogle = <T>(ref: Ref, use: (gateway: GoogleAuthGateway) => Promise<T>): Promise<T> =>
+  withSession((code) => use(ref.read(code.googleAuthGatewayProvider)));
 
 /** Who is signed in: restores the session at start, signs in and out, follows expired sessions. */
 export class AuthController extends AsyncNotifier<AuthUser | null> {
@@ -17,7 +37,7 @@ export class AuthController extends AsyncNotifier<AuthUser | null> {
     const token = await tokens.read();
     if (!token) return null;
     try {
-      return await this.ref.read(authRepositoryProvider).me();
+      return await withRepository(this.ref, (repository) => repository.me());
     } catch (error) {
       if (error instanceof AppFailure && error.kind === 'unauthorized') {
         await tokens.clear();
@@ -34,7 +54,7 @@ export class AuthController extends AsyncNotifier<AuthUser | null> {
   async login(identifier: string, password: string): Promise<void> {
     this.state = AsyncValue.loadingFrom(this.state, 'initial');
     const result = await AsyncValue.guard(() =>
-      this.ref.read(authRepositoryProvider).login(identifier, password),
+      withRepository(this.ref, (repository) => repository.login(identifier, password)),
     );
     this.state = result.isError ? AsyncValue.error(result.error) : AsyncValue.data(result.value!.user);
   }
@@ -48,19 +68,19 @@ export class AuthController extends AsyncNotifier<AuthUser | null> {
   ): Promise<void> {
     this.state = AsyncValue.loadingFrom(this.state, 'initial');
     const result = await AsyncValue.guard(() =>
-      this.ref.read(authRepositoryProvider).register(email, lastName, name, password, phone),
+      withRepository(this.ref, (repository) => repository.register(email, lastName, name, password, phone)),
     );
     this.state = result.isError ? AsyncValue.error(result.error) : AsyncValue.data(result.value!.user);
   }
 
   /** Fails to the caller and leaves the session as it was. */
   async loginWithGoogle(): Promise<void> {
-    const idToken = await this.ref.read(googleAuthGatewayProvider).signInIdToken();
+    const idToken = await withGoogle(this.ref, (gateway) => gateway.signInIdToken());
     if (idToken) await this.loginWithGoogleIdToken(idToken);
   }
 
   async loginWithGoogleIdToken(idToken: string): Promise<void> {
-    const session = await this.ref.read(authRepositoryProvider).loginWithGoogle(idToken);
+    const session = await withRepository(this.ref, (repository) => repository.loginWithGoogle(idToken));
     this.state = AsyncValue.data(session.user);
   }
 
@@ -71,7 +91,7 @@ export class AuthController extends AsyncNotifier<AuthUser | null> {
   async refreshUser(): Promise<AppFailure | null> {
     if (!this.state.valueOrNull) return null;
     try {
-      this.state = AsyncValue.data(await this.ref.read(authRepositoryProvider).me());
+      this.state = AsyncValue.data(await withRepository(this.ref, (repository) => repository.me()));
       return null;
     } catch (error) {
       if (!(error instanceof AppFailure)) throw error;
@@ -91,13 +111,15 @@ export class AuthController extends AsyncNotifier<AuthUser | null> {
     name: string,
     phone: string | null,
   ): Promise<void> {
-    const user = await this.ref.read(authRepositoryProvider).updateProfile(birthDate, lastName, name, phone);
+    const user = await withRepository(this.ref, (repository) =>
+      repository.updateProfile(birthDate, lastName, name, phone),
+    );
     this.state = AsyncValue.data(user);
   }
 
   async logout(): Promise<void> {
-    await this.ref.read(authRepositoryProvider).logout();
-    await this.ref.read(googleAuthGatewayProvider).signOut();
+    await withRepository(this.ref, (repository) => repository.logout());
+    await withGoogle(this.ref, (gateway) => gateway.signOut());
     this.state = AsyncValue.data(null);
   }
 }
@@ -105,3 +127,6 @@ export class AuthController extends AsyncNotifier<AuthUser | null> {
 export const authControllerProvider = asyncNotifierProvider(() => new AuthController(), {
   name: 'authControllerProvider',
 });
+
+/** Fetches the session's code ahead of a sign-in. */
+export const preloadSessionCode = (): Promise<void> => sessionCode.load().then(() => undefined);

@@ -1,5 +1,4 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '@/app/platform/isNativePlatform';
 import { closeTopOverlay } from '@/core/navigation/backHandlers';
 import type { AppRouter } from './AppRouter';
 
@@ -15,8 +14,10 @@ export function handleBack(router: AppRouter): 'closed' | 'popped' | 'exit' {
 
 /** On Android the hardware back button goes through the app; in a browser its own back pops. */
 export function listenToBackButton(router: () => AppRouter): void {
-  if (!Capacitor.isNativePlatform()) return;
-  void App.addListener('backButton', () => {
-    if (handleBack(router()) === 'exit') void App.exitApp();
-  });
+  if (!isNativePlatform()) return;
+  void import('@capacitor/app').then(({ App }) =>
+    App.addListener('backButton', () => {
+      if (handleBack(router()) === 'exit') void App.exitApp();
+    }),
+  );
 }

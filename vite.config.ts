@@ -4,6 +4,43 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { precompress } from './build-tools/precompress.ts';
 import { startChunks } from './build-tools/startChunks.ts';
+import { startPreload } from './build-tools/startPreload.ts';
+
+// The chunks a start needs before or soon after its first paint (see startChunks).
+const starts = startChunks([
+  // A first run: the slides.
+  { name: 'slides', roots: ['src/features/auth/presentation/pages/OnboardingPage.tsx'] },
+  // A visitor who has seen them: the access page, with the sign-in form.
+  { name: 'access', roots: ['src/features/auth/presentation/pages/AccessPage.tsx'] },
+  // A visitor's other sign-in pages, fetched after the first paint.
+  {
+    name: 'sign-in',
+    roots: [
+      'src/features/auth/presentation/pages/LoginPage.tsx',
+      'src/features/auth/presentation/pages/RegisterPage.tsx',
+      'src/features/auth/presentation/pages/ForgotPasswordPage.tsx',
+    ],
+  },
+  // A stored session's restore, and any sign-in: the account's requests and the HTTP client.
+  { name: 'session', roots: ['src/features/auth/data/authProviders.ts'] },
+  // A signed-in start: the customer's shell and its first tab.
+  {
+    name: 'home',
+    roots: [
+      'src/features/shell/presentation/MainShell.tsx',
+      'src/features/home/presentation/pages/HomePage.tsx',
+    ],
+  },
+  // A signed-in start's home data, asked for as soon as the token is known: its code apart from
+  // the home's own, which it need not wait for.
+  { name: 'home-data', roots: ['src/features/home/presentation/providers/homeDataWarmupProvider.ts'] },
+  // Every start, after the first paint: the realtime client and the notification counts.
+  { name: 'realtime', roots: ['src/core/realtime/RealtimeBridgeEffects.tsx'] },
+  // Every start, after the first paint: the toolkit's tooltip (AppTooltip).
+  { name: 'tooltip', roots: ['node_modules/@mui/material/Tooltip/index.mjs'] },
+  // Every start: the snack bar and dialogs, fetched after the first paint.
+  { name: 'overlays', roots: ['src/core/widgets/SnackBarView.tsx', 'src/core/widgets/ConfirmDialog.tsx'] },
+]);
 
 export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -47,6 +84,14 @@ export default defineConfig({
         ],
       },
     }),
+    starts.plugin,
+    // What each start fetches with the entry: a signed-in one restores its session too.
+    startPreload(starts.chunks, {
+      slides: ['slides'],
+      access: ['access'],
+      'sign-in': ['sign-in'],
+      home: ['home', 'session'],
+    }),
     precompress(),
   ],
   build: {
@@ -54,32 +99,9 @@ export default defineConfig({
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
     rolldownOptions: {
+      experimental: { lazyBarrel: true },
       output: {
-        codeSplitting: {
-          groups: startChunks([
-            // Every start: the snack bar and dialogs, fetched after the first paint.
-            {
-              name: 'overlays',
-              roots: ['src/core/widgets/SnackBarView.tsx', 'src/core/widgets/ConfirmDialog.tsx'],
-            },
-            // A visitor's sign-in pages.
-            {
-              name: 'sign-in',
-              roots: [
-                'src/features/auth/presentation/pages/LoginPage.tsx',
-                'src/features/auth/presentation/pages/RegisterPage.tsx',
-              ],
-            },
-            // A signed-in start: the customer's shell and its first tab.
-            {
-              name: 'home',
-              roots: [
-                'src/features/shell/presentation/MainShell.tsx',
-                'src/features/home/presentation/pages/HomePage.tsx',
-              ],
-            },
-          ]),
-        },
+        codeSplitting: { groups: starts.groups },
       },
     },
   },

@@ -9,3 +9,68 @@ test('the app opens on its first screen @wide', async ({ page }) => {
   await expect(page.getByRole('heading', { name: 'Encuentra lo que necesitas' })).toBeVisible();
   await expectAccessible(page);
 });
+
+test.describe('a start with a stored session', () => {
+  test('asks for the home data while its user is still on the way', async ({ page, server }) => {
+    await server.signIn(page, 'cliente@vendiro.test');
+    // The signed-in home loaded whole, so that none of its requests comes after the log is cleared.
+    await expect(page.getByRole('heading', { name: 'Hola, María' })).toBeVisible();
+    await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
+    // The user's answer is held in the browser until the home's requests have been seen.
+    let release: () => Promise<void> = async () => {};
+    await page.route('**/api/v1/auth/me', (route) => {
+      release = () => route.continue();
+    });
+    await server.clearRequests();
+    await page.goto('/');
+    const asked = async () =>
+      (await server.requests({ method: 'GET' }))
+        .map((request) => request.path)
+        .filter((path) => path !== '/api/v1/auth/me');
+    await expect
+      .poll(asked)
+      .toEqual(
+        expect.arrayContaining([
+          '/api/v1/banners',
+          '/api/v1/categories',
+          '/api/v1/products',
+          '/api/v1/stores',
+          '/api/v1/locations/cities',
+          '/api/v1/app/config',
+        ]),
+      );
+    await expect(page).toHaveURL(/\/splash$/);
+    await release();
+    await expect(page.getByRole('heading', { name: 'Hola, María' })).toBeVisible();
+    // Each asked for once: the home that renders afterwards takes what is already on its way.
+    const banners = await server.requests({ method: 'GET', path: '/api/v1/banners' });
+    expect(banners).toHaveLength(1);
+  });
+
+  test("fetches the home's code with the entry, and none of the sign-in pages' code", async ({
+    page,
+    server,
+  }) => {
+    await server.signIn(page, 'cliente@vendiro.test');
+    // The entry is held back: the home's code is asked for all the same, by the page itself.
+    let releaseEntry: () => Promise<void> = async () => {};
+    await page.route('**/assets/index-*.js', (route) => {
+      releaseEntry = () => route.continue();
+    });
+    const home = page.waitForRequest((request) => /\/assets\/home-[^/]*\.js$/.test(request.url()));
+    await page.goto('/', { waitUntil: 'commit' });
+    await home;
+    await releaseEntry();
+    await page.unroute('**/assets/index-*.js');
+    await expect(page.getByRole('heading', { name: 'Hola, María' })).toBeVisible();
+    const files = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => new URL(entry.name).pathname.split('/').pop() ?? '')
+        .filter((file) => file.endsWith('.js')),
+    );
+    for (const visitorStart of ['sign-in', 'access', 'slides']) {
+      expect(files.filter((file) => file.startsWith(`${visitorStart}-`))).toEqual([]);
+    }
+  });
+});

@@ -3,16 +3,21 @@ import { createRoot } from 'react-dom/client';
 import { loadPlatformServices } from '@/app/platform/loadPlatformServices';
 import type { PlatformServices } from '@/app/platform/PlatformServices';
 import { appRouterProvider } from '@/app/router/appRouterProvider';
+import { appRouteTable } from '@/app/router/appRouteTable';
 import { listenToBackButton } from '@/app/router/backButton';
-import { prefetchLazyPages, type StartKind } from '@/app/router/lazyPage';
+import { prefetchLazyPages, preloadPageAt, type StartKind } from '@/app/router/lazyPage';
 import { VendiroApp } from '@/app/VendiroApp';
 import { registerServiceWorker } from '@/core/network/registerServiceWorker';
+import { RealtimeBridge } from '@/core/realtime/RealtimeBridge';
 import { ProviderContainer, ProviderScope } from '@/core/state';
 import { AppPreferences } from '@/core/storage/AppPreferences';
 import { appPreferencesProvider, tokenStorageProvider } from '@/core/storage/storageProviders';
 import { DialogHost } from '@/core/widgets/DialogHost';
 import { SnackHost } from '@/core/widgets/SnackHost';
-import { authControllerProvider } from '@/features/auth/presentation/providers/AuthController';
+import {
+  authControllerProvider,
+  preloadSessionCode,
+} from '@/features/auth/presentation/providers/AuthController';
 
 async function main(): Promise<void> {
   // The preferences first, then the one container. Dates are formatted by our own code; the
@@ -40,8 +45,23 @@ async function main(): Promise<void> {
     .read(tokenStorageProvider)
     .read()
     .then((token) => (token === null ? 'visitor' : 'signedIn'));
-  listenToBackButton(() => container.read(appRouterProvider));
+  // The router places the first page now; a page whose code loads apart (fetched with the entry,
+  // see index.html) is awaited, so that the first paint shows it whole.
+  const router = container.read(appRouterProvider);
+  listenToBackButton(() => router);
   registerServiceWorker();
+  if (router.location !== null) await preloadPageAt(appRouteTable, router.location);
+  // A stored session goes on from the splash to the home: its requests go out as soon as the
+  // token is known, beside the session's own, rather than once the home has rendered.
+  if (router.location === '/splash') {
+    void start.then(async (kind) => {
+      if (kind !== 'signedIn') return;
+      const { homeDataWarmupProvider } = await import(
+        '@/features/home/presentation/providers/homeDataWarmupProvider'
+      );
+      container.read(homeDataWarmupProvider);
+    });
+  }
   root.render(
     <StrictMode>
       <ProviderScope container={container}>
@@ -49,7 +69,13 @@ async function main(): Promise<void> {
       </ProviderScope>
     </StrictMode>,
   );
-  prefetchLazyPages(start, [SnackHost.preload, DialogHost.preload]);
+  prefetchLazyPages(
+    start,
+    [SnackHost.preload, DialogHost.preload, RealtimeBridge.preload, preloadSessionCode],
+    {
+      fromSplash: router.location === '/splash',
+    },
+  );
 }
 
 void main();

@@ -5,11 +5,8 @@ import {
   type SvgIconComponent,
 } from '@mui/icons-material';
 import type { ReactNode } from 'react';
-import { AccessPage } from '@/features/auth/presentation/pages/AccessPage';
-import { OnboardingPage } from '@/features/auth/presentation/pages/OnboardingPage';
 import { SplashPage } from '@/features/auth/presentation/pages/SplashPage';
 import { lazyPage } from './lazyPage';
-import { RouteErrorPage } from './RouteErrorPage';
 import { parseIdParam } from './routeMatching';
 import type {
   NavigationShell,
@@ -32,9 +29,10 @@ function route(
 
 const smooth = { transition: 'smooth' as const };
 
-// Only the visitor's first screens (splash, slides, access) are in the entry; every other page
-// loads with `lazyPage` the first time it is built. A visitor's sign-in pages are fetched after
-// first paint; with a stored session, the customer's shell and home (where the splash goes on to).
+// Only the splash is in the entry; every other page loads with `lazyPage` the first time it is
+// built. The page a start shows first is fetched with the entry (see startPreload) and awaited
+// before the first render; a visitor's other sign-in pages are fetched after the first paint;
+// with a stored session, the customer's shell and home (where the splash goes on to).
 // Pages given a number from the path read it with `routeIds` (0 for detail pages, null for edit forms).
 const signIn = { prefetch: 'visitor' } as const;
 const signedInStart = { prefetch: 'signedIn' } as const;
@@ -191,8 +189,24 @@ export const appRouteTable: RouteTable = {
   pages: [
     // Start, sign-in and applications
     route('/splash', () => <SplashPage />),
-    route('/onboarding', () => <OnboardingPage />),
-    route('/login', () => <AccessPage />),
+    route(
+      '/onboarding',
+      lazyPage(
+        () => import('@/features/auth/presentation/pages/OnboardingPage'),
+        'OnboardingPage',
+        undefined,
+        signIn,
+      ),
+    ),
+    route(
+      '/login',
+      lazyPage(
+        () => import('@/features/auth/presentation/pages/AccessPage'),
+        'AccessPage',
+        undefined,
+        signIn,
+      ),
+    ),
     route(
       '/login/correo',
       lazyPage(() => import('@/features/auth/presentation/pages/LoginPage'), 'LoginPage', undefined, signIn),
@@ -209,7 +223,12 @@ export const appRouteTable: RouteTable = {
     ),
     route(
       '/forgot-password',
-      lazyPage(() => import('@/features/auth/presentation/pages/ForgotPasswordPage'), 'ForgotPasswordPage'),
+      lazyPage(
+        () => import('@/features/auth/presentation/pages/ForgotPasswordPage'),
+        'ForgotPasswordPage',
+        undefined,
+        signIn,
+      ),
     ),
     route(
       '/onboarding/seller',
@@ -575,5 +594,9 @@ export const appRouteTable: RouteTable = {
     route('/profile/terms', infoPage('Términos y condiciones', DescriptionOutlined)),
     route('/profile/privacy', infoPage('Política de privacidad', PrivacyTipOutlined)),
   ],
-  errorPage: (location) => <RouteErrorPage location={location} />,
+  errorPage: lazyPage(
+    () => import('./RouteErrorPage'),
+    'RouteErrorPage',
+    (location: string) => ({ location }),
+  ),
 };

@@ -102,28 +102,37 @@ describe('lazyPage', () => {
 
 describe('prefetchLazyPages', () => {
   it.each([
-    ['visitor', ['visitor page', 'other']],
-    ['signedIn', ['signed-in page', 'other']],
-  ] as const)('for a %s start fetches its own pages, then the other code', async (kind, expected) => {
-    const fetched: string[] = [];
-    const page = (name: string, prefetch: StartKind) =>
-      lazyPage(
-        async () => {
-          fetched.push(name);
-          return { Greeting };
-        },
-        'Greeting',
-        undefined,
-        { prefetch },
-      );
-    page('visitor page', 'visitor');
-    page('signed-in page', 'signedIn');
-    prefetchLazyPages(Promise.resolve(kind), [
-      async () => {
+    ['visitor', false, ['painted', 'visitor page', 'other']],
+    ['visitor', true, ['visitor page', 'painted', 'other']],
+    ['signedIn', false, ['signed-in page', 'painted', 'other']],
+  ] as const)(
+    'a %s start (from the splash: %s) fetches in this order',
+    async (kind, fromSplash, expected) => {
+      const fetched: string[] = [];
+      const frames: FrameRequestCallback[] = [];
+      vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+      const page = (name: string, prefetch: StartKind) =>
+        lazyPage(
+          async () => {
+            fetched.push(name);
+            return { Greeting };
+          },
+          'Greeting',
+          undefined,
+          { prefetch },
+        );
+      page('visitor page', 'visitor');
+      page('signed-in page', 'signedIn');
+      const other = async () => {
         fetched.push('other');
-      },
-    ]);
-    await vi.waitFor(() => expect(fetched).toContain('other'));
-    expect(fetched).toEqual(expected);
-  });
+      };
+      prefetchLazyPages(Promise.resolve(kind), [other], { fromSplash });
+      await new Promise((done) => setTimeout(done, 0));
+      // The first paint: two frames.
+      fetched.push('painted');
+      while (frames.length > 0) frames.shift()?.(0);
+      await vi.waitFor(() => expect(fetched).toContain('other'));
+      expect(fetched).toEqual(expected);
+    },
+  );
 });

@@ -11,7 +11,8 @@ import {
 } from 'react';
 import { type CodeLoader, codeLoader } from '@/core/utils/codeLoader';
 import { ErrorView } from '@/core/widgets/ErrorView';
-import type { RouteParams } from './routeTypes';
+import { matchRoute } from './routeMatching';
+import type { RouteParams, RouteTable } from './routeTypes';
 
 /** How long the fallback stays blank: a chunk on a fair network arrives before anything shows. */
 export const lazyPageSpinnerDelayMs = 400;
@@ -69,13 +70,15 @@ export function lazyPage<M extends Record<K, AnyComponent>, K extends keyof M & 
 
 /**
  * Fetches ahead of need the pages marked for this kind of start, and any other code given. A
- * visitor's come after the browser has painted the first screen, with the others; a signed-in
- * start's at once, since the splash moves on to them as soon as the session is restored, and the
- * others after them, so they do not share the network with them.
+ * signed-in start's come at once, since the splash moves on to them as soon as the session is
+ * restored, and the others after the browser has painted the first screen, so they do not share
+ * the network with them. So do a visitor's, unless the first screen is the splash
+ * (`fromSplash`), which leads on to them as soon as the session is read.
  */
 export function prefetchLazyPages(
   start: Promise<StartKind>,
   others: readonly (() => Promise<void>)[] = [],
+  { fromSplash = false }: { fromSplash?: boolean } = {},
 ): void {
   const fetchAll = (loads: readonly (() => Promise<void>)[]) =>
     Promise.all(loads.map((preload) => preload().catch(() => {})));
@@ -84,10 +87,27 @@ export function prefetchLazyPages(
     requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0))),
   );
   void start.then(async (kind) => {
-    if (kind === 'signedIn') await fetchAll(prefetched.signedIn);
+    if (kind === 'signedIn' || fromSplash) await fetchAll(prefetched[kind]);
     await painted;
-    await fetchAll(kind === 'visitor' ? [...prefetched.visitor, ...others] : others);
+    await fetchAll(kind === 'visitor' && !fromSplash ? [...prefetched.visitor, ...others] : others);
   });
+}
+
+/**
+ * Fetches the code of the page at `location` (with its shell's), when it loads lazily: awaited
+ * before the first render, so the first screen paints whole rather than blank first. Never rejects:
+ * a failed fetch shows the page's retry once it renders.
+ */
+export function preloadPageAt(table: RouteTable, location: string): Promise<void> {
+  const match = matchRoute(table, location);
+  const builds: unknown[] = [match?.route.build, match?.shell?.route.build];
+  return Promise.all(
+    builds.map((build) =>
+      typeof build === 'function' && 'preload' in build
+        ? (build as LazyBuild<never>).preload().catch(() => {})
+        : undefined,
+    ),
+  ).then(() => undefined);
 }
 
 interface Attempt {

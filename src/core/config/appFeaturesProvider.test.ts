@@ -13,7 +13,8 @@ let container: ProviderContainer | undefined;
 
 afterEach(() => container?.dispose());
 
-function features(baseUrl = `${server.url}/api/v1`) {
+// A short deadline only where a slow server is the case: elsewhere a loaded machine may be slow.
+function features(baseUrl = `${server.url}/api/v1`, timeoutMs = 10_000) {
   const tokens = new TokenStorage({ read: async () => null, write: async () => {}, delete: async () => {} });
   container = new ProviderContainer({
     overrides: [
@@ -22,7 +23,7 @@ function features(baseUrl = `${server.url}/api/v1`) {
           baseUrl,
           tokenStorage: tokens,
           sessionEvents: new StreamController<void>(),
-          timeoutMs: 150,
+          timeoutMs,
         }),
       ),
     ],
@@ -64,10 +65,10 @@ describe('appFeaturesProvider', () => {
       () => arm({ status: 200, body: { message: 1, data: { features: { taxi: true } } } }),
       false,
     ],
-    ['a server slower than the deadline', () => arm({ delayMs: 3000 }), false],
-  ])('%s → taxi %s', async (_label, prepare, taxi) => {
+    ['a server slower than the deadline', () => arm({ delayMs: 3000 }), false, 150],
+  ])('%s → taxi %s', async (_label, prepare, taxi, timeoutMs?: number) => {
     await prepare();
-    const read = features();
+    const read = features(undefined, timeoutMs);
     expect((await read.read(appFeaturesProvider.future)).taxi).toBe(taxi);
     expect(read.read(appFeaturesProvider).status).toBe('data');
   });

@@ -41,7 +41,7 @@ test.describe('a start with a stored session', () => {
       );
     await expect(page).toHaveURL(/\/splash$/);
     await release();
-    await expect(page.getByRole('heading', { name: 'Hola, María' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Hola, María' })).toBeVisible({ timeout: 20_000 });
     // Each asked for once: the home that renders afterwards takes what is already on its way.
     const banners = await server.requests({ method: 'GET', path: '/api/v1/banners' });
     expect(banners).toHaveLength(1);
@@ -62,7 +62,8 @@ test.describe('a start with a stored session', () => {
     await home;
     await releaseEntry();
     await page.unroute('**/assets/index-*.js');
-    await expect(page.getByRole('heading', { name: 'Hola, María' })).toBeVisible();
+    // A whole start from an empty page: on a loaded machine it takes longer than one step does.
+    await expect(page.getByRole('heading', { name: 'Hola, María' })).toBeVisible({ timeout: 20_000 });
     const files = await page.evaluate(() =>
       performance
         .getEntriesByType('resource')

@@ -83,6 +83,20 @@ describe('Money.parse', () => {
   });
 });
 
+describe('Money.parseNonNegative', () => {
+  it.each<[unknown, number]>([
+    [-7.77, 0],
+    ['-7.77', 0],
+    [-1, 0],
+    [JSON.parse('-1e309'), 0],
+    [0, 0],
+    [7.77, 777],
+    ['12', 1200],
+  ])('reads %j as %i cents', (value, cents) => {
+    expect(Money.parseNonNegative(value).cents).toBe(cents);
+  });
+});
+
 describe('Money', () => {
   it.each<[number, string]>([
     [-1005, '-10.05'],

@@ -45,6 +45,15 @@ export class Money {
     return Money.ofBig(DecimalCents.fromText(valueText(value).trim()));
   }
 
+  /**
+   * As `parse`, for an amount that cannot be below zero (a price, a total, an earning): a
+   * negative amount reads as zero, like any other unreadable amount.
+   */
+  static parseNonNegative(value: unknown): Money {
+    const amount = Money.parse(value);
+    return amount.cents < 0 ? Money.zero : amount;
+  }
+
   /** "12.345,50 $" (with a no-break space). */
   format(): string {
     return Formatters.money(this.cents / 100);

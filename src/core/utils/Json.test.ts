@@ -177,10 +177,41 @@ describe('Json.doubleOr and doubleOrNull', () => {
     expect(Json.doubleOr(value, 1)).toBe(expected);
   });
 
+  it.each([
+    ['JSON 1e309', JSON.parse('1e309')],
+    ['JSON -1e309', JSON.parse('-1e309')],
+    ['NaN', Number.NaN],
+    ['a huge bigint', 10n ** 400n],
+  ])('gives the fallback for a number that is not finite: %s', (_, value) => {
+    expect(Json.doubleOr(value, 1)).toBe(1);
+    expect(Json.doubleOrNull(value)).toBeNull();
+  });
+
   it('doubleOrNull gives null for unreadable values', () => {
     expect(Json.doubleOrNull('abc')).toBeNull();
     expect(Json.doubleOrNull(undefined)).toBeNull();
     expect(Json.doubleOrNull('0.25')).toBe(0.25);
+  });
+});
+
+describe('the readers of members that cannot be below zero', () => {
+  it.each<[unknown, number | null, number | null]>([
+    [-7, null, null],
+    ['-7', null, null],
+    [-0.5, 0, null],
+    [-0, 0, 0],
+    [0, 0, 0],
+    [7, 7, 7],
+    ['7', 7, 7],
+    [7.9, 7, 7.9],
+    [JSON.parse('1e309'), null, null],
+    ['abc', null, null],
+    [null, null, null],
+  ])('%j reads as int %j and double %j', (value, int, double) => {
+    expect(Json.nonNegativeIntOrNull(value)).toBe(int);
+    expect(Json.nonNegativeIntOr(value, 3)).toBe(int ?? 3);
+    expect(Json.nonNegativeDoubleOrNull(value)).toBe(double);
+    expect(Json.nonNegativeDoubleOr(value, 3)).toBe(double ?? 3);
   });
 });
 
@@ -220,6 +251,8 @@ describe('every reader takes any value without throwing', () => {
     Json.intOrNull,
     (v) => Json.doubleOr(v, 0),
     Json.doubleOrNull,
+    (v) => Json.nonNegativeIntOr(v, 0),
+    (v) => Json.nonNegativeDoubleOr(v, 0),
     (v) => Json.boolOr(v, false),
     Json.dateTime,
   ];
@@ -238,6 +271,15 @@ describe('every reader takes any value without throwing', () => {
         }
       }),
       { numRuns: 300 },
+    );
+  });
+
+  it('decimal readers only give finite numbers', () => {
+    fc.assert(
+      fc.property(anyValue, (value) => {
+        const n = Json.doubleOrNull(value);
+        return n === null || Number.isFinite(n);
+      }),
     );
   });
 

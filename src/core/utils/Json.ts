@@ -81,13 +81,34 @@ export const Json = {
     return readInt(value);
   },
 
-  /** Any number as it is; a text of sign, digits, optional fraction and exponent (blanks around ignored). */
+  /**
+   * Any finite number as it is; a text of sign, digits, optional fraction and exponent (blanks
+   * around ignored). A number that is not finite (JSON 1e309 decodes to Infinity) gives the fallback.
+   */
   doubleOr(value: unknown, fallback: number): number {
     return readDouble(value) ?? fallback;
   },
 
   doubleOrNull(value: unknown): number | null {
     return readDouble(value);
+  },
+
+  /** As `intOr`, for a member that cannot be below zero (a count, quantity, stock or year): a negative value gives the fallback. */
+  nonNegativeIntOr(value: unknown, fallback: number): number {
+    return nonNegative(readInt(value)) ?? fallback;
+  },
+
+  nonNegativeIntOrNull(value: unknown): number | null {
+    return nonNegative(readInt(value));
+  },
+
+  /** As `doubleOr`, for a member that cannot be below zero (a price, rating, distance or time): a negative value gives the fallback. */
+  nonNegativeDoubleOr(value: unknown, fallback: number): number {
+    return nonNegative(readDouble(value)) ?? fallback;
+  },
+
+  nonNegativeDoubleOrNull(value: unknown): number | null {
+    return nonNegative(readDouble(value));
   },
 
   /** Booleans as they are, numbers true unless zero, the texts true/1 and false/0 in any case. */
@@ -135,9 +156,16 @@ function readInt(value: unknown): number | null {
   return INTEGER_TEXT.test(text) ? safeInt(Number(text)) : null;
 }
 
+function nonNegative(n: number | null): number | null {
+  return n !== null && n >= 0 ? n + 0 : null;
+}
+
 function readDouble(value: unknown): number | null {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'bigint') return Number(value);
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'bigint') {
+    const n = Number(value);
+    return Number.isFinite(n) ? n : null;
+  }
   if (value === null || value === undefined) return null;
   const text = valueText(value).trim();
   if (!DECIMAL_TEXT.test(text)) return null;

@@ -24,10 +24,10 @@ export class Cart {
     const m = Json.map(json);
     return new Cart(
       Json.intOrNull(m.id),
-      Json.intOr(m.items_count, 0),
-      Json.intOr(m.units_count, 0),
-      Money.parse(m.subtotal),
-      Money.parse(m.total),
+      Json.nonNegativeIntOr(m.items_count, 0),
+      Json.nonNegativeIntOr(m.units_count, 0),
+      Money.parseNonNegative(m.subtotal),
+      Money.parseNonNegative(m.total),
       Object.freeze(Json.mapList(m.stores).map(CartStore.fromJson)),
       Json.dateTime(m.updated_at),
     );

@@ -19,7 +19,7 @@ export class CartStore {
       Json.intOr(m.id, 0),
       Json.string(m.name),
       Json.string(m.slug),
-      Json.intOr(m.units_count, 0),
+      Json.nonNegativeIntOr(m.units_count, 0),
       Object.freeze(Json.mapList(m.items).map(CartItem.fromJson)),
     );
   }

@@ -54,11 +54,11 @@ export class DriverDelivery {
       isObject(m.destination)
         ? DeliveryDestination.fromJson(Json.map(m.destination))
         : DeliveryDestination.empty,
-      Json.intOr(m.items_count, 0),
+      Json.nonNegativeIntOr(m.items_count, 0),
       Json.mapList(m.items).map((item) => OrderItem.fromJson(item)),
-      Money.parse(m.amount_to_collect),
+      Money.parseNonNegative(m.amount_to_collect),
       Json.string(m.notes),
-      Json.doubleOrNull(m.distance_km),
+      Json.nonNegativeDoubleOrNull(m.distance_km),
       Json.boolOr(m.distance_is_approximate, true),
       Json.dateTime(m.accepted_at),
       Json.dateTime(m.picked_up_at),

@@ -16,9 +16,9 @@ export class DriverStats {
   static fromJson(json: unknown): DriverStats {
     const m = Json.map(json);
     return new DriverStats(
-      Json.intOr(m.available_deliveries, 0),
+      Json.nonNegativeIntOr(m.available_deliveries, 0),
       Json.intOrNull(m.active_delivery_id),
-      Json.intOr(m.delivered_today, 0),
+      Json.nonNegativeIntOr(m.delivered_today, 0),
     );
   }
 }

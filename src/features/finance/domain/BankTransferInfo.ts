@@ -20,7 +20,7 @@ export class BankTransferInfo {
   static fromJson(json: JsonMap): BankTransferInfo {
     const proof = json.proof;
     return new BankTransferInfo(
-      Money.parse(json.amount),
+      Money.parseNonNegative(json.amount),
       BankDetails.fromJson(asMap(json.bank)),
       asStringOr(json.payment_status, 'pending'),
       isPlainObject(proof) || proof instanceof Map ? BankTransferProof.fromJson(asMap(proof)) : null,

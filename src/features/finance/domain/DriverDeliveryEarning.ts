@@ -22,10 +22,10 @@ export class DriverDeliveryEarning {
   static fromJson(json: JsonMap): DriverDeliveryEarning {
     return new DriverDeliveryEarning(
       asInt(json.delivery_id),
-      Money.parse(json.amount_to_collect),
-      Money.parse(json.delivery_fee),
-      Money.parse(json.driver_share),
-      Money.parse(json.vendiro_share),
+      Money.parseNonNegative(json.amount_to_collect),
+      Money.parseNonNegative(json.delivery_fee),
+      Money.parseNonNegative(json.driver_share),
+      Money.parseNonNegative(json.vendiro_share),
       asString(json.collection_status),
       asString(json.settlement_status),
     );

@@ -1,6 +1,6 @@
 import { Money } from '@/core/money/Money';
 import type { JsonMap } from '@/core/utils/Json';
-import { asInt } from './financeJson';
+import { asCount } from './financeJson';
 
 /** The delivery driver's totals; a negative balance is money owed to Vendiro. */
 export class DriverEarnings {
@@ -18,9 +18,9 @@ export class DriverEarnings {
   static fromJson(json: JsonMap): DriverEarnings {
     return new DriverEarnings(
       Money.parse(json.balance),
-      Money.parse(json.earned_from_deliveries),
-      asInt(json.delivered_count),
-      Money.parse(json.cash_collected),
+      Money.parseNonNegative(json.earned_from_deliveries),
+      asCount(json.delivered_count),
+      Money.parseNonNegative(json.cash_collected),
       Money.parse(json.pending_settlement),
     );
   }

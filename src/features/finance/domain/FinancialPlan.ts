@@ -1,6 +1,6 @@
 import { Money } from '@/core/money/Money';
 import type { JsonMap } from '@/core/utils/Json';
-import { asInt, asString, asStringList, asStringOr } from './financeJson';
+import { asInt, asPercent, asString, asStringList, asStringOr } from './financeJson';
 import { optionalMoney } from './optionalMoney';
 
 /** One plan offered to drivers or to sellers. */
@@ -28,10 +28,10 @@ export class FinancialPlan {
       asInt(json.id),
       asStringOr(json.name, 'Plan'),
       asStringOr(json.type, 'subscription'),
-      Money.parse(json.price),
+      Money.parseNonNegative(json.price),
       asString(json.description),
       asString(json.period),
-      asString(json.commission_percent),
+      asPercent(json.commission_percent),
       optionalMoney(json.commission_fixed),
       Object.freeze(asStringList(json.benefits)),
       Object.freeze(asStringList(json.conditions)),

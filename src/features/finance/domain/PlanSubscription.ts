@@ -2,7 +2,7 @@ import { Money } from '@/core/money/Money';
 import type { DateTime } from '@/core/utils/DateTime';
 import { isPlainObject } from '@/core/utils/isPlainObject';
 import type { JsonMap } from '@/core/utils/Json';
-import { asDate, asInt, asIntOrNull, asMap, asString, asStringOr } from './financeJson';
+import { asDate, asInt, asIntOrNull, asMap, asPercent, asString, asStringOr } from './financeJson';
 import { optionalMoney } from './optionalMoney';
 
 /** The subscription of the signed-in driver, or of one store of the seller. */
@@ -32,9 +32,9 @@ export class PlanSubscription {
       asInt(json.id),
       asIntOrNull(json.plan_id),
       asString(json.plan_name),
-      Money.parse(json.price),
+      Money.parseNonNegative(json.price),
       asString(json.period),
-      asString(json.commission_percent),
+      asPercent(json.commission_percent),
       optionalMoney(json.commission_fixed),
       asStringOr(json.status, 'pending_payment'),
       asStringOr(json.status_label, ''),

@@ -30,7 +30,7 @@ export class Promotion {
       asString(json.description),
       asStringOr(json.scope, 'store'),
       asStringOr(json.type, 'percent'),
-      Money.parse(json.value),
+      Money.parseNonNegative(json.value),
       asDate(json.starts_at),
       asDate(json.ends_at),
       asBool(json.is_active),

@@ -1,6 +1,6 @@
 import { Money } from '@/core/money/Money';
 import type { JsonMap } from '@/core/utils/Json';
-import { asInt, asIntOrNull, asString } from './financeJson';
+import { asInt, asIntOrNull, asPercent, asString } from './financeJson';
 import { optionalMoney } from './optionalMoney';
 
 /** The commission charged on one store order (the part of an order that one store serves). */
@@ -24,10 +24,10 @@ export class SellerCommission {
       asInt(json.store_order_id),
       asIntOrNull(json.order_id),
       asString(json.store_name),
-      Money.parse(json.total),
-      asString(json.commission_percent),
+      Money.parseNonNegative(json.total),
+      asPercent(json.commission_percent),
       optionalMoney(json.commission_fixed),
-      Money.parse(json.commission_total),
+      Money.parseNonNegative(json.commission_total),
       Money.parse(json.net),
     );
   }

@@ -1,6 +1,6 @@
 import { Money } from '@/core/money/Money';
 import type { JsonMap } from '@/core/utils/Json';
-import { asInt } from './financeJson';
+import { asCount } from './financeJson';
 
 /** The seller's totals for one store. */
 export class SellerEarnings {
@@ -16,10 +16,10 @@ export class SellerEarnings {
 
   static fromJson(json: JsonMap): SellerEarnings {
     return new SellerEarnings(
-      Money.parse(json.sales_total),
-      Money.parse(json.commission_total),
+      Money.parseNonNegative(json.sales_total),
+      Money.parseNonNegative(json.commission_total),
       Money.parse(json.net_earned),
-      asInt(json.completed_orders),
+      asCount(json.completed_orders),
       Money.parse(json.pending_settlement),
     );
   }

@@ -21,7 +21,7 @@ export class Settlement {
   static fromJson(json: JsonMap): Settlement {
     return new Settlement(
       asInt(json.id),
-      Money.parse(json.gross_amount),
+      Money.parseNonNegative(json.gross_amount),
       Money.parse(json.deductions),
       Money.parse(json.net_amount),
       asStringOr(json.status, 'pending'),

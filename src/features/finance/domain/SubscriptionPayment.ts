@@ -18,7 +18,7 @@ export class SubscriptionPayment {
 
   static fromJson(json: JsonMap): SubscriptionPayment {
     return new SubscriptionPayment(
-      Money.parse(json.amount),
+      Money.parseNonNegative(json.amount),
       asStringOr(json.status, 'pending'),
       asString(json.reference),
       asDate(json.submitted_at),

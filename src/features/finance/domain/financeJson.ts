@@ -40,6 +40,23 @@ export function asIntOrNull(value: unknown): number | null {
   return intOrNull(value);
 }
 
+/** As `asInt`, for a count: a negative value gives 0. */
+export function asCount(value: unknown): number {
+  const n = asIntOrNull(value);
+  return n !== null && n >= 0 ? n : 0;
+}
+
+/**
+ * A percentage as the text the server wrote (its display keeps it), or null: absent, blank, or a
+ * number that is not finite or is below zero (a commission cannot be).
+ */
+export function asPercent(value: unknown): string | null {
+  const text = asString(value);
+  if (text === null) return null;
+  const n = Number(text);
+  return Number.isNaN(n) || (Number.isFinite(n) && n >= 0) ? text : null;
+}
+
 /** Booleans as they are; otherwise true only for the text forms "true" and "1" (any case, no trimming). */
 export function asBool(value: unknown): boolean {
   if (typeof value === 'boolean') return value;

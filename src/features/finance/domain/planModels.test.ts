@@ -50,6 +50,20 @@ describe('FinancialPlan', () => {
   });
 });
 
+describe('figures a plan cannot have', () => {
+  it.each<[string, unknown, string | null]>([
+    ['an infinite percentage', JSON.parse('1e309'), null],
+    ['a negative percentage', -5, null],
+    ['a negative percentage text', '-5.00', null],
+    ['a percentage text', '5.00', '5.00'],
+    ['a text that is no number', 'cinco', 'cinco'],
+  ])('read %s as %j, with no negative price or fixed commission', (_, percent, expected) => {
+    const plan = FinancialPlan.fromJson({ price: -19.99, commission_percent: percent, commission_fixed: -1 });
+    expect(plan.commissionPercent).toBe(expected);
+    expect([plan.price.cents, plan.commissionFixed?.cents]).toEqual([0, 0]);
+  });
+});
+
 describe('PlanSubscription', () => {
   it('reads ids leniently and blank statuses as the default', () => {
     const subscription = PlanSubscription.fromJson({

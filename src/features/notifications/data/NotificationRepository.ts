@@ -30,11 +30,11 @@ export class NotificationRepository {
   /** How many notifications the call marked read. */
   async markAllRead(): Promise<number> {
     const response = await this.api.post('/notifications/read-all');
-    return Json.intOr(response.asMap().count, 0);
+    return Json.nonNegativeIntOr(response.asMap().count, 0);
   }
 
   async unreadCount(): Promise<number> {
     const response = await this.api.get('/notifications/unread-count');
-    return Json.intOr(response.asMap().count, 0);
+    return Json.nonNegativeIntOr(response.asMap().count, 0);
   }
 }

@@ -4,6 +4,7 @@ import { Order } from './Order';
 import { OrderItem } from './OrderItem';
 import { OrderShipping } from './OrderShipping';
 import { OrderStatusEntry } from './OrderStatusEntry';
+import { OrderTracking } from './OrderTracking';
 import { StoreOrder } from './StoreOrder';
 
 const cents = (order: Order) => ({
@@ -271,5 +272,26 @@ describe('Order.storeNames', () => {
     });
     expect(order.storeNames).toBe('Café del Centro · TecnoManta');
     expect(Order.fromJson({}).storeNames).toBe('');
+  });
+});
+
+describe('what an order answer cannot mean', () => {
+  const nonsense = JSON.parse(
+    '{"id":5,"items_count":-7,"units_count":-7,"subtotal":-7.77,"discount_total":-2,"delivery_total":-1,' +
+      '"tax_total":"-0.5","total":-7.77,"items":[{"quantity":-7,"unit_price":-1.11,"line_total":1e309}],' +
+      '"store_orders":[{"items_count":-3}]}',
+  );
+
+  it('reads negative counts and amounts as zero, and keeps the discount as sent', () => {
+    const order = Order.fromJson(nonsense);
+    expect([order.itemsCount, order.unitsCount, order.storeOrders[0].itemsCount]).toEqual([0, 0, 0]);
+    expect(cents(order)).toEqual({ subtotal: 0, discount: -200, delivery: 0, tax: 0, total: 0 });
+    const [item] = order.items;
+    expect([item.quantity, item.unitPrice.cents, item.lineTotal.cents]).toEqual([0, 0, 0]);
+  });
+
+  it('reads a distance or a time that is negative or not finite as none', () => {
+    const tracking = OrderTracking.fromJson(JSON.parse('{"eta_minutes":-5,"distance_km":1e309}'));
+    expect([tracking.etaMinutes, tracking.distanceKm]).toEqual([null, null]);
   });
 });

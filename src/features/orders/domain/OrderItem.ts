@@ -20,9 +20,9 @@ export class OrderItem {
       Json.intOr(m.id, 0),
       Json.stringOr(m.name, ''),
       Json.string(m.image_url),
-      Money.parse(m.unit_price),
-      Json.intOr(m.quantity, 0),
-      Money.parse(m.line_total),
+      Money.parseNonNegative(m.unit_price),
+      Json.nonNegativeIntOr(m.quantity, 0),
+      Money.parseNonNegative(m.line_total),
     );
   }
 }

@@ -27,8 +27,8 @@ export class OrderTracking {
       TrackingStoreOrder.fromJson(Json.map(m.store_order)),
       isPlainObject(m.delivery) ? TrackingDelivery.fromJson(m.delivery) : null,
       Json.boolOr(m.tracking_active, false),
-      Json.intOrNull(m.eta_minutes),
-      Json.doubleOrNull(m.distance_km),
+      Json.nonNegativeIntOrNull(m.eta_minutes),
+      Json.nonNegativeDoubleOrNull(m.distance_km),
       location(m.store_location),
       location(m.destination_location),
     );

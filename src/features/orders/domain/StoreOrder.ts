@@ -24,7 +24,7 @@ export class StoreOrder {
       Json.stringOr(m.store_name, ''),
       Json.stringOr(m.status, 'confirmed'),
       Json.stringOr(m.status_label, ''),
-      Json.intOr(m.items_count, 0),
+      Json.nonNegativeIntOr(m.items_count, 0),
       Object.freeze(Json.mapList(m.items).map(OrderItem.fromJson)),
       isPlainObject(m.delivery) ? StoreOrderDelivery.fromJson(m.delivery) : null,
     );

@@ -20,8 +20,8 @@ export class InventoryItem {
 
   static fromJson(json: unknown): InventoryItem {
     const m = Json.map(json);
-    const stock = Json.intOr(m.stock, 0);
-    const threshold = Json.intOr(m.low_stock_threshold, 0);
+    const stock = Json.nonNegativeIntOr(m.stock, 0);
+    const threshold = Json.nonNegativeIntOr(m.low_stock_threshold, 0);
     const rawState = Json.stringOr(m.stock_state, '');
     const computedLow = stock >= 1 && threshold >= 1 && stock <= threshold;
     // A state the server names wins over its flag and over the numbers.

@@ -44,20 +44,20 @@ export class SellerDashboard {
     return new SellerDashboard(
       Store.fromJson(Json.map(m.store)),
       Object.freeze({
-        pending: Json.intOr(orders.pending, 0),
-        confirmed: Json.intOr(orders.confirmed, 0),
-        preparing: Json.intOr(orders.preparing, 0),
-        ready: Json.intOr(orders.ready, 0),
+        pending: Json.nonNegativeIntOr(orders.pending, 0),
+        confirmed: Json.nonNegativeIntOr(orders.confirmed, 0),
+        preparing: Json.nonNegativeIntOr(orders.preparing, 0),
+        ready: Json.nonNegativeIntOr(orders.ready, 0),
       }),
       Object.freeze({
-        active: Json.intOr(products.active, 0),
-        outOfStock: Json.intOr(products.out_of_stock, 0),
-        lowStock: Json.intOr(products.low_stock, 0),
+        active: Json.nonNegativeIntOr(products.active, 0),
+        outOfStock: Json.nonNegativeIntOr(products.out_of_stock, 0),
+        lowStock: Json.nonNegativeIntOr(products.low_stock, 0),
       }),
       // Older answers carry today's figures at the top level.
       Object.freeze({
-        orders: Json.intOr(given(today.orders) ? today.orders : m.orders_today, 0),
-        sales: Money.parse(given(today.sales) ? today.sales : m.sales_today),
+        orders: Json.nonNegativeIntOr(given(today.orders) ? today.orders : m.orders_today, 0),
+        sales: Money.parseNonNegative(given(today.sales) ? today.sales : m.sales_today),
         date: Json.string(today.date),
       }),
     );

@@ -22,7 +22,7 @@ export class RideDriver {
       Json.intOrNull(json.id),
       Json.string(json.name),
       Json.string(json.phone),
-      Json.doubleOrNull(json.rating_avg),
+      Json.nonNegativeDoubleOrNull(json.rating_avg),
       isJsonMap(json.vehicle) ? RideVehicle.fromJson(Json.map(json.vehicle)) : null,
     );
   }

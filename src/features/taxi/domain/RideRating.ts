@@ -15,7 +15,7 @@ export class RideRating {
 
   static fromJson(json: JsonMap): RideRating {
     return new RideRating(
-      Json.intOr(json.stars, 0),
+      Json.nonNegativeIntOr(json.stars, 0),
       Json.string(json.comment),
       Json.dateTime(json.created_at),
     );

@@ -42,9 +42,9 @@ function readCategory(json: unknown, level: number): Category {
     Json.string(m.description),
     Json.string(m.icon_url),
     Json.string(m.image_url),
-    Json.intOr(m.depth, 0),
-    Json.intOr(m.sort_order, 0),
-    Json.intOr(m.products_count, 0),
+    Json.nonNegativeIntOr(m.depth, 0),
+    Json.nonNegativeIntOr(m.sort_order, 0),
+    Json.nonNegativeIntOr(m.products_count, 0),
     Object.freeze(children),
   );
 }

@@ -126,7 +126,8 @@ describe('OrderTrackingSection', () => {
 
   it.each([
     ['an arrival of 0', { eta_minutes: 0 }, 'Pedido entregado', false],
-    ['a late arrival', { eta_minutes: -3 }, 'Llega en -3 min', false],
+    // A time below zero means nothing to show: no band.
+    ['a negative arrival', { eta_minutes: -3 }, null, false],
     ['no arrival', { eta_minutes: null }, null, false],
   ])('with %s', async (_, change, band, distance) => {
     await setup([{ ...onTheWay, ...change }]);

@@ -103,7 +103,7 @@ export class Product implements ProductFields {
 
   static fromJson(json: unknown): Product {
     const m = Json.map(json);
-    const price = Json.doubleOr(m.price, 0);
+    const price = Json.nonNegativeDoubleOr(m.price, 0);
     const dimensions = isMap(m.dimensions) ? Json.map(m.dimensions) : null;
     return new Product({
       id: Json.intOr(m.id, 0),
@@ -115,35 +115,35 @@ export class Product implements ProductFields {
       sku: Json.string(m.sku),
       unit: Json.stringOr(m.unit, 'unidad'),
       price,
-      salePrice: Json.doubleOrNull(m.sale_price),
+      salePrice: Json.nonNegativeDoubleOrNull(m.sale_price),
       hasDiscount: Json.boolOr(m.has_discount, false),
-      discountPercentage: Json.doubleOr(m.discount_percentage, 0),
-      effectivePrice: Json.doubleOr(m.effective_price, price),
-      stock: Json.intOr(m.stock, 0),
+      discountPercentage: Json.nonNegativeDoubleOr(m.discount_percentage, 0),
+      effectivePrice: Json.nonNegativeDoubleOr(m.effective_price, price),
+      stock: Json.nonNegativeIntOr(m.stock, 0),
       trackStock: Json.boolOr(m.track_stock, true),
-      lowStockThreshold: Json.intOr(m.low_stock_threshold, 0),
+      lowStockThreshold: Json.nonNegativeIntOr(m.low_stock_threshold, 0),
       inStock: Json.boolOr(m.in_stock, false),
       status: Json.stringOr(m.status, 'active'),
       statusLabel: Json.stringOr(m.status_label, ''),
-      weightGrams: Json.intOrNull(m.weight_grams),
-      lengthCm: dimensions ? Json.doubleOrNull(dimensions.length_cm) : null,
-      widthCm: dimensions ? Json.doubleOrNull(dimensions.width_cm) : null,
-      heightCm: dimensions ? Json.doubleOrNull(dimensions.height_cm) : null,
+      weightGrams: Json.nonNegativeIntOrNull(m.weight_grams),
+      lengthCm: dimensions ? Json.nonNegativeDoubleOrNull(dimensions.length_cm) : null,
+      widthCm: dimensions ? Json.nonNegativeDoubleOrNull(dimensions.width_cm) : null,
+      heightCm: dimensions ? Json.nonNegativeDoubleOrNull(dimensions.height_cm) : null,
       isAvailableToggle: Json.boolOr(m.is_available_toggle, true),
       availableFrom: Json.string(m.available_from),
       availableUntil: Json.string(m.available_until),
       availableDays: Object.freeze(readDays(m.available_days)),
       variants: Object.freeze(Json.mapList(m.variants).map((v) => Object.freeze(v))),
       city: Json.string(m.city),
-      distanceKm: Json.doubleOrNull(m.distance_km),
+      distanceKm: Json.nonNegativeDoubleOrNull(m.distance_km),
       images: Object.freeze(Json.mapList(m.images).map(ProductImage.fromJson)),
       primaryImage: Json.string(m.primary_image),
       videos: Object.freeze(Json.mapList(m.videos).map(ProductVideo.fromJson)),
       store: isMap(m.store) ? StoreSummary.fromJson(m.store) : null,
       category: isMap(m.category) ? CategoryRef.fromJson(m.category) : null,
-      soldCount: Json.intOr(m.sold_count, 0),
-      ratingAvg: Json.doubleOr(m.rating_avg, 0),
-      ratingCount: Json.intOr(m.rating_count, 0),
+      soldCount: Json.nonNegativeIntOr(m.sold_count, 0),
+      ratingAvg: Json.nonNegativeDoubleOr(m.rating_avg, 0),
+      ratingCount: Json.nonNegativeIntOr(m.rating_count, 0),
     });
   }
 

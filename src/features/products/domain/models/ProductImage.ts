@@ -18,7 +18,7 @@ export class ProductImage {
       Json.intOr(m.id, 0),
       Json.stringOr(m.url, ''),
       Json.string(m.alt),
-      Json.intOr(m.sort_order, 0),
+      Json.nonNegativeIntOr(m.sort_order, 0),
       Json.boolOr(m.is_primary, false),
     );
   }

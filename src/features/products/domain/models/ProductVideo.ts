@@ -18,10 +18,10 @@ export class ProductVideo {
     return new ProductVideo(
       Json.intOr(m.id, 0),
       Json.stringOr(m.url, ''),
-      Json.intOr(m.size_bytes, 0),
-      Json.intOrNull(m.duration_seconds),
+      Json.nonNegativeIntOr(m.size_bytes, 0),
+      Json.nonNegativeIntOrNull(m.duration_seconds),
       Json.string(m.thumbnail_url),
-      Json.intOr(m.sort_order, 0),
+      Json.nonNegativeIntOr(m.sort_order, 0),
     );
   }
 }

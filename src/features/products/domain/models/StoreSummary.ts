@@ -24,7 +24,7 @@ export class StoreSummary {
       Json.stringOr(m.slug, ''),
       Json.string(m.logo_url),
       Json.string(m.city),
-      Json.doubleOr(m.rating_avg, 0),
+      Json.nonNegativeDoubleOr(m.rating_avg, 0),
       open === null || open === undefined ? null : Json.boolOr(open, false),
     );
   }

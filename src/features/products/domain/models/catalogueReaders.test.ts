@@ -67,6 +67,47 @@ describe('catalogue readers', () => {
     );
   });
 
+  it('reads negative or infinite figures of a product and its store as their defaults', () => {
+    const product = Product.fromJson(
+      JSON.parse(
+        '{"price":-3.5,"sale_price":1e309,"effective_price":-1,"discount_percentage":-10,"stock":-7,' +
+          '"low_stock_threshold":-1,"weight_grams":-5,"dimensions":{"length_cm":-2,"width_cm":1e309},' +
+          '"distance_km":-1,"sold_count":-4,"rating_avg":1e309,"rating_count":-9,' +
+          '"store":{"rating_avg":-4.5},"videos":[{"size_bytes":-1,"duration_seconds":-30}]}',
+      ),
+    );
+    expect(product).toMatchObject({
+      price: 0,
+      salePrice: null,
+      effectivePrice: 0,
+      discountPercentage: 0,
+      stock: 0,
+      lowStockThreshold: 0,
+      weightGrams: null,
+      lengthCm: null,
+      widthCm: null,
+      distanceKm: null,
+      soldCount: 0,
+      ratingAvg: 0,
+      ratingCount: 0,
+    });
+    expect(product.store?.ratingAvg).toBe(0);
+    expect([product.videos[0].sizeBytes, product.videos[0].durationSeconds]).toEqual([0, null]);
+    const store = Store.fromJson(
+      JSON.parse(
+        '{"latitude":-0.18,"longitude":-78.48,"distance_km":-2,"rating_avg":-1,"products_count":-3}',
+      ),
+    );
+    // Coordinates keep their sign.
+    expect(store).toMatchObject({
+      latitude: -0.18,
+      longitude: -78.48,
+      distanceKm: null,
+      ratingAvg: 0,
+      productsCount: 0,
+    });
+  });
+
   it('reads a bare product with its defaults', () => {
     const p = Product.fromJson({ price: '12.5' });
     expect(p).toMatchObject({

@@ -86,7 +86,7 @@ export class Store implements StoreFields {
       latitude: Json.doubleOrNull(m.latitude),
       longitude: Json.doubleOrNull(m.longitude),
       timezone: Json.string(m.timezone),
-      distanceKm: Json.doubleOrNull(m.distance_km),
+      distanceKm: Json.nonNegativeDoubleOrNull(m.distance_km),
       statusLabel: Json.stringOr(m.status_label, ''),
       isActive: Json.boolOr(m.is_active, true),
       isOpen: Json.boolOr(m.is_open, true),
@@ -94,9 +94,9 @@ export class Store implements StoreFields {
       isOpenNow: Json.boolOr(m.is_open_now, false),
       availabilityLabel: Json.stringOr(m.availability_label, 'Cerrado'),
       schedule: Object.freeze(Json.mapList(m.schedule).map(StoreSchedule.fromJson)),
-      ratingAvg: Json.doubleOr(m.rating_avg, 0),
-      ratingCount: Json.intOr(m.rating_count, 0),
-      productsCount: Json.intOr(m.products_count, 0),
+      ratingAvg: Json.nonNegativeDoubleOr(m.rating_avg, 0),
+      ratingCount: Json.nonNegativeIntOr(m.rating_count, 0),
+      productsCount: Json.nonNegativeIntOr(m.products_count, 0),
     });
   }
 }

@@ -28,6 +28,16 @@ describe('the taxi driver records', () => {
     expect(TaxiPlanSummary.fromJson(json).planId).toBe(id);
   });
 
+  it('reads a commission or earnings that are negative or not finite as their defaults, and keeps a negative balance', () => {
+    const plan = TaxiPlanSummary.fromJson(JSON.parse('{"commission_percent":1e309,"commission_fixed":-1}'));
+    expect([plan.commissionPercent, plan.commissionFixed.cents]).toEqual([null, 0]);
+    const finance = TaxiFinance.fromJson(
+      JSON.parse('{"totals":{"rides_count":-2,"gross_earnings":-10,"balance":-4.5},"rides":[]}'),
+    );
+    expect([finance.ridesCount, finance.grossEarnings.cents, finance.balance.cents]).toEqual([0, 0, -450]);
+    expect(TaxiVehicle.fromJson({ year: -2020 }).year).toBeNull();
+  });
+
   it('takes the subscription amount from "amount" when missing', () => {
     expect(TaxiPlanSummary.fromJson({ amount: '12.50' }).subscriptionAmount.cents).toBe(1250);
   });

@@ -13,6 +13,9 @@ export class TaxiDriverStats {
 
   static fromJson(json: unknown): TaxiDriverStats {
     const m = Json.map(json);
-    return new TaxiDriverStats(Json.intOr(m.available_offers, 0), Json.intOrNull(m.active_ride_id));
+    return new TaxiDriverStats(
+      Json.nonNegativeIntOr(m.available_offers, 0),
+      Json.intOrNull(m.active_ride_id),
+    );
   }
 }

@@ -27,11 +27,11 @@ export class TaxiFinance {
       return value === null || value === undefined ? m[key] : value;
     };
     return new TaxiFinance(
-      Json.intOr(total('rides_count'), 0),
-      Money.parse(total('gross_earnings')),
-      Money.parse(total('commission')),
-      Money.parse(total('driver_earning')),
-      Money.parse(total('cash_collected')),
+      Json.nonNegativeIntOr(total('rides_count'), 0),
+      Money.parseNonNegative(total('gross_earnings')),
+      Money.parseNonNegative(total('commission')),
+      Money.parseNonNegative(total('driver_earning')),
+      Money.parseNonNegative(total('cash_collected')),
       Money.parse(total('balance')),
       Json.mapList(m.rides).map((r) => TaxiFinanceRide.fromJson(r)),
       Json.mapList(m.settlements).map((s) => TaxiSettlement.fromJson(s)),

@@ -20,8 +20,8 @@ export class TaxiFinanceRide {
     return new TaxiFinanceRide(
       Json.intOr(m.id, 0),
       Json.dateTime(valueOr(m, 'completed_at', 'created_at')),
-      Money.parse(m.commission_amount),
-      Money.parse(m.driver_earning),
+      Money.parseNonNegative(m.commission_amount),
+      Money.parseNonNegative(m.driver_earning),
       Json.string(m.payment_method),
     );
   }

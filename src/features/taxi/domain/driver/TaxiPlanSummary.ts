@@ -25,9 +25,9 @@ export class TaxiPlanSummary {
       Json.intOrNull(valueOr(m, 'plan_id', 'id')),
       Json.string(m.name),
       Json.string(m.mode),
-      Json.doubleOrNull(m.commission_percent),
-      Money.parse(m.commission_fixed),
-      Money.parse(valueOr(m, 'subscription_amount', 'amount')),
+      Json.nonNegativeDoubleOrNull(m.commission_percent),
+      Money.parseNonNegative(m.commission_fixed),
+      Money.parseNonNegative(valueOr(m, 'subscription_amount', 'amount')),
     );
   }
 }

@@ -20,7 +20,7 @@ export class TaxiSettlement {
     const m = Json.map(json);
     return new TaxiSettlement(
       Json.intOr(m.id, 0),
-      Money.parse(m.amount),
+      Money.parseNonNegative(m.amount),
       Json.stringOr(m.status, ''),
       Json.stringOr(m.status_label, ''),
       Json.string(valueOr(m, 'period_label', 'period')),

@@ -25,7 +25,7 @@ export class TaxiVehicle {
       Json.stringOr(m.plate, ''),
       Json.string(m.brand),
       Json.string(m.model),
-      Json.intOrNull(m.year),
+      Json.nonNegativeIntOrNull(m.year),
       Json.string(m.color),
       Json.stringOr(m.category, 'standard'),
       Json.stringOr(m.status, 'pending'),

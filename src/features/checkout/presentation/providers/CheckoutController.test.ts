@@ -162,6 +162,24 @@ describe('placing an order', () => {
     expect(s.sent[1].key).not.toBe(s.sent[0].key);
   });
 
+  it.each([
+    ['no order id', { number: 'VD-77' }],
+    ['an order id of 0', { id: 0, number: 'VD-77' }],
+    ['a negative order id', { id: -1, number: 'VD-77' }],
+    ['no order at all', { message: 'Listo' }],
+  ])('takes an answer with %s as a failure and keeps the key for the retry', async (_, answer) => {
+    const s = setup();
+    s.answers.push(answer);
+    await expect(s.submit()).rejects.toMatchObject({
+      name: 'AppFailure',
+      kind: 'unknown',
+      message: 'Ocurrió un problema inesperado. Inténtalo nuevamente.',
+    });
+    expect(s.intent()).not.toBeNull();
+    expect((await s.submit()).id).toBe(77);
+    expect(s.sent[1].key).toBe(s.sent[0].key);
+  });
+
   it('ends the key on success, so the next order gets a new one', async () => {
     const s = setup();
     const order = await s.submit();

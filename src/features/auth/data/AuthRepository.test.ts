@@ -52,6 +52,40 @@ describe('AuthRepository', () => {
     expect(saved).toEqual(['tok-1']);
   });
 
+  describe('a session answer whose token is no text', () => {
+    let deep: unknown = 'x';
+    for (let i = 0; i < 5000; i++) deep = [deep];
+    const tokens: [string, unknown][] = [
+      ['an object with a bad toString', { toString: 1 }],
+      ['a list nested 5,000 deep', deep],
+      ['an object', { value: 'tok' }],
+      ['a number', 12345],
+      ['missing', undefined],
+      ['null', null],
+      ['an empty text', ''],
+      ['blanks', '   '],
+    ];
+    const answerWith = (token: unknown) => async () =>
+      new ApiResponse({ user: { id: 4, name: 'Ana' }, ...(token === undefined ? {} : { token }) });
+
+    it.each(tokens)('fails sign-in with %s and stores nothing', async (_, token) => {
+      const { repo, saved } = setup({ post: answerWith(token) });
+      await expect(repo.login('ana@correo.ec', 'secreta12')).rejects.toBeInstanceOf(AppFailure);
+      await expect(repo.loginWithGoogle('id-token')).rejects.toBeInstanceOf(AppFailure);
+      expect(saved).toEqual([]);
+    });
+
+    it.each(tokens)('fails registration with %s, stores nothing and asks nothing more', async (_, token) => {
+      const { repo, saved, calls } = setup({ post: answerWith(token) });
+      await expect(repo.register('ana@correo.ec', 'Ruiz', 'Ana', 'secreta12', null)).rejects.toMatchObject({
+        kind: 'unknown',
+        message: 'Ocurrió un problema inesperado. Inténtalo nuevamente.',
+      });
+      expect(saved).toEqual([]);
+      expect(calls.map(([method]) => method)).toEqual(['POST']);
+    });
+  });
+
   it('registers as a client, then sets a non-blank last name', async () => {
     const { repo, calls } = setup({
       patch: async () => new ApiResponse({ id: 4, name: 'Ana', last_name: 'Ruiz' }),

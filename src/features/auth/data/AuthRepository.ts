@@ -1,5 +1,6 @@
 import type { ApiResponse } from '@/core/api/ApiResponse';
 import { AppFailure } from '@/core/errors/AppFailure';
+import { defaultFailureMessages } from '@/core/errors/FailureKind';
 import type { PickedMedia } from '@/core/media/PickedMedia';
 import type { TokenStorage } from '@/core/storage/TokenStorage';
 import type { DateTime } from '@/core/utils/DateTime';
@@ -137,6 +138,15 @@ function readSession(response: ApiResponse): AuthSession {
       : rawUser.role_names
     : null;
   user.role_names = roles;
-  const token = data.token === undefined || data.token === null ? '' : String(data.token);
+  // Only a text can be a bearer token: anything else ("[object Object]", a number, nothing)
+  // would be stored and sent as one, so the answer fails before anything is kept.
+  const token = data.token;
+  if (typeof token !== 'string' || token.trim() === '') {
+    throw new AppFailure({
+      kind: 'unknown',
+      message: defaultFailureMessages.unknown,
+      code: 'SESSION_WITHOUT_TOKEN',
+    });
+  }
   return { user: AuthUser.fromJson(user), token };
 }

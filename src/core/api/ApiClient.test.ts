@@ -264,13 +264,18 @@ describe('successful answers', () => {
     [
       'texts, fractions and letters',
       { current_page: '3', per_page: 12.7, total: 'muchos', from: '-2', to: '+9' },
-      [3, 12, 0, 1, -2, 9, false],
+      [3, 12, 0, 1, null, 9, false],
     ],
     ['no keys', {}, [1, 20, 0, 1, null, null, false]],
     [
       'nulls and booleans',
       { current_page: null, last_page: true, total: -3.9 },
-      [1, 20, -3, 1, null, null, false],
+      [1, 20, 0, 1, null, null, false],
+    ],
+    [
+      'counts past the exact range or below zero',
+      { current_page: -2, last_page: 1e21, per_page: 1e300, total: '9007199254740993', from: -1, to: '-5' },
+      [1, 20, 0, 1, null, null, false],
     ],
   ])('a list with meta of %s', async (_label, meta, expected) => {
     const response = await answer({ body: { data: [{ id: 1 }, { id: 2 }], meta } });

@@ -1,5 +1,8 @@
 /** The paging numbers of a list answer. */
 export class PaginationMeta {
+  /** The most pages any walk over a list asks for, whatever its paging numbers say. */
+  static readonly maxWalkedPages = 50;
+
   constructor(
     readonly currentPage: number = 1,
     readonly perPage: number = 20,
@@ -38,10 +41,12 @@ export class PaginationMeta {
   }
 }
 
+/** A page number or count: a safe integer, not below zero, else null (the member's default). */
 function asInt(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
+  let parsed: number;
+  if (typeof value === 'number') parsed = Math.trunc(value);
   // Only a text is read as a number: anything else (objects included) is the default, untouched.
-  if (typeof value !== 'string' || !/^[+-]?\d+$/.test(value)) return null;
-  const parsed = Number.parseInt(value, 10);
-  return Number.isSafeInteger(parsed) ? parsed : null;
+  else if (typeof value === 'string' && /^[+-]?\d+$/.test(value)) parsed = Number.parseInt(value, 10);
+  else return null;
+  return Number.isSafeInteger(parsed) && parsed >= 0 ? parsed + 0 : null;
 }

@@ -27,6 +27,19 @@ describe('HttpSellerRepository', () => {
     expect(result.map((s) => s.id)).toEqual(ids);
   });
 
+  it('walks at most 50 store pages, whatever the last page says', async () => {
+    const stores = vi.fn(async (p: number) => page([p], { current_page: p, last_page: 10_000 }));
+    const result = await repositoryOver({ stores }).stores();
+    expect(stores).toHaveBeenCalledTimes(50);
+    expect(result).toHaveLength(50);
+  });
+
+  it('reads a last page past the exact range as one page', async () => {
+    const stores = vi.fn(async () => page([1], { current_page: 1, last_page: 1e21 }));
+    await repositoryOver({ stores }).stores();
+    expect(stores).toHaveBeenCalledTimes(1);
+  });
+
   it('fails the whole store list when any page fails', async () => {
     const stores = vi
       .fn()

@@ -51,8 +51,10 @@ export class HttpSellerRepository implements SellerRepository {
   async stores(): Promise<Store[]> {
     const first = pageOf(await this.api.stores(1), 1, Store.fromJson);
     const stores = [...first.items];
-    // Only the first page's count bounds the walk; pages go one after another.
-    for (let page = 2; page <= first.meta.lastPage; page++) {
+    // Only the first page's count bounds the walk, and never past a sane number of pages;
+    // pages go one after another.
+    const last = Math.min(first.meta.lastPage, PaginationMeta.maxWalkedPages);
+    for (let page = 2; page <= last; page++) {
       stores.push(...pageOf(await this.api.stores(page), page, Store.fromJson).items);
     }
     return stores;

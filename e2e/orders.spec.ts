@@ -81,6 +81,50 @@ test.describe('the orders tab', () => {
   });
 });
 
+test.describe('an orders answer that makes no sense', () => {
+  test('shows no negative figure, and an order without a real id opens nothing', async ({ page, server }) => {
+    const nonsense = JSON.parse(
+      '{"id":-1,"number":"VD0001","status":"placed","items_count":-7,"units_count":-7,' +
+        '"subtotal":-7.77,"delivery_total":-1,"total":-7.77,"placed_at":"2024-05-05T10:00:00Z"}',
+    );
+    await server.fail({
+      method: 'GET',
+      path: '/api/v1/orders',
+      status: 200,
+      body: { data: [nonsense], meta: { current_page: 1, last_page: 1, per_page: 10, total: 1 } },
+      times: 'always',
+    });
+    await openOrders(page, server);
+    await expect(cards(page)).toHaveCount(1);
+    const order = card(page, 'VD0001');
+    await expect(order).toContainText('0 artículos');
+    await expect(order).toContainText('0,00');
+    await expect(order).not.toContainText('-');
+    await expectAccessible(page);
+
+    await order.click();
+    // The tap is handled within its frame: two frames later nothing has opened.
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    await expectTitle(page, 'Mis pedidos');
+    expect(new URL(page.url()).pathname).toBe('/orders');
+    expect(await server.requests({ path: '/api/v1/orders/*' })).toEqual([]);
+  });
+
+  test('an id in the path that is no positive integer asks for no such order', async ({ page, server }) => {
+    await openOrders(page, server);
+    await page.evaluate(() => {
+      history.pushState({ vendiro: { depth: 1000, stacked: true } }, '', '/orders/-1');
+      dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
+    });
+    await expect
+      .poll(async () => (await server.requests({ path: '/api/v1/orders/0' })).length)
+      .toBeGreaterThan(0);
+    expect(await server.requests({ path: '/api/v1/orders/-1' })).toEqual([]);
+  });
+});
+
 test.describe('an order', () => {
   test('is cancelled through its dialog while placed, and a delivered one offers no cancel', async ({
     page,

@@ -267,7 +267,11 @@ describe('AppRouter', () => {
   it.each([
     ['12abc', 0, null],
     ['', 0, null],
-    ['-3', -3, -3],
+    ['-3', 0, null],
+    ['-1', 0, null],
+    ['0', 0, null],
+    ['-0', 0, null],
+    ['9007199254740993', 0, null],
     ['+8', 8, 8],
     ['42', 42, 42],
   ])('parses the id %j as %j (0 fallback) or %j (null fallback)', (segment, zero, nothing) => {

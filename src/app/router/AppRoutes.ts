@@ -17,3 +17,8 @@ export const AppRoutes = {
   taxiRideRatingOf: (rideId: number) => `${AppRoutes.taxiRideOf(rideId)}/rate`,
   taxiDriverRideOf: (rideId: number) => `/taxi-driver/rides/${rideId}`,
 } as const;
+
+/** Whether a record's id can open its page: the server's ids are positive, 0 or less stands for none. */
+export function opensById(id: number): boolean {
+  return Number.isSafeInteger(id) && id > 0;
+}

@@ -78,9 +78,12 @@ export function fillPattern(pattern: string, params: Readonly<Record<string, str
 
 const integerPattern = /^[+-]?\d+$/;
 
-/** A number parameter: the integer, or `fallback` (0 or null) for a segment that is no integer. */
+/**
+ * A number parameter: the id, or `fallback` (0 or null) for a segment that is no positive
+ * integer ("abc", "-1", "0"), so no page asks the server for an id that cannot exist.
+ */
 export function parseIdParam<F extends number | null>(value: string | undefined, fallback: F): number | F {
   if (value === undefined || !integerPattern.test(value)) return fallback;
   const parsed = Number.parseInt(value, 10);
-  return Number.isSafeInteger(parsed) ? parsed : fallback;
+  return Number.isSafeInteger(parsed) && parsed > 0 ? parsed : fallback;
 }

@@ -23,7 +23,8 @@ export function productHeroTag(id: number): string {
   return `product-hero-${id}`;
 }
 
-/** The path parameter that opens a product: its slug, else its id. */
-export function productIdOrSlug(product: Product): string {
-  return product.slug !== '' ? product.slug : String(product.id);
+/** The path parameter that opens a product: its slug, else its id; null when it has neither (no id above 0). */
+export function productIdOrSlug(product: Product): string | null {
+  if (product.slug !== '') return product.slug;
+  return product.id > 0 ? String(product.id) : null;
 }

@@ -1,9 +1,10 @@
 import type { Store } from './models/Store';
 import type { StoreSchedule } from './models/StoreSchedule';
 
-/** The path parameter that opens a store: its slug, else its id. */
-export function storeIdOrSlug(store: Store): string {
-  return store.slug !== '' ? store.slug : String(store.id);
+/** The path parameter that opens a store: its slug, else its id; null when it has neither (no id above 0). */
+export function storeIdOrSlug(store: Store): string | null {
+  if (store.slug !== '') return store.slug;
+  return store.id > 0 ? String(store.id) : null;
 }
 
 /** The city a store shows, "Ecuador" when it has none. */

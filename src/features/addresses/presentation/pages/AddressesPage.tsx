@@ -12,6 +12,7 @@ import {
   type SvgIconComponent,
 } from '@mui/icons-material';
 import { Box, Button, Divider, Fab, IconButton, Tooltip, Typography } from '@mui/material';
+import { opensById } from '@/app/router/AppRoutes';
 import { AppColors } from '@/app/theme/AppColors';
 import { AppFailure } from '@/core/errors/AppFailure';
 import { useBuildContextX } from '@/core/extensions/BuildContextX';
@@ -250,7 +251,9 @@ export function AddressesPage() {
                 <Reveal key={address.id} delay={Math.min(index, 6) * 40}>
                   <_AddressCard
                     address={address}
-                    onEdit={() => navigator.pushNamed('edit-address', { id: String(address.id) })}
+                    onEdit={() =>
+                      opensById(address.id) && navigator.pushNamed('edit-address', { id: String(address.id) })
+                    }
                     onMakeDefault={() =>
                       void run(
                         () => controller.setDefault(address.id),

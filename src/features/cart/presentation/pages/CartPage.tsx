@@ -7,7 +7,7 @@ import {
 } from '@mui/icons-material';
 import { Box, ButtonBase, Divider, IconButton, Tooltip, Typography } from '@mui/material';
 import { useRef, useState } from 'react';
-import { AppRoutes } from '@/app/router/AppRoutes';
+import { AppRoutes, opensById } from '@/app/router/AppRoutes';
 import { AppColors } from '@/app/theme/AppColors';
 import { AppFailure } from '@/core/errors/AppFailure';
 import { useBuildContextX } from '@/core/extensions/BuildContextX';
@@ -101,7 +101,10 @@ function CartLine({ item, page }: { item: CartItem; page: MountedRef }) {
       ? run(() => controller.updateQuantity(item.cartItemId, quantity), 'Cantidad actualizada')
       : run(() => controller.removeItem(item.cartItemId), 'Producto eliminado');
 
-  const openProduct = () => navigator.push(AppRoutes.product(item.slug || String(item.productId)));
+  const openProduct = () => {
+    if (item.slug) navigator.push(AppRoutes.product(item.slug));
+    else if (opensById(item.productId)) navigator.push(AppRoutes.product(item.productId));
+  };
   const tag = tagOf(item);
   const max = item.trackStock && item.stock >= 1 ? item.stock : untrackedMax;
 

@@ -1,7 +1,7 @@
 import { Cancel, CheckCircle, History } from '@mui/icons-material';
 import { Box, Divider, ListItemButton, Typography } from '@mui/material';
 import { Fragment } from 'react';
-import { AppRoutes } from '@/app/router/AppRoutes';
+import { AppRoutes, opensById } from '@/app/router/AppRoutes';
 import { AppColors } from '@/app/theme/AppColors';
 import { useNavigator } from '@/core/navigation/NavigatorContext';
 import { useContainer, useWatch } from '@/core/state';
@@ -48,7 +48,10 @@ export function DriverHistoryPage() {
                     <li>
                       <_HistoryTile
                         delivery={delivery}
-                        onOpen={() => navigator.push(AppRoutes.driverDeliveryDetail(delivery.id))}
+                        onOpen={() =>
+                          opensById(delivery.id) &&
+                          navigator.push(AppRoutes.driverDeliveryDetail(delivery.id))
+                        }
                       />
                     </li>
                   </Fragment>

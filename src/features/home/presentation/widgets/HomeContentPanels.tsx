@@ -28,7 +28,8 @@ import { CategoryGrid } from './CategoryGrid';
 import { HeaderDecor } from './HeaderDecor';
 
 const isOpen = (store: Store) => store.isActive && store.isOpenNow;
-const storeKey = (store: Store) => store.slug || String(store.id);
+// A store with neither a slug nor an id above 0 opens nothing.
+const storeKey = (store: Store) => store.slug || (store.id > 0 ? String(store.id) : null);
 const cityOf = (store: Store) => (store.city?.trim() ? store.city : 'Ecuador');
 
 function Panel({
@@ -405,7 +406,10 @@ function useStoresPreview(city: string | null) {
   const navigator = useNavigator();
   const container = useContainer();
   const stores = useWatch(storesPreviewProvider(city));
-  const openStore = (store: Store) => navigator.pushNamed('store-detail', { idOrSlug: storeKey(store) });
+  const openStore = (store: Store) => {
+    const idOrSlug = storeKey(store);
+    if (idOrSlug !== null) navigator.pushNamed('store-detail', { idOrSlug });
+  };
   const retry = (
     <RetryLine
       text="No pudimos cargar los comercios. Reintentar"

@@ -1,6 +1,6 @@
 import { ReceiptLongOutlined } from '@mui/icons-material';
 import { Box, ButtonBase, Typography } from '@mui/material';
-import { AppRoutes } from '@/app/router/AppRoutes';
+import { AppRoutes, opensById } from '@/app/router/AppRoutes';
 import { AppColors } from '@/app/theme/AppColors';
 import { AppFailure } from '@/core/errors/AppFailure';
 import { useNavigator } from '@/core/navigation/NavigatorContext';
@@ -146,7 +146,10 @@ export function OrdersPage() {
           >
             {state.orders.map((order) => (
               <li key={order.id}>
-                <_OrderCard order={order} onOpen={() => navigator.push(AppRoutes.order(order.id))} />
+                <_OrderCard
+                  order={order}
+                  onOpen={() => opensById(order.id) && navigator.push(AppRoutes.order(order.id))}
+                />
               </li>
             ))}
           </Box>

@@ -207,6 +207,7 @@ const _RelatedSection = function RelatedSection({
 };
 
 const _DetailBody = function DetailBody({ product }: { product: Product }) {
+  const relatedKey = productIdOrSlug(product);
   const navigator = useNavigator();
   const description = product.description ?? '';
   return (
@@ -296,7 +297,7 @@ const _DetailBody = function DetailBody({ product }: { product: Product }) {
         </Box>
       </Box>
       <SectionHeader title="También te puede interesar" icon={AutoAwesomeOutlined} />
-      <_RelatedSection idOrSlug={productIdOrSlug(product)} currentId={product.id} />
+      {relatedKey !== null && <_RelatedSection idOrSlug={relatedKey} currentId={product.id} />}
       <Box sx={{ height: 24 }} />
     </Box>
   );

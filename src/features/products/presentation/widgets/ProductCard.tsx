@@ -273,7 +273,7 @@ export const ProductCard = memo(function ProductCard({
   // A tap anywhere but on the two buttons opens the product; the name is its link for keyboards.
   const open = (event: MouseEvent) => {
     event.preventDefault();
-    if ((event.target as Element).closest('button')) return;
+    if ((event.target as Element).closest('button') || idOrSlug === null) return;
     const push = () => navigator.pushNamed('product-detail', { idOrSlug });
     // The picture takes its flying name only for this move, so that a rail showing the same
     // products on the old and new page does not set every card flying.
@@ -289,7 +289,7 @@ export const ProductCard = memo(function ProductCard({
         <_FavoriteButton product={product} />
         <Body>
           <Name>
-            <a href={AppRoutes.product(idOrSlug)}>{product.name}</a>
+            <a href={idOrSlug === null ? undefined : AppRoutes.product(idOrSlug)}>{product.name}</a>
           </Name>
           {product.store !== null && <StoreName>{product.store.name}</StoreName>}
           <Spacer />

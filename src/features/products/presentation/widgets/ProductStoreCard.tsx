@@ -11,11 +11,12 @@ import type { StoreSummary } from '../../domain/models/StoreSummary';
 /** The store that sells the product: opens its page. */
 export function ProductStoreCard({ store }: { store: StoreSummary }) {
   const navigator = useNavigator();
-  const idOrSlug = store.slug !== '' ? store.slug : String(store.id);
+  // A store with neither a slug nor an id above 0 opens nothing.
+  const idOrSlug = store.slug !== '' ? store.slug : store.id > 0 ? String(store.id) : null;
   return (
     <Pressable>
       <ButtonBase
-        onClick={() => navigator.pushNamed('store-detail', { idOrSlug })}
+        onClick={() => idOrSlug !== null && navigator.pushNamed('store-detail', { idOrSlug })}
         aria-label={`Tienda ${store.name}`}
         sx={{
           width: '100%',

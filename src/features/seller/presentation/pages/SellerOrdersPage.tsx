@@ -1,6 +1,6 @@
 import { ReceiptLongOutlined } from '@mui/icons-material';
 import { Box, ButtonBase, Typography } from '@mui/material';
-import { AppRoutes } from '@/app/router/AppRoutes';
+import { AppRoutes, opensById } from '@/app/router/AppRoutes';
 import { AppColors } from '@/app/theme/AppColors';
 import { useNavigator } from '@/core/navigation/NavigatorContext';
 import { useRead, useWatch } from '@/core/state';
@@ -121,7 +121,10 @@ function OrdersBody({ store }: { store: Store }) {
           empty={<_OrdersEmpty />}
           keyOf={(order) => order.id}
           renderItem={(order) => (
-            <SellerOrderCard order={order} onOpen={() => navigator.push(AppRoutes.sellerOrder(order.id))} />
+            <SellerOrderCard
+              order={order}
+              onOpen={() => opensById(order.id) && navigator.push(AppRoutes.sellerOrder(order.id))}
+            />
           )}
           onRefresh={() => controller.refresh()}
           onLoadMore={() => void controller.loadMore()}

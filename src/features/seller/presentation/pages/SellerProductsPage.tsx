@@ -10,7 +10,7 @@ import {
 } from '@mui/icons-material';
 import { Box, ButtonBase, Fab, IconButton, ListItemIcon, Menu, MenuItem, Typography } from '@mui/material';
 import { useState } from 'react';
-import { AppRoutes } from '@/app/router/AppRoutes';
+import { AppRoutes, opensById } from '@/app/router/AppRoutes';
 import { AppColors } from '@/app/theme/AppColors';
 import { AppFailure } from '@/core/errors/AppFailure';
 import { useBuildContextX } from '@/core/extensions/BuildContextX';
@@ -105,7 +105,7 @@ function ProductCard({
   const { confirm, showSnack, showFailure } = useBuildContextX();
   const mounted = useMountedRef();
   const [menu, setMenu] = useState<HTMLElement | null>(null);
-  const edit = () => navigator.push(AppRoutes.sellerProductEdit(product.id));
+  const edit = () => opensById(product.id) && navigator.push(AppRoutes.sellerProductEdit(product.id));
   const image = product.primaryImage ?? product.galleryUrls[0] ?? null;
 
   const invalidate = () => {

@@ -66,7 +66,7 @@ export function StoreCard({ store, tag }: StoreCardProps) {
   const idOrSlug = storeIdOrSlug(store);
   const open = (event: MouseEvent) => {
     event.preventDefault();
-    navigator.pushNamed('store-detail', { idOrSlug });
+    if (idOrSlug !== null) navigator.pushNamed('store-detail', { idOrSlug });
   };
   const meta = {
     fontSize: 12.5,
@@ -106,7 +106,7 @@ export function StoreCard({ store, tag }: StoreCardProps) {
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Box
               component="a"
-              href={AppRoutes.store(idOrSlug)}
+              href={idOrSlug === null ? undefined : AppRoutes.store(idOrSlug)}
               sx={{
                 display: 'block',
                 fontSize: 15.5,

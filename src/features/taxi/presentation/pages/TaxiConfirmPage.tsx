@@ -1,6 +1,6 @@
 import { AccessTime, ErrorOutlined, LocalTaxi, MyLocation, Place } from '@mui/icons-material';
 import { Box, Typography } from '@mui/material';
-import { AppRoutes } from '@/app/router/AppRoutes';
+import { AppRoutes, opensById } from '@/app/router/AppRoutes';
 import { AppColors } from '@/app/theme/AppColors';
 import { useBuildContextX } from '@/core/extensions/BuildContextX';
 import { useNavigator } from '@/core/navigation/NavigatorContext';
@@ -34,7 +34,7 @@ export function TaxiConfirmPage() {
     if (!current.hasOrigin || !current.hasDestination) return;
     const result = await actions.create(current.origin, current.destination);
     if (!mounted.current) return;
-    if (!result.failure && result.ride) {
+    if (!result.failure && result.ride && opensById(result.ride.id)) {
       container.read(taxiDraftProvider.notifier).reset();
       // Back from the live ride leads to the taxi home, not to the emptied steps.
       navigator.go(AppRoutes.taxiRideLiveOf(result.ride.id));

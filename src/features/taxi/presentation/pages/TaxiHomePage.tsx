@@ -1,6 +1,6 @@
 import { ChevronRight, History, InfoOutlined, LocalTaxi, Navigation, ReceiptLong } from '@mui/icons-material';
 import { Box, ButtonBase, Card, Typography } from '@mui/material';
-import { AppRoutes } from '@/app/router/AppRoutes';
+import { AppRoutes, opensById } from '@/app/router/AppRoutes';
 import { AppColors } from '@/app/theme/AppColors';
 import { useNavigator } from '@/core/navigation/NavigatorContext';
 import { useContainer, useWatch } from '@/core/state';
@@ -113,7 +113,10 @@ export function TaxiHomePage() {
             onHistory={() => navigator.push('/taxi/rides')}
           />
           {ride && (
-            <_ActiveRideCard ride={ride} onOpen={() => navigator.push(AppRoutes.taxiRideLiveOf(ride.id))} />
+            <_ActiveRideCard
+              ride={ride}
+              onOpen={() => opensById(ride.id) && navigator.push(AppRoutes.taxiRideLiveOf(ride.id))}
+            />
           )}
           <TaxiNotice
             icon={InfoOutlined}

@@ -1,6 +1,6 @@
 import { Close, Navigation, Person, Star } from '@mui/icons-material';
 import { Box, Button, List, ListItem, ListItemIcon, ListItemText, Typography } from '@mui/material';
-import { AppRoutes } from '@/app/router/AppRoutes';
+import { AppRoutes, opensById } from '@/app/router/AppRoutes';
 import { AppColors } from '@/app/theme/AppColors';
 import { useBuildContextX } from '@/core/extensions/BuildContextX';
 import { useNavigator } from '@/core/navigation/NavigatorContext';
@@ -98,7 +98,7 @@ export function TaxiRideDetailPage({ id }: { id: number }) {
               <AppButton
                 label="Calificar viaje"
                 icon={Star}
-                onPress={() => navigator.push(AppRoutes.taxiRideRatingOf(loaded.id))}
+                onPress={() => opensById(loaded.id) && navigator.push(AppRoutes.taxiRideRatingOf(loaded.id))}
               />
             )}
             {loaded.isActive && (
@@ -106,7 +106,7 @@ export function TaxiRideDetailPage({ id }: { id: number }) {
                 label="Ver seguimiento"
                 icon={Navigation}
                 variant="outlined"
-                onPress={() => navigator.push(AppRoutes.taxiRideLiveOf(loaded.id))}
+                onPress={() => opensById(loaded.id) && navigator.push(AppRoutes.taxiRideLiveOf(loaded.id))}
               />
             )}
           </Box>

@@ -14,7 +14,7 @@ import {
 } from '@mui/icons-material';
 import { Avatar, Box, Button, Card, CircularProgress, IconButton, Typography } from '@mui/material';
 import { type ReactNode, useEffect } from 'react';
-import { AppRoutes } from '@/app/router/AppRoutes';
+import { AppRoutes, opensById } from '@/app/router/AppRoutes';
 import { AppColors } from '@/app/theme/AppColors';
 import { AppFailure } from '@/core/errors/AppFailure';
 import { useBuildContextX } from '@/core/extensions/BuildContextX';
@@ -246,7 +246,7 @@ export function TaxiRideLivePage({ id }: { id: number }) {
         ride={loaded}
         tracking={tracking.valueOrNull ?? loaded.tracking}
         onCancel={loaded.canCancel ? () => void cancel() : null}
-        onSummary={() => navigator.replace(AppRoutes.taxiRideSummaryOf(loaded.id))}
+        onSummary={() => opensById(loaded.id) && navigator.replace(AppRoutes.taxiRideSummaryOf(loaded.id))}
         onHome={() => navigator.go('/taxi')}
       />
     ),

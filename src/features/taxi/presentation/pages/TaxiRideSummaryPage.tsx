@@ -1,6 +1,6 @@
 import { Star } from '@mui/icons-material';
 import { Box, Typography } from '@mui/material';
-import { AppRoutes } from '@/app/router/AppRoutes';
+import { AppRoutes, opensById } from '@/app/router/AppRoutes';
 import { AppColors } from '@/app/theme/AppColors';
 import { useNavigator } from '@/core/navigation/NavigatorContext';
 import { useWatch } from '@/core/state';
@@ -43,7 +43,9 @@ export function TaxiRideSummaryPage({ id }: { id: number }) {
                 <AppButton
                   label="Calificar viaje"
                   icon={Star}
-                  onPress={() => navigator.replace(AppRoutes.taxiRideRatingOf(loaded.id))}
+                  onPress={() =>
+                    opensById(loaded.id) && navigator.replace(AppRoutes.taxiRideRatingOf(loaded.id))
+                  }
                 />
               )}
               <AppButton label="Volver al inicio" variant="outlined" onPress={() => navigator.go('/taxi')} />

@@ -1,6 +1,6 @@
 import { ChevronRight, LocalTaxi, MyLocation, Place } from '@mui/icons-material';
 import { Box, ButtonBase, Card, Typography } from '@mui/material';
-import { AppRoutes } from '@/app/router/AppRoutes';
+import { AppRoutes, opensById } from '@/app/router/AppRoutes';
 import { AppColors } from '@/app/theme/AppColors';
 import { AppFailure } from '@/core/errors/AppFailure';
 import { useNavigator } from '@/core/navigation/NavigatorContext';
@@ -93,7 +93,7 @@ export function TaxiRidesPage() {
             <_RideCard
               key={ride.id}
               ride={ride}
-              onOpen={() => navigator.push(AppRoutes.taxiRideOf(ride.id))}
+              onOpen={() => opensById(ride.id) && navigator.push(AppRoutes.taxiRideOf(ride.id))}
             />
           ))}
         </Box>

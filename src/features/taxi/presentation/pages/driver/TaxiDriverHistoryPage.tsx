@@ -1,6 +1,6 @@
 import { CheckCircle, ChevronRight } from '@mui/icons-material';
 import { Box, Card, ListItemButton, Stack, Typography } from '@mui/material';
-import { AppRoutes } from '@/app/router/AppRoutes';
+import { AppRoutes, opensById } from '@/app/router/AppRoutes';
 import { AppColors } from '@/app/theme/AppColors';
 import { useNavigator } from '@/core/navigation/NavigatorContext';
 import { useContainer, useWatch } from '@/core/state';
@@ -50,7 +50,9 @@ export function TaxiDriverHistoryPage() {
                       }}
                     >
                       <ListItemButton
-                        onClick={() => navigator.push(AppRoutes.taxiDriverRideOf(ride.id))}
+                        onClick={() =>
+                          opensById(ride.id) && navigator.push(AppRoutes.taxiDriverRideOf(ride.id))
+                        }
                         sx={{ gap: 1.5, py: 1.5, borderRadius: '16px' }}
                       >
                         <CheckCircle sx={{ color: AppColors.successColor }} aria-hidden />

@@ -19,7 +19,7 @@ import {
   type SvgIconComponent,
 } from '@mui/icons-material';
 import { Box, Button, Card, ListItemButton, Stack, Switch, Typography } from '@mui/material';
-import { AppRoutes } from '@/app/router/AppRoutes';
+import { AppRoutes, opensById } from '@/app/router/AppRoutes';
 import { AppColors } from '@/app/theme/AppColors';
 import { useNavigator } from '@/core/navigation/NavigatorContext';
 import { useBackOnTop } from '@/core/navigation/useBackOnTop';
@@ -119,7 +119,9 @@ export function TaxiDriverHomePage() {
               {activeRide?.isActive && (
                 <_ActiveRideCard
                   ride={activeRide}
-                  onOpen={() => navigator.push(AppRoutes.taxiDriverRideOf(activeRide.id))}
+                  onOpen={() =>
+                    opensById(activeRide.id) && navigator.push(AppRoutes.taxiDriverRideOf(activeRide.id))
+                  }
                 />
               )}
               {status.profile.isOperational ? (

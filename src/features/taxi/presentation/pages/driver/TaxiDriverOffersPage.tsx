@@ -1,6 +1,6 @@
 import { Check, Close, MyLocation, NotificationsActive, PauseCircleOutlined } from '@mui/icons-material';
 import { Box, Button, Card, Stack, Typography } from '@mui/material';
-import { AppRoutes } from '@/app/router/AppRoutes';
+import { AppRoutes, opensById } from '@/app/router/AppRoutes';
 import { AppColors } from '@/app/theme/AppColors';
 import { useNavigator } from '@/core/navigation/NavigatorContext';
 import { useContainer, useRead, useWatch } from '@/core/state';
@@ -39,8 +39,9 @@ export function TaxiDriverOffersPage() {
     const failure = await actions.respondOffer(ride.id, accept);
     if (!mounted.current) return;
     if (failure) snack(failure.message, { isError: true });
-    else if (accept) navigator.push(AppRoutes.taxiDriverRideOf(ride.id));
-    else snack('Solicitud rechazada.');
+    else if (accept) {
+      if (opensById(ride.id)) navigator.push(AppRoutes.taxiDriverRideOf(ride.id));
+    } else snack('Solicitud rechazada.');
   };
   const refresh = () => {
     container.invalidate(taxiDriverOffersProvider);

@@ -173,6 +173,10 @@ test.describe('the taxi driver at work', () => {
       .getByRole('button', { name: 'Aceptar' })
       .click();
     await expect(page.getByRole('heading', { name: `Viaje #${second}` })).toBeVisible();
+    // The word goes out on the ride's channel only: wait until the ride page listens to it.
+    await expect
+      .poll(async () => (await realtimeControls(server.url).subscribed()).flat())
+      .toContain(`private-ride.${second}`);
     await call(server.url, 'POST', `/taxi/rides/${second}/advance`, { status: 'cancelled' });
     await expect(page.getByRole('button', { name: 'Volver al panel' })).toBeVisible();
     await back(page).click();

@@ -22,6 +22,8 @@ export interface ServerControls {
   /** Arms a failure or delay on a method and path; see server/README.md. */
   fail(rule: FailureRuleInput): Promise<void>;
   clearFailures(): Promise<void>;
+  /** Lets every request held by a `hold` rule go on; gives how many there were. */
+  release(): Promise<number>;
   /** The requests the server received since the last reset, oldest first. */
   requests(filter?: RequestFilter): Promise<LoggedRequest[]>;
   clearRequests(): Promise<void>;
@@ -120,6 +122,9 @@ export const test = base.extend<
         },
         async clearFailures() {
           await control(vendiroServer, 'POST', '/clear-failures');
+        },
+        async release() {
+          return ((await control(vendiroServer, 'POST', '/release')) as { released: number }).released;
         },
         async requests(filter = {}) {
           const query = new URLSearchParams();

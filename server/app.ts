@@ -262,14 +262,29 @@ export async function createVendiroServer(options: VendiroServerOptions): Promis
       rule = failures.take(method, url.pathname);
     }
 
+    if (rule?.cut) {
+      // The handler runs on unseen; the client only sees its connection close.
+      const handled = answer(req, url, raw, body).catch((error: unknown) => console.error(error));
+      if (rule.delayMs) await sleep(rule.delayMs);
+      // An answer begun and cut short: a browser resends a request whose connection closed
+      // before any answer, but never one whose answer had started.
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '1024' });
+      res.write('{"data":', () => res.destroy());
+      await handled;
+      return;
+    }
     if (rule && !rule.afterApply) {
+      if (rule.hold && !(await failures.waitForRelease())) {
+        res.destroy();
+        return;
+      }
       if (rule.delayMs) await sleep(rule.delayMs);
       if (rule.status !== undefined) return writeReply(res, failureReply(rule), headOnly);
     }
     const reply = await answer(req, url, raw, body);
     if (rule?.afterApply) {
       if (rule.delayMs) await sleep(rule.delayMs);
-      return writeReply(res, failureReply(rule), headOnly);
+      if (rule.status !== undefined) return writeReply(res, failureReply(rule), headOnly);
     }
     if (reply) return writeReply(res, reply, headOnly);
     frontend!(req, res, (error) => {

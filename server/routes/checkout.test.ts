@@ -76,13 +76,15 @@ describe('checkout', () => {
     expect([conflict.status, conflict.body.code]).toEqual([409, 'IDEMPOTENCY_CONFLICT']);
 
     await call('POST', '/cart/items', { product_id: 1 });
-    await server.call('POST', '/__test/checkout/processing', { body: { ms: 300 } });
-    const [slow, early] = await Promise.all([
-      place(call, cash, key(3)),
-      new Promise((r) => setTimeout(r, 50)).then(() => place(call, cash, key(3))),
-    ]);
-    expect(slow.status).toBe(201);
+    await server.call('POST', '/__test/checkout/processing', { body: { hold: true } });
+    const placed = () => server.call('GET', '/__test/requests?method=POST&path=/api/v1/checkout');
+    const slowRequest = place(call, cash, key(3));
+    await expect.poll(async () => (await placed()).body.data.length).toBe(3);
+    const early = await place(call, cash, key(3));
     expect([early.status, early.body.code]).toEqual([409, 'CHECKOUT_IN_PROGRESS']);
+    await server.call('POST', '/__test/checkout/release');
+    const slow = await slowRequest;
+    expect(slow.status).toBe(201);
     const replay = await place(call, cash, key(3));
     expect(replay.body.data.id).toBe(slow.body.data.id);
   });

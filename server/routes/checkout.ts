@@ -71,7 +71,17 @@ const checkoutState = defineSlice('checkout', () => ({
   keys: new Map<string, KeyEntry>(),
   /** Test control: how long a placement takes, so a second request finds it still running. */
   processingMs: 0,
+  /** Test control: placements wait here until the test lets them finish. */
+  hold: null as { done: Promise<void>; release: () => void } | null,
 }));
+
+function holdPlacements(): { done: Promise<void>; release: () => void } {
+  let release = () => {};
+  const done = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return { done, release };
+}
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -292,6 +302,7 @@ export default defineRoutes((api, ctx) => {
     state.keys.set(slot, { fingerprint, status: 'processing', order_id: null });
     try {
       if (state.processingMs > 0) await sleep(state.processingMs);
+      if (state.hold) await state.hold.done;
       const order = placeOrder(req, user);
       state.keys.set(slot, { fingerprint, status: 'done', order_id: order.id });
       return created(orderResource(req.db, req.origin, order));
@@ -305,9 +316,22 @@ export default defineRoutes((api, ctx) => {
   ctx.test?.post(
     '/checkout/processing',
     (req) => {
+      const state = checkoutState(req.db);
       const ms = Number(req.body.ms);
-      checkoutState(req.db).processingMs = Number.isFinite(ms) && ms >= 0 ? ms : 0;
-      return ok({ ms: checkoutState(req.db).processingMs });
+      state.processingMs = Number.isFinite(ms) && ms >= 0 ? ms : 0;
+      if (req.body.hold === true) state.hold ??= holdPlacements();
+      return ok({ ms: state.processingMs, hold: state.hold !== null });
+    },
+    { public: true },
+  );
+
+  ctx.test?.post(
+    '/checkout/release',
+    (req) => {
+      const state = checkoutState(req.db);
+      state.hold?.release();
+      state.hold = null;
+      return ok({ hold: false });
     },
     { public: true },
   );

@@ -18,14 +18,31 @@ export interface FailureRuleInput {
   /** How many matching requests fail: a count (1) or "always". */
   times?: number | 'always';
   delayMs?: number;
-  /** Run the real handler first and then answer the failure: the change applied, its answer lost. */
+  /**
+   * Run the real handler first, then wait `delayMs` and answer: the failure (the change applied,
+   * its answer lost) or, without a status, the real answer late (answers that cross on the way).
+   */
   afterApply?: boolean;
+  /**
+   * Cut the answer off after `delayMs` (at once without), while the real handler runs on: a
+   * request the server is still working on when the client loses it.
+   */
+  cut?: boolean;
+  /** The first `skip` matching requests pass this rule by untouched (e.g. only the 11th is slow). */
+  skip?: number;
+  /**
+   * The request waits, before its handler, until POST /__test/release; then the failure or the
+   * real answer follows. A test sees what the app shows while a request is in flight, however
+   * slow the machine.
+   */
+  hold?: boolean;
 }
 
 export interface FailureRule extends FailureRuleInput {
   id: number;
   method: string;
   remaining: number;
+  skip: number;
 }
 
 const invalid = (field: string, text: string) =>
@@ -35,6 +52,27 @@ const invalid = (field: string, text: string) =>
 export class FailureRules {
   private rules: FailureRule[] = [];
   private nextId = 1;
+  private held: ((go: boolean) => void)[] = [];
+
+  /** Waits until `release` (true) or a reset drops the request (false). */
+  waitForRelease(): Promise<boolean> {
+    return new Promise((resolve) => this.held.push(resolve));
+  }
+
+  /** Lets every held request go on; gives how many there were. */
+  release(): number {
+    const held = this.held;
+    this.held = [];
+    for (const go of held) go(true);
+    return held.length;
+  }
+
+  /** Held requests of a test that is over end without an answer. */
+  dropHeld(): void {
+    const held = this.held;
+    this.held = [];
+    for (const go of held) go(false);
+  }
 
   add(input: FailureRuleInput): FailureRule {
     if (typeof input.path !== 'string' || !/^[/*]/.test(input.path)) {
@@ -46,11 +84,21 @@ export class FailureRules {
     ) {
       throw invalid('status', 'status must be an HTTP status.');
     }
-    if (input.status === undefined && !input.delayMs) {
+    if (input.status === undefined && !input.delayMs && !input.cut && !input.hold) {
       throw invalid('status', 'Give a status, a delayMs, or both.');
     }
-    if (input.afterApply && input.status === undefined) {
-      throw invalid('afterApply', 'afterApply needs a status.');
+    if (input.afterApply && input.status === undefined && !input.delayMs) {
+      throw invalid('afterApply', 'afterApply needs a status or a delayMs.');
+    }
+    if (input.cut && (input.status !== undefined || input.afterApply)) {
+      throw invalid('cut', 'A cut answers nothing: no status and no afterApply.');
+    }
+    if (input.hold && (input.afterApply || input.cut)) {
+      throw invalid('hold', 'A held request waits before its handler: no afterApply and no cut.');
+    }
+    const skip = input.skip ?? 0;
+    if (!Number.isInteger(skip) || skip < 0) {
+      throw invalid('skip', 'skip must be a whole number.');
     }
     const times = input.times ?? 1;
     if (times !== 'always' && (!Number.isInteger(times) || times < 1)) {
@@ -61,21 +109,26 @@ export class FailureRules {
       id: this.nextId++,
       method: (input.method ?? '*').toUpperCase(),
       remaining: times === 'always' ? Number.POSITIVE_INFINITY : times,
+      skip,
     };
     this.rules.push(rule);
     return rule;
   }
 
-  /** The rule for this request, counting one use of it. */
+  /** The rule for this request, counting one use of it (or one request let by). */
   take(method: string, path: string): FailureRule | undefined {
-    const rule = this.rules.find(
-      (candidate) =>
-        candidate.remaining > 0 &&
-        (candidate.method === '*' || candidate.method === method.toUpperCase()) &&
-        wildcard(candidate.path, path),
-    );
-    if (rule) rule.remaining -= 1;
-    return rule;
+    for (const rule of this.rules) {
+      if (rule.remaining <= 0) continue;
+      if (rule.method !== '*' && rule.method !== method.toUpperCase()) continue;
+      if (!wildcard(rule.path, path)) continue;
+      if (rule.skip > 0) {
+        rule.skip -= 1;
+        continue;
+      }
+      rule.remaining -= 1;
+      return rule;
+    }
+    return undefined;
   }
 
   clear(): void {

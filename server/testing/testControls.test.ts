@@ -88,12 +88,60 @@ describe('armed failures', () => {
     expect(retry.body.errors).toEqual({ email: ['Este correo ya está registrado.'] });
   });
 
+  it('a late answer after the handler: the change is made at once, its answer comes after delayMs', async () => {
+    await arm({ method: 'POST', path: '/api/v1/auth/register', delayMs: 1000, afterApply: true });
+    const late = server.call('POST', '/api/v1/auth/register', { body: registerBody });
+    await expect.poll(async () => (await server.call('GET', '/__test/requests')).body.data.length).toBe(1);
+    // Sent while the first one's answer is held back, and after its handler ran.
+    const second = await server.call('POST', '/api/v1/auth/register', { body: registerBody });
+    expect(second.body.errors).toEqual({ email: ['Este correo ya está registrado.'] });
+    expect((await late).status).toBe(201);
+  });
+
+  it('a cut answer never arrives, while the change is still made', async () => {
+    await arm({ method: 'POST', path: '/api/v1/auth/register', cut: true });
+    await expect(server.call('POST', '/api/v1/auth/register', { body: registerBody })).rejects.toThrow();
+    const retry = await server.call('POST', '/api/v1/auth/register', { body: registerBody });
+    expect(retry.body.errors).toEqual({ email: ['Este correo ya está registrado.'] });
+  });
+
+  it('a held request waits for the release, then answers as armed; a reset drops it', async () => {
+    await arm({ path: '/api/v1/app/config', hold: true, status: 503 });
+    await arm({ path: '/api/v1/auth/me', hold: true });
+    let settled = false;
+    const held = config().then((res) => {
+      settled = true;
+      return res;
+    });
+    await expect.poll(async () => (await server.call('GET', '/__test/requests')).body.data.length).toBe(1);
+    expect((await config()).status).toBe(200);
+    expect(settled).toBe(false);
+    expect((await server.call('POST', '/__test/release')).body.data).toEqual({ released: 1 });
+    expect((await held).status).toBe(503);
+
+    const dropped = server.call('GET', '/api/v1/auth/me');
+    await expect.poll(async () => (await server.call('GET', '/__test/requests')).body.data.length).toBe(3);
+    await server.call('POST', '/__test/reset');
+    await expect(dropped).rejects.toThrow();
+  });
+
+  it('skip lets the first matching requests by, then the rule applies', async () => {
+    await arm({ path: '/api/v1/app/config', status: 503, skip: 2 });
+    const statuses = [];
+    for (let i = 0; i < 4; i++) statuses.push((await config()).status);
+    expect(statuses).toEqual([200, 200, 503, 200]);
+  });
+
   it.each([
     [{ status: 500 }, 'path'],
     [{ path: 'api/v1/x', status: 500 }, 'path'],
     [{ path: '/x' }, 'status'],
     [{ path: '/x', status: 42 }, 'status'],
-    [{ path: '/x', delayMs: 10, afterApply: true }, 'afterApply'],
+    [{ path: '/x', afterApply: true }, 'status'],
+    [{ path: '/x', cut: true, status: 500 }, 'cut'],
+    [{ path: '/x', cut: true, afterApply: true, delayMs: 10 }, 'cut'],
+    [{ path: '/x', status: 500, skip: -1 }, 'skip'],
+    [{ path: '/x', hold: true, status: 500, afterApply: true }, 'hold'],
     [{ path: '/x', status: 500, times: 0 }, 'times'],
   ])('refuses the rule %j', async (rule, field) => {
     const res = await arm(rule);

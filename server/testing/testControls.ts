@@ -27,6 +27,7 @@ export function registerTestControls(
     '/reset',
     (req) => {
       failures.clear();
+      failures.dropHeld();
       log.clear();
       db.reset({ features: featuresFrom(req.body.features) });
       return ok({ features: db.features });
@@ -64,6 +65,8 @@ export function registerTestControls(
     },
     open,
   );
+
+  test.post('/release', () => ok({ released: failures.release() }), open);
 
   test.get(
     '/requests',

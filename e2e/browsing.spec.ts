@@ -3,6 +3,7 @@ import { homeSettled, openInApp } from './appNavigation.ts';
 import { expectAccessible } from './axe.ts';
 import { expect, type ServerControls, test } from './fixtures.ts';
 import { pullDown } from './gestures.ts';
+import { quickRetries } from './quickRetries.ts';
 
 const client = 'cliente@vendiro.test';
 const grid = (page: Page) => page.getByRole('list', { name: 'Productos' });
@@ -214,22 +215,14 @@ test.describe('the store page', () => {
     page,
     server,
   }) => {
-    await page.clock.install();
+    await quickRetries(page);
     await open(page, server, '/stores/tecnomanta');
     await expect(page.getByText('Este comercio no está recibiendo pedidos en este momento.')).toBeVisible();
     await page.goBack();
     await openInApp(page, '/stores/no-existe');
     // Ten automatic retries come first, each answered 404.
-    const failure = page.getByText('No encontramos este comercio.');
-    await expect
-      .poll(
-        async () => {
-          await page.clock.runFor(6400);
-          return failure.isVisible();
-        },
-        { timeout: 20_000 },
-      )
-      .toBe(true);
+    await expect(page.getByText('No encontramos este comercio.')).toBeVisible();
+    expect(await server.requests({ method: 'GET', path: '/api/v1/stores/no-existe' })).toHaveLength(11);
     await expect(page.getByRole('button', { name: 'Volver' })).toBeVisible();
     await expectAccessible(page);
   });

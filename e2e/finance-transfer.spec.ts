@@ -1,8 +1,8 @@
 import { DEMO_USERS } from '../server/db/seed.ts';
 import { openInApp } from './appNavigation.ts';
 import { expectAccessible } from './axe.ts';
-import { pauseClock, runClockUntil } from './clock.ts';
 import { expect, test } from './fixtures.ts';
+import { quickRetries } from './quickRetries.ts';
 
 const PDF = {
   name: 'comprobante.pdf',
@@ -53,28 +53,21 @@ test.describe('the order transfer page', () => {
   });
 
   test('an order id that is no number asks for order 0 and shows the failure', async ({ page, server }) => {
+    await quickRetries(page);
     await server.signIn(page, DEMO_USERS.client);
-    await server.fail({
-      method: 'GET',
-      path: '/api/v1/orders/0/transfer',
-      status: 404,
-      times: 'always',
-      body: { message: 'No encontramos ese pedido.' },
-    });
-    await page.clock.install();
-    await pauseClock(page);
+    const notFound = { status: 404, body: { message: 'No encontramos ese pedido.' } };
+    const path = '/api/v1/orders/0/transfer';
+    // The tenth retry waits for the release; the tries before it are answered at once.
+    await server.fail({ method: 'GET', path, hold: true, skip: 10, ...notFound });
+    await server.fail({ method: 'GET', path, times: 'always', ...notFound });
     await openInApp(page, '/orders/abc/transfer');
-    const asked = async () =>
-      (await server.requests({ method: 'GET', path: '/api/v1/orders/0/transfer' })).length;
-    await expect.poll(asked).toBe(1);
+    const asked = async () => (await server.requests({ method: 'GET', path })).length;
     // The state container retries a failed read ten times before the failure shows.
     const failure = page.getByText('No encontramos ese pedido.');
-    for (let retry = 1; retry <= 10; retry++) {
-      await expect(failure).toHaveCount(0);
-      await runClockUntil(page, asked, retry + 1);
-    }
+    await expect.poll(asked).toBe(11);
+    await expect(failure).toHaveCount(0);
+    expect(await server.release()).toBe(1);
     await expect(failure).toBeVisible();
-    await page.clock.runFor(60_000);
     expect(await asked()).toBe(11);
   });
 });

@@ -5,6 +5,7 @@ import { expectAccessible } from './axe.ts';
 import { pauseClock } from './clock.ts';
 import { expect, test } from './fixtures.ts';
 import { pullDown } from './gestures.ts';
+import { quickRetries } from './quickRetries.ts';
 
 const pill = (page: Page) => page.getByRole('button', { name: /^Entregar en/ });
 const sheet = (page: Page) => page.getByRole('presentation').getByLabel('¿Dónde quieres comprar?');
@@ -126,24 +127,23 @@ test.describe('the home page', () => {
     page,
     server,
   }) => {
-    await page.clock.install();
+    await quickRetries(page);
+    const failure = { method: 'GET', status: 500, body: { message: 'Error' } };
     for (const { path } of panels) {
-      await server.fail({ method: 'GET', path, status: 500, body: { message: 'Error' }, times: 'always' });
+      // Each read's tenth retry waits for the release; the tries before it fail at once.
+      await server.fail({ ...failure, path, hold: true, skip: 10 });
+      await server.fail({ ...failure, path, times: 'always' });
     }
     await server.signIn(page, DEMO_USERS.client);
+    for (const { path } of panels) {
+      await expect.poll(async () => (await server.requests({ method: 'GET', path })).length).toBe(11);
+    }
     for (const { title } of [...panels, { title: 'Más tiendas' }]) {
       await expect(panel(page, title).locator('[data-skeleton]').first()).toBeAttached();
     }
-    const lastRetry = page.getByRole('button', { name: panels[2].retry });
-    await expect
-      .poll(
-        async () => {
-          await page.clock.runFor(6400);
-          return (await page.locator('main [data-skeleton]').count()) === 0 && lastRetry.isVisible();
-        },
-        { timeout: 25_000 },
-      )
-      .toBe(true);
+    expect(await server.release()).toBe(panels.length);
+    await expect(page.getByRole('button', { name: panels[2].retry })).toBeVisible();
+    await expect(page.locator('main [data-skeleton]')).toHaveCount(0);
     for (const { title, retry } of panels) {
       await expect(panel(page, title).getByRole('button', { name: retry })).toBeVisible();
     }

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { DEMO_USERS } from '../server/db/seed.ts';
 import { expectAccessible } from './axe.ts';
 import { expect, test } from './fixtures.ts';
+import { quickRetries } from './quickRetries.ts';
 
 const openApplication = async (page: Page, row: string, title: string) => {
   await page.getByRole('button', { name: 'Perfil', exact: true }).click();
@@ -131,23 +132,14 @@ test.describe('the application to deliver', () => {
     page,
     server,
   }) => {
+    await quickRetries(page);
     await server.signIn(page, DEMO_USERS.client);
     await server.fail({ method: 'GET', path: '/api/v1/driver/plans', status: 503, times: 'always' });
-    await page.clock.install();
     await page.reload();
     await page.waitForURL((url) => url.pathname === '/home');
     await openApplication(page, 'Quiero repartir con Vendiro', 'Repartir con Vendiro');
     // The list is tried again by itself before the failure shows.
-    const retry = page.getByRole('button', { name: 'Reintentar' });
-    await expect
-      .poll(
-        async () => {
-          await page.clock.runFor(6400);
-          return retry.isVisible();
-        },
-        { timeout: 20_000 },
-      )
-      .toBe(true);
+    await expect(page.getByRole('button', { name: 'Reintentar' })).toBeVisible();
     // The first try and its ten automatic retries.
     expect(await server.requests({ path: '/api/v1/driver/plans' })).toHaveLength(11);
     await expect(page.getByRole('button', { name: 'Reintentar' })).toBeVisible();

@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
 import { DEMO_USERS } from '../server/db/seed.ts';
 import { expectAccessible } from './axe.ts';
-import { pauseClock, runClockUntil } from './clock.ts';
+import { pauseClock } from './clock.ts';
 import { expect, type ServerControls, test } from './fixtures.ts';
+import { quickRetries } from './quickRetries.ts';
 import { realtimeControls } from './realtimeControls.ts';
 
 const cards = (page: Page) => page.getByRole('list', { name: 'Pedidos' }).getByRole('listitem');
@@ -269,23 +270,23 @@ test.describe('an order', () => {
   });
 
   test('shows the failure of an order that cannot be loaded', async ({ page, server }) => {
+    await quickRetries(page);
     await openOrders(page, server);
-    await page.clock.install();
-    await pauseClock(page);
+    // The first try and nine retries are answered at once; the tenth retry waits for the release.
+    await server.fail({ method: 'GET', path: '/api/v1/orders/0', hold: true, skip: 10 });
     await page.evaluate(() => {
       history.pushState({ vendiro: { depth: 1000, stacked: true } }, '', '/orders/abc');
       dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
     });
     const asked = async () => (await server.requests({ method: 'GET', path: '/api/v1/orders/0' })).length;
-    await expect.poll(asked).toBe(1);
-    // The container asks again on its own before it shows the failure.
-    for (let retry = 1; retry <= 10; retry++) {
-      await expect(page.getByLabel('Cargando pedido')).toBeVisible();
-      await runClockUntil(page, asked, retry + 1);
-    }
-    await expect(page.getByText('No encontramos ese pedido.')).toBeVisible();
+    const failure = page.getByText('No encontramos ese pedido.');
+    // The container asks again on its own, the page still loading, before it shows the failure.
+    await expect.poll(asked).toBe(11);
+    await expect(page.getByLabel('Cargando pedido')).toBeVisible();
+    await expect(failure).toHaveCount(0);
+    expect(await server.release()).toBe(1);
+    await expect(failure).toBeVisible();
     await expectTitle(page, 'Pedido');
-    const [request] = await server.requests({ method: 'GET', path: '/api/v1/orders/0' });
-    expect(request.path).toBe('/api/v1/orders/0');
+    expect(await asked()).toBe(11);
   });
 });

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { openInApp } from './appNavigation.ts';
 import { expectAccessible } from './axe.ts';
 import { expect, type ServerControls, test } from './fixtures.ts';
+import { quickRetries } from './quickRetries.ts';
 
 const client = 'cliente@vendiro.test';
 const coffee = '/products/cafe-de-zamora-en-grano-340-g';
@@ -95,19 +96,12 @@ test.describe('the product page', () => {
   });
 
   test('an unknown product shows its failure with a way back', async ({ page, server }) => {
-    await page.clock.install();
+    await quickRetries(page);
     await open(page, server, '/products/no-existe');
     await expect(page.getByRole('heading', { name: 'Detalle del producto' })).toBeVisible();
-    const failure = page.getByText('No encontramos este producto.');
-    await expect
-      .poll(
-        async () => {
-          await page.clock.fastForward(6400);
-          return failure.isVisible();
-        },
-        { timeout: 20_000 },
-      )
-      .toBe(true);
+    // Ten automatic retries come first, each answered 404.
+    await expect(page.getByText('No encontramos este producto.')).toBeVisible();
+    expect(await server.requests({ method: 'GET', path: '/api/v1/products/no-existe' })).toHaveLength(11);
     await page.getByRole('button', { name: 'Volver' }).click();
     await expect(page).toHaveURL(/\/home$/);
   });

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { homeSettled, openInApp } from './appNavigation.ts';
 import { expectAccessible } from './axe.ts';
-import { runClockUntil } from './clock.ts';
 import { expect, test } from './fixtures.ts';
+import { quickRetries } from './quickRetries.ts';
 
 const client = 'cliente@vendiro.test';
 
@@ -23,23 +23,22 @@ test.describe('session and redirect', () => {
   });
 
   test('a restore that keeps failing stays on the splash through every retry', async ({ page, server }) => {
+    await quickRetries(page);
     await server.signIn(page, client);
-    await server.fail({ method: 'GET', path: '/api/v1/auth/me', status: 500, times: 'always' });
+    const path = '/api/v1/auth/me';
+    // The tenth retry waits for the release; the tries before it fail at once.
+    await server.fail({ method: 'GET', path, status: 500, hold: true, skip: 10 });
+    await server.fail({ method: 'GET', path, status: 500, times: 'always' });
     await server.clearRequests();
-    await page.clock.install();
     await page.reload();
+    const asked = async () => (await server.requests({ path })).length;
+    await expect.poll(asked).toBe(11);
     await expect(page).toHaveURL(/\/splash$/);
     await expect(page.getByText('Vendiro está teniendo problemas. Inténtalo más tarde.')).toBeVisible();
-    const asked = async () => (await server.requests({ path: '/api/v1/auth/me' })).length;
-    // Each retry in turn: the clock moves on in small steps until the next request comes, so a
-    // slow answer on a loaded machine cannot make a step pass before its retry was scheduled.
-    for (let retry = 1; retry <= 10; retry++) {
-      await runClockUntil(page, asked, retry + 1);
-      await expect(page).toHaveURL(/\/splash$/);
-    }
-    await page.clock.runFor(60_000);
-    expect((await server.requests({ path: '/api/v1/auth/me' })).length).toBe(11);
+    expect(await server.release()).toBe(1);
     await expect(page.getByRole('button', { name: 'Reintentar' })).toBeVisible();
+    await expect(page).toHaveURL(/\/splash$/);
+    expect(await asked()).toBe(11);
   });
 
   test('a 401 on any request signs out to the sign-in page', async ({ page, server }) => {

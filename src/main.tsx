@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { loadPlatformServices } from '@/app/platform/loadPlatformServices';
 import type { PlatformServices } from '@/app/platform/PlatformServices';
+import { retryPolicyForRun } from '@/app/platform/retryPolicyForRun';
 import { appRouterProvider } from '@/app/router/appRouterProvider';
 import { appRouteTable } from '@/app/router/appRouteTable';
 import { listenToBackButton } from '@/app/router/backButton';
@@ -38,6 +39,7 @@ async function main(): Promise<void> {
       appPreferencesProvider.overrideWithValue(new AppPreferences(services.preferencesStore)),
       ...services.overrides,
     ],
+    retryPolicy: retryPolicyForRun(),
   });
   // The session restore starts now, its storage read under way while the first screen renders.
   container.read(authControllerProvider);

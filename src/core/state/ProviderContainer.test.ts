@@ -63,7 +63,15 @@ describe('ProviderContainer', () => {
       },
     );
 
-    it('retries after 200 ms doubling to 6.4 s, ten times, then settles in error', async () => {
+    it.each([
+      [
+        'by default after 200 ms doubling to 6.4 s, ten times',
+        undefined,
+        [200, 400, 800, 1600, 3200, 6400, 6400, 6400, 6400, 6400],
+      ],
+      ['as a given policy says', { maxRetries: 3, delayMs: (n: number) => 10 * (n + 1) }, [10, 20, 30]],
+    ])('retries %s, then settles in error', async (_, retryPolicy, expectedGaps) => {
+      container = new ProviderContainer({ retryPolicy });
       const attempts: number[] = [];
       const failing = futureProvider<number>(async () => {
         attempts.push(Date.now());
@@ -76,7 +84,7 @@ describe('ProviderContainer', () => {
       expect(container.read(failing).error).toEqual(new Error('caída'));
       await vi.advanceTimersByTimeAsync(60_000);
       const gaps = attempts.slice(1).map((t, i) => t - attempts[i]);
-      expect(gaps).toEqual([200, 400, 800, 1600, 3200, 6400, 6400, 6400, 6400, 6400]);
+      expect(gaps).toEqual(expectedGaps);
       expect(attempts[0]).toBe(start);
       const settled = container.read(failing);
       expect(settled.status).toBe('error');

@@ -10,7 +10,7 @@ import {
   type Selection,
 } from './providers';
 import type { ListenCallback, ListenOptions, Ref, WatchOptions } from './Ref';
-import { isProgrammingError, maxAutomaticRetries, ProviderError, retryDelayMs } from './retry';
+import { isProgrammingError, ProviderError, type RetryPolicy, standardRetryPolicy } from './retry';
 import type { Subscription } from './Stream';
 
 /** How a dependent watches one of its dependencies. */
@@ -86,6 +86,8 @@ export interface ProviderContainerOptions {
   overrides?: Override[];
   /** Where failures of listeners are reported; the console by default. */
   onListenerError?: (error: unknown) => void;
+  /** The standard one unless a browser test asks for quick retries (the same count). */
+  retryPolicy?: RetryPolicy;
 }
 
 /** Holds the state of every provider of the app (or of one test). */
@@ -97,10 +99,12 @@ export class ProviderContainer {
   private disposed = false;
   private readonly buildStack: Element[] = [];
   private readonly onListenerError: (error: unknown) => void;
+  private readonly retryPolicy: RetryPolicy;
 
   constructor(options: ProviderContainerOptions = {}) {
     for (const override of options.overrides ?? []) this.overrides.set(override.target, override.create);
     this.onListenerError = options.onListenerError ?? ((error) => console.error(error));
+    this.retryPolicy = options.retryPolicy ?? standardRetryPolicy;
   }
 
   read<T>(target: Listenable<T>): T {
@@ -400,11 +404,11 @@ export class ProviderContainer {
 
   private failBuild(element: Element, error: unknown): void {
     const current = element.state as AsyncValue<unknown>;
-    if (isProgrammingError(error) || element.retries >= maxAutomaticRetries) {
+    if (isProgrammingError(error) || element.retries >= this.retryPolicy.maxRetries) {
       this.setState(element, AsyncValue.error(error, current));
       return;
     }
-    const delay = retryDelayMs(element.retries);
+    const delay = this.retryPolicy.delayMs(element.retries);
     element.retries++;
     const pending = (
       current.isLoading ? current : AsyncValue.loadingFrom(current, element.cycleCause)

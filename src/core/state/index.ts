@@ -20,5 +20,12 @@ export {
   type ValueProvider,
 } from './providers';
 export type { ListenCallback, ListenOptions, Ref, WatchOptions } from './Ref';
-export { isProgrammingError, maxAutomaticRetries, ProviderError, retryDelayMs } from './retry';
+export {
+  isProgrammingError,
+  maxAutomaticRetries,
+  ProviderError,
+  type RetryPolicy,
+  retryDelayMs,
+  standardRetryPolicy,
+} from './retry';
 export { type Stream, StreamController, type Subscription } from './Stream';

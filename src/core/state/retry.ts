@@ -5,6 +5,14 @@ export function retryDelayMs(retriesSoFar: number): number {
   return Math.min(200 * 2 ** retriesSoFar, 6400);
 }
 
+/** When a failed build is tried again, and how often. */
+export interface RetryPolicy {
+  readonly maxRetries: number;
+  delayMs(retriesSoFar: number): number;
+}
+
+export const standardRetryPolicy: RetryPolicy = { maxRetries: maxAutomaticRetries, delayMs: retryDelayMs };
+
 /**
  * Programming errors are bugs, not bad luck: trying again cannot help, so they surface at once.
  */

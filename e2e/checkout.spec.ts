@@ -77,10 +77,16 @@ test.describe('the cart tab', () => {
     await expect(cafe).toContainText('Capuchino');
     await expectAccessible(page);
 
-    // The first change is slow to reach the server; the second is asked right after it.
-    await server.fail({ method: 'PATCH', path: '/api/v1/cart/items/*', delayMs: 700, times: 1 });
+    // The server applies the first change at once but its answer comes late; the second change is
+    // asked right after it. Sent side by side, that late answer would land last with a stale cart.
+    await server.fail({ method: 'PATCH', path: '/api/v1/cart/items/*', delayMs: 700, afterApply: true });
+    const answered: string[] = [];
+    page.on('response', (response) => {
+      if (response.request().method() === 'PATCH') answered.push(response.url());
+    });
     await cafe.getByRole('button', { name: 'Aumentar cantidad' }).click();
     await bakery.getByRole('button', { name: 'Aumentar cantidad' }).click();
+    await expect.poll(() => answered.length).toBe(2);
     await expect(bakery.getByRole('group', { name: 'Cantidad' })).toContainText('2');
     await expect(cafe.getByRole('group', { name: 'Cantidad' })).toContainText('2');
     const res = await fetch(`${server.url}/api/v1/cart`, { headers: { Authorization: `Bearer ${token}` } });
@@ -194,22 +200,30 @@ test.describe('checkout', () => {
     const token = await fillCart(server, DEMO_USERS.client, [2]);
     await openCheckout(page, server);
     await toConfirmation(page);
-    await server.fail({
+    // The placement keeps running on the server until released, and its answer is cut off.
+    await fetch(`${server.url}/__test/checkout/processing`, {
       method: 'POST',
-      path: '/api/v1/checkout',
-      status: 409,
-      body: { message: 'Tu pedido se está procesando. Espera un momento.', code: 'CHECKOUT_IN_PROGRESS' },
-      times: 1,
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ hold: true }),
     });
+    await server.fail({ method: 'POST', path: '/api/v1/checkout', cut: true, times: 1 });
+    await confirmButton(page).click();
+    await expect(
+      page.getByText('No pudimos conectarnos. Revisa tu conexión e inténtalo nuevamente.'),
+    ).toBeVisible();
+    // Sent again while the first one still runs: the server says so.
     await confirmButton(page).click();
     await expect(page.getByText('Tu pedido se está procesando. Espera un momento.')).toBeVisible();
+    await expectTitle(page, 'Pedido · Confirmar');
+    await fetch(`${server.url}/__test/checkout/release`, { method: 'POST' });
+    await expect.poll(() => ordersTotal(server, token)).toBe(13);
+    // The same key again: the order the first request made.
     await confirmButton(page).click();
     await expect(page).toHaveURL(/\/orders\/1014$/);
     const sent = await checkouts(server);
-    expect(sent.map((r) => r.headers['idempotency-key'])).toEqual([
-      sent[0].headers['idempotency-key'],
-      sent[0].headers['idempotency-key'],
-    ]);
+    expect(sent.map((r) => r.headers['idempotency-key'])).toEqual(
+      Array(3).fill(sent[0].headers['idempotency-key']),
+    );
     expect(await ordersTotal(server, token)).toBe(13);
   });
 

@@ -89,9 +89,12 @@ describe('OrderDetailPage', () => {
   it('cancels once after the confirmation, ignoring presses while it runs', async () => {
     const { repo, messenger } = await show({ status: 'placed' });
     const answer = deferred<Order>();
-    repo.cancel.mockReturnValueOnce(answer.promise);
+    repo.cancel.mockReturnValue(answer.promise);
+    const open = () => messenger.getSnapshot().dialogs.filter((d) => d.open);
+    // Two quick presses ask twice; the second yes comes while the first cancellation runs.
     fireEvent.click(screen.getByRole('button', { name: 'Cancelar pedido' }));
-    const [dialog] = messenger.getSnapshot().dialogs;
+    fireEvent.click(screen.getByRole('button', { name: 'Cancelar pedido' }));
+    const [dialog, second] = open();
     expect(dialog).toMatchObject({
       title: 'Cancelar pedido',
       message: '¿Quieres cancelar el pedido VD-42? Se devolverá el stock de los productos.',
@@ -100,8 +103,13 @@ describe('OrderDetailPage', () => {
       destructive: true,
     });
     repo.detail.mockResolvedValue(Order.fromJson({ id: 42, number: 'VD-42', status: 'cancelled' }));
-    await act(async () => messenger.answerDialog(dialog.id, true));
-    fireEvent.click(screen.getByRole('button', { name: /Cancelar pedido|Cargando/ }));
+    messenger.answerDialog(dialog.id, true);
+    for (let i = 0; i < 20 && repo.cancel.mock.calls.length === 0; i++) await Promise.resolve();
+    // A press while it runs, before the page has drawn its busy button, asks nothing.
+    fireEvent.click(screen.getByRole('button', { name: 'Cancelar pedido' }));
+    await act(async () => {});
+    expect(open()).toEqual([second]);
+    await act(async () => messenger.answerDialog(second.id, true));
     answer.resolve(Order.fromJson({ id: 42, status: 'cancelled' }));
     await act(async () => {});
     expect(repo.cancel).toHaveBeenCalledTimes(1);

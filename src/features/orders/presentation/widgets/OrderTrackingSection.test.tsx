@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppFailure } from '@/core/errors/AppFailure';
 import { appLifecycleProvider } from '@/core/realtime/AppLifecycle';
+import type { RetryPolicy } from '@/core/state';
 import { FakeLifecycle } from '@/test/FakeLifecycle';
 import { fakeAuthOverride, userOf } from '@/test/fakeAuth';
 import { fixedElementSize } from '@/test/fixedElementSize';
@@ -30,7 +31,11 @@ const onTheWay = {
 
 const tick = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
-async function setup(answers: Array<Record<string, unknown> | Error>, lifecycle = new FakeLifecycle()) {
+async function setup(
+  answers: Array<Record<string, unknown> | Error>,
+  lifecycle = new FakeLifecycle(),
+  retryPolicy?: RetryPolicy,
+) {
   const repo = fakeOrderRepository();
   let call = 0;
   repo.tracking.mockImplementation(async () => {
@@ -38,11 +43,15 @@ async function setup(answers: Array<Record<string, unknown> | Error>, lifecycle 
     if (answer instanceof Error) throw answer;
     return OrderTracking.fromJson(answer);
   });
-  const view = renderWithScope(<OrderTrackingSection orderId={5} storeOrderId={7} />, [
-    fakeAuthOverride(userOf(1)),
-    orderRepositoryProvider.overrideWithValue(repo),
-    appLifecycleProvider.overrideWithValue(lifecycle),
-  ]);
+  const view = renderWithScope(
+    <OrderTrackingSection orderId={5} storeOrderId={7} />,
+    [
+      fakeAuthOverride(userOf(1)),
+      orderRepositoryProvider.overrideWithValue(repo),
+      appLifecycleProvider.overrideWithValue(lifecycle),
+    ],
+    { retryPolicy },
+  );
   await tick(0);
   return { ...view, repo, lifecycle, calls: () => repo.tracking.mock.calls.length };
 }
@@ -100,6 +109,20 @@ describe('OrderTrackingSection', () => {
     const calls = s.calls();
     await tick(trackingPollMs);
     expect(s.calls()).toBe(calls + 1);
+  });
+
+  it('shows the error row of a poll that failed for good, keeps polling, and the next answer replaces it', async () => {
+    const failure = new AppFailure({ kind: 'network', message: 'No hay conexión a internet.' });
+    // No automatic retries: the failed poll settles before the next tick.
+    const noRetries = { maxRetries: 0, delayMs: () => 0 };
+    const s = await setup([onTheWay, failure, { ...onTheWay, eta_minutes: 2 }], undefined, noRetries);
+    await tick(trackingPollMs);
+    expect(screen.getByRole('alert').textContent).toContain('No hay conexión a internet.');
+    expect(screen.getByRole('button', { name: 'Reintentar' })).toBeTruthy();
+    await tick(trackingPollMs);
+    expect(s.calls()).toBe(3);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByText('Llega en 2 min')).toBeTruthy();
   });
 
   it('shows a failure that is no app failure in its own words, and retries on demand', async () => {

@@ -91,29 +91,14 @@ describe('placing an order', () => {
     expect(s.sent[0].key).toMatch(/^chk_[0-9a-f]{32}$/);
   });
 
-  it.each([
-    ['a time-out', failureOf('timeout', 0), true],
-    ['no network', failureOf('network', 0), true],
-    ['a server error', failureOf('server', 500), true],
-    ['a 429', failureOf('rateLimited' as FailureKind, 429), true],
-    ['a 409 of another code', failureOf('unknown', 409, 'SOMETHING_ELSE'), true],
-    [
-      'CHECKOUT_IN_PROGRESS, the same request still running',
-      failureOf('unknown', 409, 'CHECKOUT_IN_PROGRESS'),
-      true,
-    ],
-    ['IDEMPOTENCY_CONFLICT', failureOf('unknown', 409, 'IDEMPOTENCY_CONFLICT'), false],
-    ['INSUFFICIENT_STOCK as a validation', failureOf('validation', 422, 'INSUFFICIENT_STOCK'), false],
-    ['INSUFFICIENT_STOCK of another kind', failureOf('unknown', 409, 'INSUFFICIENT_STOCK'), true],
-    ['COUPON_EXPIRED', failureOf('validation', 422, 'COUPON_EXPIRED'), false],
-    ['a 400 without a code', failureOf('validation', 400), false],
-    ['an error that is no app failure', new TypeError('boom'), true],
-  ])('after %s the retry sends the same key: %s', async (_, failure, sameKey) => {
+  // What each failed answer does to the key: CheckoutController.server.test.ts, from real answers.
+  it('after an error that is no app failure the retry sends the same key', async () => {
     const s = setup();
+    const failure = new TypeError('boom');
     s.answers.push(failure);
     await expect(s.submit()).rejects.toBe(failure);
     await s.submit();
-    expect(s.sent[0].key === s.sent[1].key).toBe(sameKey);
+    expect(s.sent[1].key).toBe(s.sent[0].key);
   });
 
   it('keeps the key for notes that differ only in blanks, and makes a new one for other choices', async () => {

@@ -255,6 +255,34 @@ test.describe('checkout', () => {
     expect(sent[1].headers['idempotency-key']).not.toBe(sent[0].headers['idempotency-key']);
   });
 
+  test('a coupon: an empty code asks for one, one without discount says so, and "Quitar" takes it off', async ({
+    page,
+    server,
+  }) => {
+    await fillCart(server, DEMO_USERS.client, [2]);
+    await openCheckout(page, server);
+    await button(page, 'Continuar').click();
+    await button(page, 'Aplicar').click();
+    await expect(page.getByText('Escribe un código de cupón.')).toBeVisible();
+    expect(await server.requests({ path: '/api/v1/coupons/validate' })).toEqual([]);
+
+    await field(page, 'Código de cupón').fill('sindescuento');
+    await button(page, 'Aplicar').click();
+    await expect(page.getByText('Cupón válido, aunque no aplica descuento a tu carrito.')).toBeVisible();
+    await expect(page.getByText('SINDESCUENTO', { exact: true })).toBeVisible();
+    await expectAccessible(page);
+    await button(page, 'Quitar').click();
+    await expect(page.getByText('SINDESCUENTO', { exact: true })).toHaveCount(0);
+    await expect(field(page, 'Código de cupón')).toHaveValue('');
+
+    await page.getByRole('radio', { name: 'Efectivo contra entrega' }).click();
+    await button(page, 'Continuar').click();
+    await confirmButton(page).click();
+    await expect(page).toHaveURL(/\/orders\/1014$/);
+    const [sent] = await checkouts(server);
+    expect(JSON.parse(sent.body ?? '{}')).not.toHaveProperty('coupon_code');
+  });
+
   test('a coupon the server refuses shows its message and stays for correction', async ({ page, server }) => {
     await fillCart(server, DEMO_USERS.client, [2]);
     await openCheckout(page, server);

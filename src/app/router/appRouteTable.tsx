@@ -7,7 +7,7 @@ import {
 import type { ReactNode } from 'react';
 import { SplashPage } from '@/features/auth/presentation/pages/SplashPage';
 import { lazyPage } from './lazyPage';
-import { parseIdParam } from './routeMatching';
+import { routeIds } from './routeIds';
 import type {
   NavigationShell,
   PageRoute,
@@ -37,7 +37,7 @@ const smooth = { transition: 'smooth' as const };
 const signIn = { prefetch: 'visitor' } as const;
 const signedInStart = { prefetch: 'signedIn' } as const;
 /** A ride page's id: the path's integer, 0 when it is none. */
-const rideId = (params: RouteParams) => ({ id: parseIdParam(params.id, 0) });
+const rideId = (params: RouteParams) => ({ id: routeIds.detail(params) });
 const shellProps = (navigationShell: NavigationShell) => ({ navigationShell });
 
 const infoPage = (title: string, icon: SvgIconComponent) =>
@@ -252,7 +252,7 @@ export const appRouteTable: RouteTable = {
       lazyPage(
         () => import('@/features/seller/presentation/pages/SellerOrderDetailPage'),
         'SellerOrderDetailPage',
-        (params) => ({ id: parseIdParam(params.id, 0) }),
+        (params) => ({ id: routeIds.detail(params) }),
       ),
       { parent: '/seller/orders' },
     ),
@@ -270,7 +270,7 @@ export const appRouteTable: RouteTable = {
       lazyPage(
         () => import('@/features/seller/presentation/pages/SellerProductFormPage'),
         'SellerProductFormPage',
-        (params) => ({ id: parseIdParam(params.id, null) }),
+        (params) => ({ id: routeIds.form(params) }),
       ),
       { parent: '/seller/products' },
     ),
@@ -280,7 +280,7 @@ export const appRouteTable: RouteTable = {
       lazyPage(
         () => import('@/features/driver/presentation/pages/DriverDeliveryDetailPage'),
         'DriverDeliveryDetailPage',
-        (params: RouteParams) => ({ id: parseIdParam(params.id, 0) }),
+        (params: RouteParams) => ({ id: routeIds.detail(params) }),
       ),
       { name: 'driver-delivery', ...smooth },
     ),
@@ -354,7 +354,7 @@ export const appRouteTable: RouteTable = {
       lazyPage(
         () => import('@/features/finance/presentation/pages/OrderTransferPage'),
         'OrderTransferPage',
-        (params) => ({ orderId: parseIdParam(params.id, 0) }),
+        (params) => ({ orderId: routeIds.detail(params) }),
       ),
       { name: 'order-transfer', ...smooth },
     ),
@@ -410,7 +410,7 @@ export const appRouteTable: RouteTable = {
       lazyPage(
         () => import('@/features/orders/presentation/pages/OrderDetailPage'),
         'OrderDetailPage',
-        (params) => ({ id: parseIdParam(params.id, 0) }),
+        (params) => ({ id: routeIds.detail(params) }),
       ),
       // Opened on its own (after checkout, from a link) it sits over the orders tab, so back leads there.
       { name: 'order-detail', parent: '/orders', ...smooth },
@@ -587,7 +587,7 @@ export const appRouteTable: RouteTable = {
     ),
     route(
       '/profile/addresses/:id/edit',
-      addressFormPage((params) => ({ addressId: parseIdParam(params.id, null) })),
+      addressFormPage((params) => ({ addressId: routeIds.form(params) })),
       { name: 'edit-address', parent: '/profile/addresses' },
     ),
     route('/profile/help', infoPage('Ayuda', SupportAgentOutlined)),

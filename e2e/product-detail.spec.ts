@@ -72,17 +72,21 @@ test.describe('the product page', () => {
     await expect(viewer).toBeHidden();
   });
 
-  test('a video opens ready, muted and paused, and a broken one offers "Reintentar"', async ({
+  // A broken video and its "Reintentar": the next test.
+  test('a video opens ready, muted and paused, and its sound can be switched on', async ({
     page,
     server,
   }) => {
     await open(page, server, coffee);
     const player = page.locator('[data-video-status]').first();
+    const video = player.locator('video');
+    const state = () => video.evaluate((v: HTMLVideoElement) => ({ paused: v.paused, muted: v.muted }));
     await expect(player).toHaveAttribute('data-video-status', 'ready', { timeout: 15_000 });
+    expect(await state()).toEqual({ paused: true, muted: true });
     await expect(player.getByRole('button', { name: 'Reproducir' })).toBeVisible();
-    await expect(player.getByRole('button', { name: 'Activar sonido' })).toBeVisible();
     await player.getByRole('button', { name: 'Activar sonido' }).click();
     await expect(player.getByRole('button', { name: 'Silenciar' })).toBeVisible();
+    expect(await state()).toEqual({ paused: true, muted: false });
   });
 
   test('a video that cannot be played says so and offers "Reintentar"', async ({ page, server }) => {

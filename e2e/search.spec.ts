@@ -54,8 +54,14 @@ test.describe('the search tab', () => {
       (r) => r.query.q !== undefined,
     );
     expect(storeSearch?.query.q).toBe('a');
+    // Many more stores match than the four shown.
+    const token = await server.tokenFor(DEMO_USERS.client);
+    const res = await fetch(`${server.url}/api/v1/stores?q=a`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    const matching = ((await res.json()) as { data: unknown[] }).data.length;
+    expect(matching).toBeGreaterThan(4);
     const stores = page.getByRole('list', { name: /tiendas/i });
-    await expect(stores.getByRole('listitem')).not.toHaveCount(0);
-    expect(await stores.getByRole('listitem').count()).toBeLessThanOrEqual(4);
+    await expect(stores.getByRole('listitem')).toHaveCount(4);
   });
 });

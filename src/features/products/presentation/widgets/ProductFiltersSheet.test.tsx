@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Category } from '@/features/categories/domain/models/Category';
 import { categoriesFlatProvider } from '@/features/categories/presentation/providers/categoryProviders';
@@ -66,6 +66,22 @@ describe('ProductFiltersSheet', () => {
     fireEvent.click(await within(sheet).findByRole('button', { name: 'COMIDA' }));
     fireEvent.click(within(sheet).getByRole('button', { name: 'Aplicar' }));
     expect(onApply.mock.calls[0][0]).toMatchObject({ categorySlug: 'comida', categoryId: 1 });
+  });
+
+  it('says so once the category list has failed through its retries, and applies the rest', async () => {
+    vi.useFakeTimers();
+    try {
+      const { onApply, sheet } = open(new ProductQuery({ onSale: true }), new Error('sin red'));
+      const failure = () => within(sheet).queryByText('No pudimos cargar las categorías.');
+      await act(() => vi.advanceTimersByTimeAsync(1000));
+      expect(failure()).toBeNull();
+      await act(() => vi.advanceTimersByTimeAsync(60_000));
+      expect(failure()).toBeTruthy();
+      fireEvent.click(within(sheet).getByRole('button', { name: 'Aplicar' }));
+      expect(onApply.mock.calls[0][0]).toMatchObject({ onSale: true, categorySlug: null });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('offers every category when none is top-level', async () => {

@@ -101,10 +101,10 @@ test.describe('seller store selection', () => {
 });
 
 test.describe('seller shell', () => {
-  test('tabs switch, and a tap on the current tab takes it back to its first page', async ({
-    page,
-    server,
-  }) => {
+  // Every page but a tab's own opens over the shell, hiding the bar, so a tab the user can tap
+  // always shows its first page; a tab that a replace gave another page, and the tap that takes it
+  // back, are the router's tests (AppRouter.test.ts) and the frame's (TabShellFrame.test.tsx).
+  test('tabs switch, and a tap on the current tab stays on its first page', async ({ page, server }) => {
     await server.signIn(page, rosa);
     await openInApp(page, '/seller');
     await expect(page.getByRole('heading', { name: 'Estado del comercio' })).toBeVisible();

@@ -159,6 +159,20 @@ describe('AppRouter', () => {
     expect(describeStack(visitor.getState())).toEqual(['/login', '/login/correo']);
   });
 
+  it('a tap on the current tab brings back its first page, also after another page took its place', () => {
+    const { router } = setup(signedIn(['seller']));
+    router.go('/seller/orders');
+    router.replace('/seller/orders/5');
+    expect(describeStack(router.getState())).toEqual(['seller[1]:/seller/orders/5']);
+    // Another tab and back: the tab keeps the page it held.
+    router.goBranch(0);
+    router.goBranch(1);
+    expect(router.location).toBe('/seller/orders/5');
+    router.goBranch(1, { initialLocation: true });
+    expect(describeStack(router.getState())).toEqual(['seller[1]:/seller/orders']);
+    expect(router.location).toBe('/seller/orders');
+  });
+
   it('keeps visited tabs alive when switching and going', () => {
     const { router } = setup(signedIn());
     router.go('/home');

@@ -198,16 +198,20 @@ export function navigationReducer(
       const branch = branches[action.index];
       const rootRoute = top.shell.branches[action.index];
       if (!rootRoute) return state;
+      const rootEntry = () =>
+        pageEntry(keys, rootRoute.path, {
+          route: rootRoute,
+          params: {},
+          shell: { route: top.shell, branch: action.index },
+        });
       if (!branch) {
-        branches[action.index] = [
-          pageEntry(keys, rootRoute.path, {
-            route: rootRoute,
-            params: {},
-            shell: { route: top.shell, branch: action.index },
-          }),
-        ];
+        branches[action.index] = [rootEntry()];
       } else if (action.initialLocation) {
-        branches[action.index] = branch.slice(0, 1);
+        // The tab's first page, also where a replace put another page in its place.
+        const first = branch[0];
+        branches[action.index] = [
+          first && sameLocation(first.location, rootRoute.path) ? first : rootEntry(),
+        ];
       }
       return {
         stack: [...state.stack.slice(0, -1), { ...top, current: action.index, branches }],

@@ -1,6 +1,6 @@
 import { Home, HomeOutlined, Search, SearchOutlined } from '@mui/icons-material';
-import { screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { AppRouter } from '@/app/router/AppRouter';
 import { RouterView } from '@/app/router/RouterView';
 import type { PageRoute, RouteTable } from '@/app/router/routeTypes';
@@ -15,21 +15,18 @@ const branch = (path: string): PageRoute => ({
   build: () => <h1>{path}</h1>,
 });
 
+const items = [
+  { icon: HomeOutlined, activeIcon: Home, label: 'Uno' },
+  { icon: SearchOutlined, activeIcon: Search, label: 'Dos' },
+];
+
 const table: RouteTable = {
   shells: [
     {
       kind: 'shell',
       id: 'tabs',
       branches: [branch('/one'), branch('/two')],
-      build: (navigationShell) => (
-        <TabShellFrame
-          navigationShell={navigationShell}
-          items={[
-            { icon: HomeOutlined, activeIcon: Home, label: 'Uno' },
-            { icon: SearchOutlined, activeIcon: Search, label: 'Dos' },
-          ]}
-        />
-      ),
+      build: (navigationShell) => <TabShellFrame navigationShell={navigationShell} items={items} />,
     },
   ],
   pages: [],
@@ -37,6 +34,19 @@ const table: RouteTable = {
 };
 
 describe('TabShellFrame', () => {
+  it('a tap on another tab goes to it as it was, on the current tab back to its first page', () => {
+    const goBranch = vi.fn();
+    renderWithScope(
+      <TabShellFrame navigationShell={{ currentIndex: 1, goBranch, content: null }} items={items} />,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Uno' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Dos' }));
+    expect(goBranch.mock.calls).toEqual([
+      [0, { initialLocation: false }],
+      [1, { initialLocation: true }],
+    ]);
+  });
+
   it('shows the tapped tab as selected before its page has rendered, then the page', async () => {
     const router = new AppRouter({
       table,

@@ -149,13 +149,18 @@ describe('SellerApi requests as the server receives them', () => {
     expect(text.match(/Content-Disposition/g)).toHaveLength(1);
   });
 
-  it('sends a file of unknown kind without a content type', async () => {
+  it('sends a file of unknown kind without a content type of its own', async () => {
     const { request } = await sent(() => api.uploadProductVideo(5, picked('clip.mov', null)));
     const text = Buffer.from(
       request.body ?? '',
       request.bodyEncoding === 'base64' ? 'base64' : 'utf8',
     ).toString('latin1');
-    expect(text).toContain('filename="clip.mov"');
-    expect(text).not.toContain('Content-Type: video');
+    // The part's own headers: the client's generic type for bytes nobody named.
+    const boundary = /boundary=(.+)$/.exec(request.headers['content-type'] ?? '')?.[1];
+    const [, part] = text.split(`--${boundary}\r\n`);
+    expect(part.slice(0, part.indexOf('\r\n\r\n')).split('\r\n')).toEqual([
+      'Content-Disposition: form-data; name="video"; filename="clip.mov"',
+      'Content-Type: application/octet-stream',
+    ]);
   });
 });

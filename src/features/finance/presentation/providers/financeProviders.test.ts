@@ -2,14 +2,26 @@ import { describe, expect, it, vi } from 'vitest';
 import type { ApiClient } from '@/core/api/ApiClient';
 import { ApiResponse } from '@/core/api/ApiResponse';
 import { apiClientProvider } from '@/core/api/apiProviders';
-import { ProviderContainer } from '@/core/state';
+import { type AsyncValue, type Listenable, ProviderContainer } from '@/core/state';
+import { deferred } from '@/test/deferred';
 import { fakeAuthOf, fakeAuthOverride, userOf } from '@/test/fakeAuth';
 import {
   driverDeliveriesProvider,
+  driverEarningsProvider,
   driverPaymentsProvider,
+  driverPlansProvider,
+  driverSettlementsProvider,
   driverSubscriptionProvider,
 } from './driverFinanceProviders';
-import { sellerCommissionsProvider, sellerSubscriptionProvider } from './sellerFinanceProviders';
+import {
+  sellerCommissionsProvider,
+  sellerEarningsProvider,
+  sellerPaymentsProvider,
+  sellerPlansProvider,
+  sellerPromotionsProvider,
+  sellerSettlementsProvider,
+  sellerSubscriptionProvider,
+} from './sellerFinanceProviders';
 
 type Answer = (path: string, query: unknown) => ApiResponse;
 
@@ -25,6 +37,10 @@ function setup(answer: Answer = () => new ApiResponse([])) {
 }
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** A table row of a read and its name, whatever the read's value. */
+const row = <T>(name: string, target: Listenable<AsyncValue<T>>) =>
+  [name, target as unknown as Listenable<AsyncValue<unknown>>] as const;
 
 describe('the finance providers', () => {
   it('keep each store apart: store 4, then 7, then 4 again sends two requests', async () => {
@@ -85,13 +101,40 @@ describe('the finance providers', () => {
     expect(get).toHaveBeenCalledWith('/seller/finance/commissions', { query: { store_id: 4, page: 1 } });
   });
 
-  it('drop what they hold when the account changes', async () => {
-    const { get, container } = setup(() => new ApiResponse({ id: 5 }));
-    const sub = container.listen(driverSubscriptionProvider, () => {});
+  it.each([
+    row('the driver’s plans', driverPlansProvider),
+    row('the driver’s subscription', driverSubscriptionProvider),
+    row('the driver’s payments', driverPaymentsProvider(1)),
+    row('the driver’s earnings', driverEarningsProvider),
+    row('the driver’s deliveries', driverDeliveriesProvider),
+    row('the driver’s settlements', driverSettlementsProvider),
+    row('the seller’s plans', sellerPlansProvider),
+    row('a store’s subscription', sellerSubscriptionProvider(4)),
+    row('the seller’s payments', sellerPaymentsProvider(1)),
+    row('a store’s earnings', sellerEarningsProvider(4)),
+    row('a store’s commissions', sellerCommissionsProvider(4)),
+    row('a store’s settlements', sellerSettlementsProvider(4)),
+    row('a store’s promotions', sellerPromotionsProvider(4)),
+  ])('%s: dropped when the account changes, never shown while the new one loads', async (_, target) => {
+    const next = deferred<ApiResponse>();
+    const answers = [Promise.resolve(new ApiResponse({ id: 5 })), next.promise];
+    const get = vi.fn(() => answers.shift() ?? next.promise);
+    const container = new ProviderContainer({
+      overrides: [
+        apiClientProvider.overrideWithValue({ get } as unknown as ApiClient),
+        fakeAuthOverride(userOf(2, ['client', 'seller', 'driver'])),
+      ],
+    });
+    const stop = container.listen(target, () => {});
     await tick();
-    fakeAuthOf(container).signIn(userOf(3, ['client', 'driver']));
+    expect(container.read(target).hasValue).toBe(true);
+    fakeAuthOf(container).signIn(userOf(3, ['client', 'seller', 'driver']));
     await tick();
     expect(get).toHaveBeenCalledTimes(2);
-    sub();
+    expect(container.read(target)).toMatchObject({ isLoading: true, hasValue: false });
+    next.resolve(new ApiResponse({ id: 9 }));
+    await tick();
+    expect(container.read(target)).toMatchObject({ isLoading: false, hasValue: true });
+    stop();
   });
 });

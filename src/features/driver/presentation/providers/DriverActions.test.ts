@@ -47,6 +47,17 @@ function setup() {
   return { ...rig, fetches, actions, state };
 }
 
+type Fetches = ReturnType<ReturnType<typeof setup>['fetches']>;
+
+/** Each read fetched again once; the overview reads the profile and the active delivery itself. */
+const everyReadOnceMore = (before: Fetches): Fetches => ({
+  available: before.available + 1,
+  active: before.active + 2,
+  history: before.history + 1,
+  profile: before.profile + 2,
+  detail: before.detail + 1,
+});
+
 describe('DriverActions', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
@@ -79,15 +90,7 @@ describe('DriverActions', () => {
     if (failure) repo.start.mockRejectedValueOnce(failure);
     expect(await actions().start(5)).toBe(failure);
     await flush();
-    const after = fetches();
-    // The overview reads the profile and the active delivery itself.
-    expect(after).toEqual({
-      available: before.available + 1,
-      active: before.active + 2,
-      history: before.history + 1,
-      profile: before.profile + 2,
-      detail: before.detail + 1,
-    });
+    expect(fetches()).toEqual(everyReadOnceMore(before));
   });
 
   it('passes a programming error on and is idle again', async () => {
@@ -105,11 +108,16 @@ describe('DriverActions', () => {
     expect(repo.setAvailability).toHaveBeenCalledWith(true);
     await pending;
     await flush();
+    // On its own, with no delivery action to fetch again: the change's own refresh.
     const before = fetches();
-    repo.setAvailability.mockRejectedValueOnce(refused);
-    expect(await actions().setAvailability(false)).toBe(refused);
+    expect(await actions().setAvailability(false)).toBeNull();
     await flush();
-    expect(fetches()).toEqual(before);
+    const after = fetches();
+    expect(after).toEqual(everyReadOnceMore(before));
+    repo.setAvailability.mockRejectedValueOnce(refused);
+    expect(await actions().setAvailability(true)).toBe(refused);
+    await flush();
+    expect(fetches()).toEqual(after);
   });
 });
 

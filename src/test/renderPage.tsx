@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { vi } from 'vitest';
 import type { AppRouter } from '@/app/router/AppRouter';
 import { NavigatorContext, RouteContext, type RouteInfo } from '@/core/navigation/NavigatorContext';
-import { type Override, ProviderContainer, ProviderScope } from '@/core/state';
+import { type Override, ProviderContainer, ProviderScope, type RetryPolicy } from '@/core/state';
 
 /** The navigator's moves, recorded. */
 export function fakeNavigator() {
@@ -21,11 +21,16 @@ export interface RenderPageOptions {
   location?: string;
   /** Whether a page lies below (default true). */
   canGoBack?: boolean;
+  /** The container's retry policy (e.g. none, so that a failed read shows at once). */
+  retryPolicy?: RetryPolicy;
 }
 
 /** Renders a page as the router would: in a fresh container, on top, with a recording navigator. */
 export function renderPage(ui: ReactElement, options: RenderPageOptions = {}) {
-  const scope = new ProviderContainer({ overrides: options.overrides ?? [] });
+  const scope = new ProviderContainer({
+    overrides: options.overrides ?? [],
+    retryPolicy: options.retryPolicy,
+  });
   const navigator = fakeNavigator();
   const route: RouteInfo = {
     key: 'page',

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AppFailure } from '@/core/errors/AppFailure';
+import type { RetryPolicy } from '@/core/state';
 import { fakeAuthOverride, userOf } from '@/test/fakeAuth';
 import { renderPage } from '@/test/renderPage';
 import { taxiRideRepositoryProvider } from '../../data/taxiRideRepositoryProvider';
@@ -17,6 +18,7 @@ function show(
   page: 'live' | 'detail' | 'summary',
   ride: Ride,
   repo = fakeTaxiRideRepository({ rides: [ride] }),
+  retryPolicy?: RetryPolicy,
 ) {
   const overrides = [
     fakeAuthOverride(userOf(1)),
@@ -24,7 +26,7 @@ function show(
     taxiRealtimeEnabledProvider.overrideWithValue(false),
   ];
   const Page = { live: TaxiRideLivePage, detail: TaxiRideDetailPage, summary: TaxiRideSummaryPage }[page];
-  return { ...renderPage(<Page id={ride.id} />, { overrides }), repo };
+  return { ...renderPage(<Page id={ride.id} />, { overrides, retryPolicy }), repo };
 }
 
 describe('live ride page', () => {
@@ -55,15 +57,41 @@ describe('live ride page', () => {
   });
 
   it('shows the end views and the load failure', async () => {
-    const { unmount } = show('live', rideOf(5, { status: 'cancelled', cancellation_reason: ' ' }));
+    const paragraphs = () => screen.queryAllByText((_, element) => element?.tagName === 'P');
+    const reasoned = show(
+      'live',
+      rideOf(4, { status: 'cancelled', cancellation_reason: ' Sin taxis cerca ' }),
+    );
     await screen.findByText('Viaje cancelado');
-    expect(screen.getByRole('button', { name: 'Volver al inicio' })).toBeTruthy();
-    unmount();
+    expect(paragraphs().map((p) => p.textContent)).toEqual(['Sin taxis cerca']);
+    reasoned.unmount();
+    // A blank reason shows nothing.
+    const blank = show('live', rideOf(5, { status: 'cancelled', cancellation_reason: ' ' }));
+    await screen.findByText('Viaje cancelado');
+    expect(paragraphs()).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: 'Volver al inicio' }));
+    expect(blank.navigator.go).toHaveBeenCalledWith('/taxi');
+    blank.unmount();
+
     const completed = show('live', rideOf(7, { status: 'completed', fare_status: 'undefined' }));
     await screen.findByText('¡Viaje completado!');
     expect(screen.getAllByText('Por definir')).toHaveLength(2);
     fireEvent.click(screen.getByRole('button', { name: 'Ver resumen del viaje' }));
     expect(completed.navigator.replace).toHaveBeenCalledWith('/taxi/rides/7/summary');
+    completed.unmount();
+
+    // Without automatic retries the failed read shows at once; "Reintentar" reads again.
+    const repo = fakeTaxiRideRepository({ rides: [rideOf(8, { status: 'searching' })] });
+    repo.ride.mockRejectedValueOnce(
+      new AppFailure({ kind: 'notFound', message: 'No encontramos ese viaje.' }),
+    );
+    show('live', rideOf(8), repo, { maxRetries: 0, delayMs: () => 0 });
+    expect(await screen.findByText('No encontramos ese viaje.')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(
+      await screen.findByText('Avisaremos a los taxistas disponibles cerca de tu recogida.'),
+    ).toBeTruthy();
+    expect(repo.ride).toHaveBeenCalledTimes(2);
   });
 
   it('cancels at once, without a question', async () => {

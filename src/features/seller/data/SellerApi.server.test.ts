@@ -4,6 +4,7 @@ import { ApiClient, createHttpClient } from '@/core/api/ApiClient';
 import { PickedMedia } from '@/core/media/PickedMedia';
 import { Money } from '@/core/money/Money';
 import { StreamController } from '@/core/state';
+import { multipartParts } from '@/test/multipartParts';
 import { DEMO_USERS } from '../../../../server/db/seed.ts';
 import type { LoggedRequest } from '../../../../server/testing/RequestLog.ts';
 import { setupTestServer } from '../../../../server/testing/startTestServer.ts';
@@ -151,16 +152,12 @@ describe('SellerApi requests as the server receives them', () => {
 
   it('sends a file of unknown kind without a content type of its own', async () => {
     const { request } = await sent(() => api.uploadProductVideo(5, picked('clip.mov', null)));
-    const text = Buffer.from(
-      request.body ?? '',
-      request.bodyEncoding === 'base64' ? 'base64' : 'utf8',
-    ).toString('latin1');
     // The part's own headers: the client's generic type for bytes nobody named.
-    const boundary = /boundary=(.+)$/.exec(request.headers['content-type'] ?? '')?.[1];
-    const [, part] = text.split(`--${boundary}\r\n`);
-    expect(part.slice(0, part.indexOf('\r\n\r\n')).split('\r\n')).toEqual([
-      'Content-Disposition: form-data; name="video"; filename="clip.mov"',
-      'Content-Type: application/octet-stream',
+    expect(multipartParts(request).map((part) => part.headers)).toEqual([
+      [
+        'Content-Disposition: form-data; name="video"; filename="clip.mov"',
+        'Content-Type: application/octet-stream',
+      ],
     ]);
   });
 });

@@ -2,10 +2,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppFailure } from '@/core/errors/AppFailure';
 import { apiClientFor } from '@/test/apiClientFor';
+import { multipartParts } from '@/test/multipartParts';
 import { DEMO_USERS } from '../../../../../server/db/seed.ts';
+import type { LoggedRequest } from '../../../../../server/testing/RequestLog.ts';
 import { setupTestServer } from '../../../../../server/testing/startTestServer.ts';
 import { TaxiVehicleInput } from '../../domain/driver/TaxiVehicleInput';
 import { HttpTaxiDriverRepository } from './HttpTaxiDriverRepository';
+import { FilePickerTaxiDocumentPicker } from './TaxiDocumentPicker';
 import { TaxiDriverApi } from './TaxiDriverApi';
 
 const server = setupTestServer();
@@ -28,12 +31,7 @@ const offer = async () =>
 
 async function logged(path: string) {
   const res = await server.call('GET', `/__test/requests?path=${encodeURIComponent(path)}`);
-  return res.body.data as {
-    method: string;
-    path: string;
-    body: string | null;
-    query: Record<string, string>;
-  }[];
+  return res.body.data as LoggedRequest[];
 }
 
 describe('HttpTaxiDriverRepository against the stand-in server', () => {
@@ -143,11 +141,16 @@ describe('HttpTaxiDriverRepository against the stand-in server', () => {
 
   it('uploads a document as type then file, under its base name', async () => {
     await ana.onboarding(new TaxiVehicleInput('PCX-2020', null, null, null, null, 'standard'), null);
-    const document = await ana.uploadDocument(
-      { name: 'licencia.pdf', bytes: new Uint8Array([37, 80, 68, 70, 45]) },
-      'license',
-    );
+    // Picked as the browser hands it over, with a path before the name.
+    const file = new File([new Uint8Array([37, 80, 68, 70, 45])], 'C:\\fakepath\\licencia.pdf');
+    const picked = await new FilePickerTaxiDocumentPicker(async () => [file]).pick();
+    const document = await ana.uploadDocument(picked!, 'license');
     expect(document).toMatchObject({ type: 'license', status: 'pending', typeLabel: 'Licencia de conducir' });
+    const [upload] = await logged('/api/v1/taxi-driver/documents');
+    expect(multipartParts(upload).map(({ name, filename, body }) => ({ name, filename, body }))).toEqual([
+      { name: 'type', filename: null, body: 'license' },
+      { name: 'file', filename: 'licencia.pdf', body: '%PDF-' },
+    ]);
     const status = await ana.status();
     expect(status.documents.map((d) => d.type)).toEqual(['license']);
   });

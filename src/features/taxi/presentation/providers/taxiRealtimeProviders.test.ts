@@ -1,10 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type ConnectivityKind, connectivityMonitorProvider } from '@/core/network/ConnectivityMonitor';
+import { appLifecycleProvider } from '@/core/realtime/AppLifecycle';
 import type { RealtimeAuthorizer } from '@/core/realtime/RealtimeConnection';
 import type { RealtimeMessage } from '@/core/realtime/RealtimeMessage';
+import { realtimeSessionProvider } from '@/core/realtime/RealtimeSession';
 import { RealtimeStatus } from '@/core/realtime/RealtimeStatus';
-import { channelAuthorizerProvider, realtimeConnectorProvider } from '@/core/realtime/realtimeProviders';
-import { FakeConnection, FakeConnector } from '@/core/realtime/testing/fakeRealtime';
-import { ProviderContainer } from '@/core/state';
+import {
+  channelAuthorizerProvider,
+  realtimeConnectorProvider,
+  realtimeServiceProvider,
+} from '@/core/realtime/realtimeProviders';
+import { createHarness, FakeConnection, FakeConnector } from '@/core/realtime/testing/fakeRealtime';
+import { ProviderContainer, StreamController } from '@/core/state';
+import { FakeLifecycle } from '@/test/FakeLifecycle';
 import { fakeAuthOf, fakeAuthOverride, userOf } from '@/test/fakeAuth';
 import {
   taxiChannelProvider,
@@ -18,6 +26,8 @@ const flush = () => vi.advanceTimersByTimeAsync(0);
 
 function setup(options: { enabled?: boolean; authorizer?: RealtimeAuthorizer } = {}) {
   const connector = new FakeConnector();
+  const network = new StreamController<readonly ConnectivityKind[]>({ sync: true });
+  const lifecycle = new FakeLifecycle();
   const authorizer = vi.fn(
     options.authorizer ?? (async (_socket: string, channel: string) => `sig:${channel}`),
   );
@@ -27,6 +37,10 @@ function setup(options: { enabled?: boolean; authorizer?: RealtimeAuthorizer } =
       realtimeConnectorProvider.overrideWithValue(connector.connect),
       channelAuthorizerProvider.overrideWithValue(authorizer),
       taxiRealtimeEnabledProvider.overrideWithValue(options.enabled ?? true),
+      connectivityMonitorProvider.overrideWithValue({ changes: network.stream }),
+      appLifecycleProvider.overrideWithValue(lifecycle),
+      // The app-wide client, on a connector of its own.
+      realtimeServiceProvider.overrideWithValue(createHarness().service),
     ],
   });
   const statuses: RealtimeStatus[] = [];
@@ -39,7 +53,7 @@ function setup(options: { enabled?: boolean; authorizer?: RealtimeAuthorizer } =
       if (next.isData) messages.push(next.value as RealtimeMessage);
     });
   };
-  return { connector, authorizer, container, statuses, messages, follow };
+  return { connector, authorizer, container, statuses, messages, follow, network, lifecycle };
 }
 
 describe('taxi realtime channels', () => {
@@ -78,11 +92,17 @@ describe('taxi realtime channels', () => {
   });
 
   it('reconnects after 1, 2, 4, 8, 16 and then every 30 seconds, whatever the device state', async () => {
-    const { connector, statuses, follow } = setup();
+    const { connector, statuses, follow, container, network, lifecycle } = setup();
     follow(7);
     await flush();
     const socket = connector.open();
     await flush();
+    // The device goes offline and to the background: the app-wide client is told so.
+    container.listen(realtimeSessionProvider, () => {});
+    network.add(['none']);
+    lifecycle.set(false);
+    await container.read(realtimeServiceProvider).setOnline(false);
+    await container.read(realtimeServiceProvider).setForeground(false);
     socket.end();
     await flush();
     expect(statuses).toEqual([RealtimeStatus.reconnecting]);
@@ -90,7 +110,7 @@ describe('taxi realtime channels', () => {
     for (let attempt = 0; attempt < 7; attempt++) {
       const before = connector.calls.length;
       let waited = 0;
-      while (connector.calls.length === before) {
+      while (connector.calls.length === before && waited < 60_000) {
         await vi.advanceTimersByTimeAsync(500);
         waited += 500;
       }

@@ -4,16 +4,21 @@ import type { AnyProvider } from '@/core/state';
 import { driverTestContainer, driverUser } from '@/features/driver/testing/driverTestContainer';
 import type { TaxiDriverRepository } from '../../../data/driver/TaxiDriverRepository';
 import { taxiDriverRepositoryProvider } from '../../../data/driver/taxiDriverRepositoryProvider';
+import { taxiRideRepositoryProvider } from '../../../data/taxiRideRepositoryProvider';
 import { TaxiDriverStatusPayload } from '../../../domain/driver/TaxiDriverStatusPayload';
 import { TaxiFinance } from '../../../domain/driver/TaxiFinance';
 import { Ride } from '../../../domain/Ride';
+import { fakeTaxiRideRepository } from '../../../testing/fakeTaxiRideRepository';
 import { refreshTaxiDriver } from './refreshTaxiDriver';
 import { taxiDriverActionsProvider } from './TaxiDriverActions';
 import { taxiLocationReporterProvider } from './TaxiLocationReporter';
 import {
+  taxiDriverActiveRideProvider,
   taxiDriverFinanceProvider,
+  taxiDriverHistoryProvider,
   taxiDriverOffersProvider,
   taxiDriverOverviewProvider,
+  taxiDriverRideProvider,
   taxiDriverStatusProvider,
   taxiDriverVehiclesProvider,
 } from './taxiDriverProviders';
@@ -55,17 +60,26 @@ function fakeTaxiDriverRepository() {
 
 function setup() {
   const taxi = fakeTaxiDriverRepository();
-  const rig = driverTestContainer({ overrides: [taxiDriverRepositoryProvider.overrideWithValue(taxi)] });
+  const rides = fakeTaxiRideRepository({ rides: [ride(9)] });
+  const rig = driverTestContainer({
+    overrides: [
+      taxiDriverRepositoryProvider.overrideWithValue(taxi),
+      taxiRideRepositoryProvider.overrideWithValue(rides),
+    ],
+  });
   const reads: AnyProvider[] = [
     taxiDriverStatusProvider,
     taxiDriverOverviewProvider,
     taxiDriverOffersProvider,
     taxiDriverVehiclesProvider,
     taxiDriverFinanceProvider,
+    taxiDriverActiveRideProvider,
+    taxiDriverHistoryProvider,
+    taxiDriverRideProvider(9),
   ];
   for (const read of reads) rig.container.listen(read, () => {});
   const actions = () => rig.container.read(taxiDriverActionsProvider.notifier);
-  return { ...rig, taxi, actions };
+  return { ...rig, taxi, rides, actions };
 }
 
 describe('TaxiDriverActions', () => {
@@ -87,14 +101,30 @@ describe('TaxiDriverActions', () => {
   });
 
   it('fetches every read again after a refusal and answers the failure', async () => {
-    const { actions, taxi } = setup();
+    const { actions, taxi, rides } = setup();
     await flush();
     taxi.accept.mockRejectedValueOnce(refused);
     expect(await actions().respondOffer(1, true)).toBe(refused);
     await flush();
-    expect(taxi.status).toHaveBeenCalledTimes(4); // status and overview, twice each
-    expect(taxi.offers).toHaveBeenCalledTimes(2);
-    expect(taxi.finance).toHaveBeenCalledTimes(2);
+    const calls = (mock: { mock: { calls: unknown[] } }) => mock.mock.calls.length;
+    expect({
+      status: calls(taxi.status),
+      active: calls(taxi.active),
+      offers: calls(taxi.offers),
+      vehicles: calls(taxi.vehicles),
+      history: calls(taxi.history),
+      finance: calls(taxi.finance),
+      ride: calls(rides.ride),
+    }).toEqual({
+      // The overview reads the status and the active ride itself: twice each, as their own reads.
+      status: 4,
+      active: 4,
+      offers: 2,
+      vehicles: 2,
+      history: 2,
+      finance: 2,
+      ride: 2,
+    });
   });
 
   it.each([

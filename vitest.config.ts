@@ -3,10 +3,10 @@ import { defineConfig } from 'vitest/config';
 
 const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) };
 
-// Page tests take about a second alone; on a shared machine under heavy load they can take
-// several, which is no fault of theirs.
-const testTimeout = 20_000;
-const hookTimeout = 30_000;
+// Page tests take about a second alone; on a shared machine under heavy load they were seen to
+// take over twenty, which is no fault of theirs.
+const testTimeout = 60_000;
+const hookTimeout = 60_000;
 
 // Date handling is checked in Ecuador's zone and in UTC: tests whose name ends in
 // ".tz.test.ts" run in both.

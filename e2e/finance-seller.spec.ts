@@ -134,8 +134,25 @@ test.describe('the seller subscription and finances', () => {
     await expect(page.getByRole('dialog')).toBeHidden();
     await openInApp(page, '/seller/finance');
     await expect(page.getByRole('main')).toContainText('65,00');
-    const reads = await server.requests({ method: 'GET', path: '/api/v1/seller/finance/earnings' });
-    expect(reads.map((r) => r.search)).toEqual(['store_id=1', 'store_id=4']);
+    await expect(page.getByRole('main')).not.toContainText('80,30');
+
+    // Back to the first store: its figures as they were kept, without asking again.
+    await page.goBack();
+    await openInApp(page, '/seller');
+    await page.getByRole('button', { name: 'Cambiar comercio' }).click();
+    await page
+      .getByRole('dialog')
+      .getByRole('radio', { name: /Café del Centro/ })
+      .click();
+    await expect(page.getByRole('dialog')).toBeHidden();
+    await openInApp(page, '/seller/finance');
+    await expect(page.getByRole('main')).toContainText('80,30');
+    await page.getByRole('tab', { name: 'Comisiones' }).click();
+    await expect(page.getByRole('list', { name: 'Comisiones' })).toContainText('Pedido #301');
+    const reads = async (what: string) =>
+      (await server.requests({ method: 'GET', path: `/api/v1/seller/finance/${what}` })).map((r) => r.search);
+    expect(await reads('earnings')).toEqual(['store_id=1', 'store_id=4']);
+    expect(await reads('commissions')).toEqual(['store_id=1&page=1']);
   });
 
   test('without a chosen store the pages ask for one and send no store request', async ({ page, server }) => {

@@ -124,6 +124,14 @@ test.describe('product form', () => {
     await expect(strip.getByRole('listitem').nth(0)).not.toContainText('Principal');
 
     // Keyboard drag: the second photo moves in front of the first.
+    const token = await server.tokenFor(rosa);
+    const imageIds = async () => {
+      const res = await fetch(`${server.url}/api/v1/products/901`, {
+        headers: { Authorization: `Bearer ${token}` },
+      });
+      return ((await res.json()) as { data: { images: { id: number }[] } }).data.images.map((i) => i.id);
+    };
+    const [first, second] = await imageIds();
     const handles = strip.getByRole('button', { name: /Arrastra para reordenar/ });
     await handles.nth(1).focus();
     await page.keyboard.press('Space');
@@ -140,17 +148,27 @@ test.describe('product form', () => {
       method: 'POST',
       path: '/api/v1/seller/products/901/images/reorder',
     });
-    const ids = JSON.parse(reorder.body ?? '{}').order as number[];
-    expect(ids).toHaveLength(2);
+    expect(JSON.parse(reorder.body ?? '{}')).toEqual({ order: [second, first] });
+    expect(await imageIds()).toEqual([second, first]);
     await expect(strip.getByRole('listitem').nth(0)).toContainText('Principal');
   });
 
   test('a slow upload shows its percentage, and cancel removes it', async ({ page, server }) => {
     await asSeller(page, server, '/seller/products/901/edit');
-    await server.fail({ method: 'POST', path: '/api/v1/seller/products/901/images', delayMs: 5000 });
-    await pickPhotos(page, [png(5)]);
+    // A slow link: a photo of 2 MB goes up 64 KB a second, so the upload is seen part-way.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: 64 * 1024,
+    });
+    const big = png(5);
+    await pickPhotos(page, [{ ...big, buffer: Buffer.concat([big.buffer, Buffer.alloc(2 * 1024 * 1024)]) }]);
     const strip = page.getByRole('list', { name: 'Fotos del producto' });
-    await expect(strip.getByText(/^\d+%$/)).toBeVisible();
+    // "0%" shows before any progress: a figure from 1 to 99 comes from the upload itself.
+    await expect(strip.getByText(/^[1-9]\d?%$/)).toBeVisible();
     await strip.getByRole('button', { name: 'Cancelar' }).click();
     await expect(strip.getByRole('listitem')).toHaveCount(1);
     await expect(page.getByRole('alert')).toHaveCount(0);

@@ -283,8 +283,14 @@ test.describe('the taxi driver at work', () => {
     await page.getByRole('button', { name: 'Cerrar sesión' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Salir' }).click();
     await expect(page).toHaveURL(/\/login$/);
+    // Every report that arrives counts, also one the server refuses for want of a session.
+    const reports = () => server.requests({ method: 'PATCH', path: '/api/v1/taxi-driver/location' });
+    const sent = (await reports()).length;
     await context.setGeolocation({ ...PICKUP, latitude: PICKUP.latitude + M50 * 5 });
     await page.clock.runFor(60_000);
+    // A report the timers started would arrive within moments; none may come.
+    await page.waitForTimeout(1000);
+    expect(await reports()).toHaveLength(sent);
     expect(await locations(server.url)).toHaveLength(1);
   });
 

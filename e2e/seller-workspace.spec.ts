@@ -90,6 +90,33 @@ test.describe('seller store selection', () => {
     expect(await savedStoreId(page)).toBe('3');
   });
 
+  test('each availability switch asks its own question and sends only its own member', async ({
+    page,
+    server,
+  }) => {
+    await server.signIn(page, rosa);
+    await openInApp(page, '/seller');
+    await expect(page.getByRole('heading', { name: 'Estado del comercio' })).toBeVisible();
+    const changes: [string, string, string, string][] = [
+      ['Aceptando pedidos', 'Pausar pedidos', 'Pausar', '{"accepts_orders":false}'],
+      ['Aceptando pedidos', 'Aceptar pedidos', 'Aceptar', '{"accepts_orders":true}'],
+      ['Abierto', 'Cerrar comercio', 'Cerrar', '{"is_open":false}'],
+      ['Abierto', 'Abrir comercio', 'Abrir', '{"is_open":true}'],
+    ];
+    const sent = () => server.requests({ method: 'PATCH', path: '/api/v1/seller/stores/30/availability' });
+    for (const [index, [name, title, confirm, body]] of changes.entries()) {
+      const toggle = page.getByRole('switch', { name });
+      const before = await toggle.isChecked();
+      await toggle.click();
+      const dialog = page.getByRole('dialog', { name: title });
+      await dialog.getByRole('button', { name: confirm, exact: true }).click();
+      await expect(dialog).toBeHidden();
+      await expect.poll(async () => (await sent()).length).toBe(index + 1);
+      expect((await sent())[index].body).toBe(body);
+      await expect(toggle).toBeChecked({ checked: !before });
+    }
+  });
+
   test('a seller with one store lands on its dashboard, with nothing to change', async ({ page, server }) => {
     await page.addInitScript(() => localStorage.setItem('vendiro.seller_store_id', '5'));
     await server.signIn(page, rosa);

@@ -39,7 +39,8 @@ describe('dashboard', () => {
     ['openOn', 'Abrir comercio', 'Abrir', false, { isOpen: true }],
     ['openOff', 'Cerrar comercio', 'Cerrar', true, { isOpen: false }],
   ] as const)(
-    '%s asks "%s" with "%s" (destructive %s) and sends one member',
+    // What each switch sends: the browser test "each availability switch asks its own question…".
+    '%s asks "%s" with "%s" (destructive %s)',
     (key, title, confirm, destructive, body) => {
       expect(availabilityChanges[key]).toMatchObject({ title, confirmLabel: confirm, destructive, body });
     },

@@ -124,28 +124,21 @@ test.describe('the seller subscription and finances', () => {
     await page.getByRole('tab', { name: 'Liquidaciones' }).click();
     await expect(page.getByRole('list', { name: 'Liquidaciones' })).toContainText('LIQ-C-118');
 
-    await page.goBack();
-    await openInApp(page, '/seller');
-    await page.getByRole('button', { name: 'Cambiar comercio' }).click();
-    await page
-      .getByRole('dialog')
-      .getByRole('radio', { name: /Artesanías Cuencanas/ })
-      .click();
-    await expect(page.getByRole('dialog')).toBeHidden();
-    await openInApp(page, '/seller/finance');
+    /** Back to the dashboard, another store chosen there, then its finances. */
+    const financesOf = async (store: RegExp) => {
+      await page.goBack();
+      await openInApp(page, '/seller');
+      await page.getByRole('button', { name: 'Cambiar comercio' }).click();
+      await page.getByRole('dialog').getByRole('radio', { name: store }).click();
+      await expect(page.getByRole('dialog')).toBeHidden();
+      await openInApp(page, '/seller/finance');
+    };
+    await financesOf(/Artesanías Cuencanas/);
     await expect(page.getByRole('main')).toContainText('65,00');
     await expect(page.getByRole('main')).not.toContainText('80,30');
 
     // Back to the first store: its figures as they were kept, without asking again.
-    await page.goBack();
-    await openInApp(page, '/seller');
-    await page.getByRole('button', { name: 'Cambiar comercio' }).click();
-    await page
-      .getByRole('dialog')
-      .getByRole('radio', { name: /Café del Centro/ })
-      .click();
-    await expect(page.getByRole('dialog')).toBeHidden();
-    await openInApp(page, '/seller/finance');
+    await financesOf(/Café del Centro/);
     await expect(page.getByRole('main')).toContainText('80,30');
     await page.getByRole('tab', { name: 'Comisiones' }).click();
     await expect(page.getByRole('list', { name: 'Comisiones' })).toContainText('Pedido #301');

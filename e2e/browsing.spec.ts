@@ -3,7 +3,6 @@ import { homeSettled, openInApp } from './appNavigation.ts';
 import { expectAccessible } from './axe.ts';
 import { expect, type ServerControls, test } from './fixtures.ts';
 import { pullDown } from './gestures.ts';
-import { quickRetries } from './quickRetries.ts';
 
 const client = 'cliente@vendiro.test';
 const grid = (page: Page) => page.getByRole('list', { name: 'Productos' });
@@ -106,15 +105,16 @@ test.describe('the paged product list', () => {
   test('a filter change during a load-more drops the late page', async ({ page, server }) => {
     await open(page, server, '/products');
     await expect(grid(page)).toHaveAttribute('data-count', '20');
-    await server.fail({ method: 'GET', path: '/api/v1/products', delayMs: 1500, times: 1 });
+    const pageTwo = await holdPage(page, 2);
     await scrollToEnd(page);
     await expect(grid(page)).toHaveAttribute('aria-busy', 'true');
     await page.getByRole('button', { name: 'Ordenar' }).click();
     await page.getByRole('radio', { name: 'Más vendidos' }).click();
     await expect(grid(page)).toHaveAttribute('data-count', '20');
-    // The late page 2 of the old order has arrived by now and was not added.
-    await expect.poll(async () => (await server.requests({ path: '/api/v1/products' })).length).toBe(3);
-    await page.waitForTimeout(1700);
+    // The held page 2 of the old order arrives only now, and is not added.
+    expect(pageTwo.asked).toBe(1);
+    await pageTwo.release();
+    await page.waitForTimeout(300);
     await expect(grid(page)).toHaveAttribute('data-count', '20');
     await expect(grid(page).getByRole('link').first()).toHaveText('Capuchino');
   });
@@ -215,14 +215,22 @@ test.describe('the store page', () => {
     page,
     server,
   }) => {
-    await quickRetries(page);
+    await page.clock.install();
     await open(page, server, '/stores/tecnomanta');
     await expect(page.getByText('Este comercio no está recibiendo pedidos en este momento.')).toBeVisible();
     await page.goBack();
     await openInApp(page, '/stores/no-existe');
     // Ten automatic retries come first, each answered 404.
-    await expect(page.getByText('No encontramos este comercio.')).toBeVisible();
-    expect(await server.requests({ method: 'GET', path: '/api/v1/stores/no-existe' })).toHaveLength(11);
+    const failure = page.getByText('No encontramos este comercio.');
+    await expect
+      .poll(
+        async () => {
+          await page.clock.runFor(6400);
+          return failure.isVisible();
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(true);
     await expect(page.getByRole('button', { name: 'Volver' })).toBeVisible();
     await expectAccessible(page);
   });

@@ -30,9 +30,10 @@ test.describe('the driver plans', () => {
     // A double tap opens one confirmation and sends one request.
     await card(page, 'Repartidor Pro').getByRole('button', { name: 'Elegir plan' }).dblclick();
     await expect(page.getByRole('dialog')).toHaveCount(1);
-    await server.fail({ method: 'POST', path: '/api/v1/driver/subscription', delayMs: 500 });
+    await server.fail({ method: 'POST', path: '/api/v1/driver/subscription', hold: true });
     await page.getByRole('dialog').getByRole('button', { name: 'Contratar' }).click();
     await expect(card(page, 'Repartidor Anual').getByRole('button', { name: 'Elegir plan' })).toBeDisabled();
+    await expect.poll(() => server.release()).toBe(1);
     await expect(snack(page, 'Plan contratado. Sube el comprobante para activarlo.')).toBeVisible();
     const posts = await server.requests({ method: 'POST', path: '/api/v1/driver/subscription' });
     expect(posts.map((r) => r.body)).toEqual(['{"plan_id":2}']);

@@ -318,16 +318,18 @@ test.describe('the home page', () => {
     const home = await homeSettled(page);
     await server.clearRequests();
     for (const path of ['/api/v1/categories', '/api/v1/products', '/api/v1/banners', '/api/v1/stores']) {
-      await server.fail({ method: 'GET', path, delayMs: 1500, times: 1 });
+      await server.fail({ method: 'GET', path, hold: true, times: 1 });
     }
     await pullDown(page, page.getByRole('heading', { name: 'Hola, María' }));
-    // The answers take 1.5 s; the indicator does not wait for them.
-    await expect(page.getByRole('progressbar', { name: 'Actualizando' })).toHaveCount(0, { timeout: 500 });
     await expect
       .poll(async () => (await server.requests({ method: 'GET' })).map((r) => r.path))
       .toEqual(['/api/v1/categories', '/api/v1/products', '/api/v1/banners', '/api/v1/stores']);
-    // Still answering: the panels keep their content, no placeholder comes back.
+    // The answers are held back: the indicator does not wait for them, and the panels keep their
+    // content, no placeholder comes back.
+    await expect(page.getByRole('progressbar', { name: 'Actualizando' })).toHaveCount(0);
     await expect(home.locator('[data-skeleton]')).toHaveCount(0);
+    await expect(panel(page, 'Tiendas destacadas').getByRole('list')).toBeVisible();
+    expect(await server.release()).toBe(4);
     await expect(panel(page, 'Tiendas destacadas').getByRole('list')).toBeVisible();
   });
 });

@@ -45,12 +45,13 @@ test.describe('the application to sell', () => {
 
     await page.getByRole('radiogroup', { name: 'Elige tu plan' }).getByRole('radio').first().click();
     // The team approves while the account is fetched again.
-    await server.fail({ method: 'GET', path: '/api/v1/auth/me', delayMs: 1500, times: 1 });
+    await server.fail({ method: 'GET', path: '/api/v1/auth/me', hold: true, times: 1 });
     await send(page).click();
     await expect
       .poll(async () => (await server.requests({ path: '/api/v1/onboarding/seller' })).length)
       .toBe(1);
     await approve(server.url, DEMO_USERS.client, 'seller');
+    await expect.poll(() => server.release()).toBe(1);
     await expect(page.getByText('Solicitud enviada. Revisaremos tu comercio y te avisaremos.')).toBeVisible();
     await expect(page).toHaveURL(/\/seller$/);
     const [sent] = await server.requests({ method: 'POST', path: '/api/v1/onboarding/seller' });

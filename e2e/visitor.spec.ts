@@ -228,10 +228,11 @@ test.describe('registration', () => {
     expect(errorBox.y).toBeLessThan(phone.y);
     await expect(form.getByRole('alert')).toHaveCount(0);
     // The next attempt clears it before the answer comes.
-    await server.fail({ path: '/api/v1/auth/register', delayMs: 600 });
+    await server.fail({ path: '/api/v1/auth/register', hold: true });
     await fill(page, { Correo: 'paola@correo.ec' });
     await form.getByRole('button', { name: 'Crear mi cuenta' }).click();
     await expect(emailError).toHaveCount(0);
+    await expect.poll(() => server.release()).toBe(1);
     await expect(page).toHaveURL(/\/home$/);
   });
 
@@ -381,9 +382,12 @@ test.describe('in dark mode', () => {
   }) => {
     await markOnboardingSeen(page);
     await server.signIn(page, 'cliente@vendiro.test');
-    await server.fail({ path: '/api/v1/auth/me', delayMs: 2000, times: 1 });
+    // The restore is held back until the check is done.
+    await server.fail({ path: '/api/v1/auth/me', hold: true, times: 1 });
     await page.reload();
     await expect(page.getByRole('progressbar', { name: 'Cargando' })).toBeVisible();
     await expectAccessible(page);
+    expect(await server.release()).toBe(1);
+    await expect(page).toHaveURL(/\/home$/);
   });
 });

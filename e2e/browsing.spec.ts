@@ -3,6 +3,7 @@ import { homeSettled, openInApp } from './appNavigation.ts';
 import { expectAccessible } from './axe.ts';
 import { expect, type ServerControls, test } from './fixtures.ts';
 import { pullDown } from './gestures.ts';
+import { quickRetries } from './quickRetries.ts';
 
 const client = 'cliente@vendiro.test';
 const grid = (page: Page) => page.getByRole('list', { name: 'Productos' });
@@ -215,22 +216,14 @@ test.describe('the store page', () => {
     page,
     server,
   }) => {
-    await page.clock.install();
+    await quickRetries(page);
     await open(page, server, '/stores/tecnomanta');
     await expect(page.getByText('Este comercio no está recibiendo pedidos en este momento.')).toBeVisible();
     await page.goBack();
     await openInApp(page, '/stores/no-existe');
     // Ten automatic retries come first, each answered 404.
-    const failure = page.getByText('No encontramos este comercio.');
-    await expect
-      .poll(
-        async () => {
-          await page.clock.runFor(6400);
-          return failure.isVisible();
-        },
-        { timeout: 20_000 },
-      )
-      .toBe(true);
+    await expect(page.getByText('No encontramos este comercio.')).toBeVisible();
+    expect(await server.requests({ method: 'GET', path: '/api/v1/stores/no-existe' })).toHaveLength(11);
     await expect(page.getByRole('button', { name: 'Volver' })).toBeVisible();
     await expectAccessible(page);
   });
@@ -257,7 +250,7 @@ test.describe('category pages', () => {
     page,
     server,
   }) => {
-    await page.clock.install();
+    await quickRetries(page);
     await open(page, server, '/categories/comida');
     const subcategories = page.getByRole('heading', { name: 'Subcategorías' });
     await expect(subcategories).toBeVisible();
@@ -265,23 +258,21 @@ test.describe('category pages', () => {
     await expectAccessible(page);
 
     const path = '/api/v1/categories/comida';
-    await server.fail({ method: 'GET', path, status: 500, body: { message: 'Error' }, times: 'always' });
+    const failure = { method: 'GET', path, status: 500, body: { message: 'Error' } };
+    // The tenth retry waits for the release; the tries before it fail at once.
+    await server.fail({ ...failure, hold: true, skip: 10 });
+    await server.fail({ ...failure, times: 'always' });
     await server.clearRequests();
     await pullDown(page, page.getByRole('heading', { name: 'Tiendas' }));
-    // Waiting for its automatic retries, then failed: no header, and the title stays.
+    await expect.poll(async () => (await server.requests({ method: 'GET', path })).length).toBe(11);
+    // Waiting for its last automatic retry: no header, and the title stays.
     await expect(subcategories).toHaveCount(0);
     await expect(page.getByText('Restaurantes, cafeterías y panaderías de tu barrio.')).toHaveCount(0);
     await expect(page.getByRole('heading', { name: 'Comida', level: 1 })).toBeVisible();
-    await expect
-      .poll(
-        async () => {
-          await page.clock.runFor(6400);
-          return (await server.requests({ method: 'GET', path })).length;
-        },
-        { timeout: 25_000 },
-      )
-      .toBe(11);
-    await page.clock.runFor(6400);
+    // Then failed for good: still no header.
+    const lastAnswer = page.waitForResponse((r) => r.url().endsWith(path));
+    expect(await server.release()).toBe(1);
+    await (await lastAnswer).finished();
     await expect(subcategories).toHaveCount(0);
     await expect(page.getByRole('heading', { name: 'Comida', level: 1 })).toBeVisible();
     await expect(page.getByRole('list', { name: 'Tiendas' }).getByRole('link').first()).toBeVisible();

@@ -2,7 +2,6 @@ import type { Page } from '@playwright/test';
 import { DEMO_USERS } from '../server/db/seed.ts';
 import { homeSettled, openInApp } from './appNavigation.ts';
 import { expectAccessible } from './axe.ts';
-import { pauseClock } from './clock.ts';
 import { expect, test } from './fixtures.ts';
 import { pullDown } from './gestures.ts';
 import { quickRetries } from './quickRetries.ts';
@@ -165,21 +164,22 @@ test.describe('the home page', () => {
     page,
     server,
   }) => {
-    await page.clock.install();
+    await quickRetries(page);
     await server.signIn(page, DEMO_USERS.client);
     const home = await homeSettled(page);
     await expect(page.getByRole('region', { name: 'Promociones' })).toBeVisible();
     const paths = [...panels.map((p) => p.path), '/api/v1/banners'];
+    const failure = { method: 'GET', status: 500, body: { message: 'Error' } };
     for (const path of paths) {
-      await server.fail({ method: 'GET', path, status: 500, body: { message: 'Error' }, times: 'always' });
+      // Each read's tenth retry waits for the release; the tries before it fail at once.
+      await server.fail({ ...failure, path, hold: true, skip: 10 });
+      await server.fail({ ...failure, path, times: 'always' });
     }
     await server.clearRequests();
-    // Time stands still from here: the first failures come, their retries wait.
-    await pauseClock(page);
     await pullDown(page, page.getByRole('heading', { name: 'Hola, María' }));
-    await expect
-      .poll(async () => new Set((await server.requests({ method: 'GET' })).map((r) => r.path)).size)
-      .toBe(paths.length);
+    for (const path of paths) {
+      await expect.poll(async () => (await server.requests({ method: 'GET', path })).length).toBe(11);
+    }
     for (const { title } of [...panels, { title: 'Más tiendas' }]) {
       await expect(panel(page, title).locator('[data-skeleton]').first()).toBeAttached();
       await expect(panel(page, title).getByRole('button', { name: /Reintentar$/ })).toHaveCount(0);
@@ -189,22 +189,14 @@ test.describe('the home page', () => {
     await expect(page.getByRole('region', { name: 'Promociones' })).toHaveCount(0);
 
     // Once the tries are used up: the retry lines, and no banners.
-    const lastRetry = page.getByRole('button', { name: panels[2].retry });
-    await expect
-      .poll(
-        async () => {
-          await page.clock.runFor(6400);
-          return (await home.locator('[data-skeleton]').count()) === 0 && lastRetry.isVisible();
-        },
-        { timeout: 25_000 },
-      )
-      .toBe(true);
+    expect(await server.release()).toBe(paths.length);
+    await expect(page.getByRole('button', { name: panels[2].retry })).toBeVisible();
+    await expect(home.locator('[data-skeleton]')).toHaveCount(0);
     for (const { title, retry } of panels) {
       await expect(panel(page, title).getByRole('button', { name: retry })).toBeVisible();
     }
     await expect(page.getByLabel('Cargando promociones')).toHaveCount(0);
     await expect(page.getByRole('region', { name: 'Promociones' })).toHaveCount(0);
-    await page.clock.resume();
     await expectAccessible(page);
   });
 

@@ -3,7 +3,7 @@ import { homeSettled, openInApp } from './appNavigation.ts';
 import { expectAccessible } from './axe.ts';
 import { expect, type ServerControls, test } from './fixtures.ts';
 import { pullDown } from './gestures.ts';
-import { quickRetries } from './quickRetries.ts';
+import { retryEvery } from './retryEvery.ts';
 
 const client = 'cliente@vendiro.test';
 const grid = (page: Page) => page.getByRole('list', { name: 'Productos' });
@@ -216,7 +216,7 @@ test.describe('the store page', () => {
     page,
     server,
   }) => {
-    await quickRetries(page);
+    await retryEvery(page, 20);
     await open(page, server, '/stores/tecnomanta');
     await expect(page.getByText('Este comercio no está recibiendo pedidos en este momento.')).toBeVisible();
     await page.goBack();
@@ -250,7 +250,7 @@ test.describe('category pages', () => {
     page,
     server,
   }) => {
-    await quickRetries(page);
+    await retryEvery(page, 20);
     await open(page, server, '/categories/comida');
     const subcategories = page.getByRole('heading', { name: 'Subcategorías' });
     await expect(subcategories).toBeVisible();

@@ -2,7 +2,7 @@ import { DEMO_USERS } from '../server/db/seed.ts';
 import { openInApp } from './appNavigation.ts';
 import { expectAccessible } from './axe.ts';
 import { expect, test } from './fixtures.ts';
-import { quickRetries } from './quickRetries.ts';
+import { retryEvery } from './retryEvery.ts';
 
 const PDF = {
   name: 'comprobante.pdf',
@@ -53,7 +53,7 @@ test.describe('the order transfer page', () => {
   });
 
   test('an order id that is no number asks for order 0 and shows the failure', async ({ page, server }) => {
-    await quickRetries(page);
+    await retryEvery(page, 20);
     await server.signIn(page, DEMO_USERS.client);
     const notFound = { status: 404, body: { message: 'No encontramos ese pedido.' } };
     const path = '/api/v1/orders/0/transfer';

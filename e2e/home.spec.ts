@@ -4,7 +4,7 @@ import { homeSettled, openInApp } from './appNavigation.ts';
 import { expectAccessible } from './axe.ts';
 import { expect, test } from './fixtures.ts';
 import { pullDown } from './gestures.ts';
-import { quickRetries } from './quickRetries.ts';
+import { retryEvery } from './retryEvery.ts';
 
 const pill = (page: Page) => page.getByRole('button', { name: /^Entregar en/ });
 const sheet = (page: Page) => page.getByRole('presentation').getByLabel('¿Dónde quieres comprar?');
@@ -126,7 +126,7 @@ test.describe('the home page', () => {
     page,
     server,
   }) => {
-    await quickRetries(page);
+    await retryEvery(page, 20);
     const failure = { method: 'GET', status: 500, body: { message: 'Error' } };
     for (const { path } of panels) {
       // Each read's tenth retry waits for the release; the tries before it fail at once.
@@ -164,7 +164,7 @@ test.describe('the home page', () => {
     page,
     server,
   }) => {
-    await quickRetries(page);
+    await retryEvery(page, 20);
     await server.signIn(page, DEMO_USERS.client);
     const home = await homeSettled(page);
     await expect(page.getByRole('region', { name: 'Promociones' })).toBeVisible();

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { DEMO_USERS } from '../server/db/seed.ts';
 import { expectAccessible } from './axe.ts';
 import { expect, test } from './fixtures.ts';
-import { quickRetries } from './quickRetries.ts';
+import { retryEvery } from './retryEvery.ts';
 
 const openApplication = async (page: Page, row: string, title: string) => {
   await page.getByRole('button', { name: 'Perfil', exact: true }).click();
@@ -133,7 +133,7 @@ test.describe('the application to deliver', () => {
     page,
     server,
   }) => {
-    await quickRetries(page);
+    await retryEvery(page, 20);
     await server.signIn(page, DEMO_USERS.client);
     await server.fail({ method: 'GET', path: '/api/v1/driver/plans', status: 503, times: 'always' });
     await page.reload();

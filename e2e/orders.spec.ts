@@ -3,8 +3,8 @@ import { DEMO_USERS } from '../server/db/seed.ts';
 import { expectAccessible } from './axe.ts';
 import { pauseClock } from './clock.ts';
 import { expect, type ServerControls, test } from './fixtures.ts';
-import { quickRetries } from './quickRetries.ts';
 import { realtimeControls } from './realtimeControls.ts';
+import { retryEvery } from './retryEvery.ts';
 
 const cards = (page: Page) => page.getByRole('list', { name: 'Pedidos' }).getByRole('listitem');
 const card = (page: Page, number: string) => page.getByRole('button', { name: `Pedido ${number}` });
@@ -270,7 +270,7 @@ test.describe('an order', () => {
   });
 
   test('shows the failure of an order that cannot be loaded', async ({ page, server }) => {
-    await quickRetries(page);
+    await retryEvery(page, 20);
     await openOrders(page, server);
     // The first try and nine retries are answered at once; the tenth retry waits for the release.
     await server.fail({ method: 'GET', path: '/api/v1/orders/0', hold: true, skip: 10 });

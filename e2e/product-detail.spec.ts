@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { openInApp } from './appNavigation.ts';
 import { expectAccessible } from './axe.ts';
 import { expect, type ServerControls, test } from './fixtures.ts';
-import { quickRetries } from './quickRetries.ts';
+import { retryEvery } from './retryEvery.ts';
 
 const client = 'cliente@vendiro.test';
 const coffee = '/products/cafe-de-zamora-en-grano-340-g';
@@ -100,7 +100,7 @@ test.describe('the product page', () => {
   });
 
   test('an unknown product shows its failure with a way back', async ({ page, server }) => {
-    await quickRetries(page);
+    await retryEvery(page, 20);
     await open(page, server, '/products/no-existe');
     await expect(page.getByRole('heading', { name: 'Detalle del producto' })).toBeVisible();
     // Ten automatic retries come first, each answered 404.

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { homeSettled, openInApp } from './appNavigation.ts';
 import { expectAccessible } from './axe.ts';
 import { expect, test } from './fixtures.ts';
-import { quickRetries } from './quickRetries.ts';
+import { retryEvery } from './retryEvery.ts';
 
 const client = 'cliente@vendiro.test';
 
@@ -23,7 +23,7 @@ test.describe('session and redirect', () => {
   });
 
   test('a restore that keeps failing stays on the splash through every retry', async ({ page, server }) => {
-    await quickRetries(page);
+    await retryEvery(page, 20);
     await server.signIn(page, client);
     const path = '/api/v1/auth/me';
     // The tenth retry waits for the release; the tries before it fail at once.

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './axe.ts';
 import { DEMO_PASSWORD, expect, markOnboardingSeen, test } from './fixtures.ts';
+import { retryEvery } from './retryEvery.ts';
 
 const path = (page: Page) => new URL(page.url()).pathname;
 
@@ -339,17 +340,16 @@ test.describe('splash', () => {
   });
 
   test('a restore that cannot reach the server retries on "Reintentar"', async ({ page, server }) => {
+    // The automatic retry would come only in ten minutes, so it is "Reintentar" that tries again.
+    await retryEvery(page, 600_000);
     await server.signIn(page, 'cliente@vendiro.test');
-    await server.fail({ path: '/api/v1/auth/me', status: 500, times: 'always' });
-    // A paused clock holds the automatic retries, so it is "Reintentar" that tries again.
-    await page.clock.install();
-    await page.clock.pauseAt(Date.now() + 1000);
+    await server.fail({ path: '/api/v1/auth/me', status: 500, times: 1 });
+    await server.clearRequests();
     await page.reload();
     await expect(page.getByText('Vendiro está teniendo problemas. Inténtalo más tarde.')).toBeVisible();
-    await server.clearFailures();
     await page.getByRole('button', { name: 'Reintentar' }).click();
-    await page.clock.resume();
     await expect(page).toHaveURL(/\/home$/);
+    expect(await server.requests({ path: '/api/v1/auth/me' })).toHaveLength(2);
   });
 });
 

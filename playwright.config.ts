@@ -28,6 +28,10 @@ export default defineConfig({
   forbidOnly: !!process.env.CI,
   retries: 0,
   workers: 3,
+  // A test takes seconds alone; on a shared machine under heavy load the same steps were seen to
+  // take over forty, and a wait for what the screen shows several: no fault of the test's.
+  timeout: 120_000,
+  expect: { timeout: 15_000 },
   reporter: [['list'], ['json', { outputFile: 'reports/e2e.json' }]],
   use: {
     launchOptions: { executablePath: findChromium() },

@@ -69,7 +69,7 @@ test.describe('the paged product list', () => {
     server,
   }) => {
     // It walks every page of the catalogue, which on a busy machine takes longer than most tests.
-    test.setTimeout(60_000);
+    test.slow();
     await open(page, server, '/products');
     await expect(grid(page)).toHaveAttribute('data-count', '20');
     await expectAccessible(page);

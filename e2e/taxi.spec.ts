@@ -46,7 +46,7 @@ test.describe('taxi rides of a customer', () => {
     context,
     server,
   }) => {
-    test.setTimeout(60_000);
+    test.slow();
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation(HOME);
     await page.clock.install();

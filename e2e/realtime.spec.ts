@@ -38,6 +38,31 @@ test.describe('the realtime connection', () => {
     server,
   }) => {
     const realtime = realtimeControls(server.url);
+    // The page's own clock times each socket's opening and closing, so the gaps are measured
+    // from the moment the app saw the close, however late a loaded machine lets it see it.
+    await page.addInitScript(() => {
+      const Native = window.WebSocket;
+      const log = { opened: [] as number[], closed: [] as number[] };
+      Object.assign(window, { __socketLog: log });
+      window.WebSocket = class extends Native {
+        constructor(url: string | URL, protocols?: string | string[]) {
+          super(url, protocols);
+          log.opened.push(Date.now());
+          this.addEventListener('close', () => log.closed.push(Date.now()));
+        }
+      };
+    });
+    const sockets = () =>
+      page.evaluate(
+        () => (window as unknown as { __socketLog: { opened: number[]; closed: number[] } }).__socketLog,
+      );
+    /** Moves the paused clock on in small steps until the app has opened `count` sockets in all. */
+    const stepUntilOpened = async (count: number) => {
+      for (let step = 0; step < 100 && (await sockets()).opened.length < count; step++) {
+        await page.clock.runFor(100);
+      }
+      expect((await sockets()).opened).toHaveLength(count);
+    };
     await page.clock.install();
     await server.signIn(page, DEMO_USERS.client);
     await expect.poll(() => realtime.subscribed()).toEqual([['private-user.1']]);
@@ -45,23 +70,14 @@ test.describe('the realtime connection', () => {
     // The first retry is closed by the server as it opens; the second one gets through.
     await pauseClock(page);
     await realtime.drop(1);
-    await expect.poll(() => realtime.connections()).toEqual([]);
-    const before = await realtime.attempts();
-    await page.clock.runFor(999);
-    await page.waitForTimeout(200);
-    expect(await realtime.attempts()).toBe(before);
-    await page.clock.runFor(1);
-    await expect.poll(() => realtime.attempts()).toBe(before + 1);
-    await page.clock.runFor(1999);
-    await page.waitForTimeout(200);
-    expect(await realtime.attempts()).toBe(before + 1);
-    await page.clock.runFor(1);
+    await stepUntilOpened(3);
     await expect.poll(() => realtime.subscribed()).toEqual([['private-user.1']]);
-
+    // Subscribed again: the next drop waits 1 s again.
     await realtime.drop();
-    await expect.poll(() => realtime.connections()).toEqual([]);
-    await page.clock.runFor(1000);
+    await stepUntilOpened(4);
     await expect.poll(() => realtime.subscribed()).toEqual([['private-user.1']]);
+    const { opened, closed } = await sockets();
+    expect(opened.slice(1).map((at, i) => at - closed[i])).toEqual([1000, 2000, 1000]);
   });
 
   test('closes while offline, with the banner, and reconnects at once when back', async ({

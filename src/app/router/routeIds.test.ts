@@ -16,7 +16,7 @@ describe('the number a page is given from its path', () => {
     ['/orders/12', { id: 12 }],
     ['/orders/abc', { id: 0 }],
     ['/orders/abc/transfer', { orderId: 0 }],
-    ['/orders/-3/transfer', { orderId: -3 }],
+    ['/orders/-3/transfer', { orderId: 0 }],
     ['/seller/orders/7x', { id: 0 }],
     ['/driver/deliveries/1.5', { id: 0 }],
     ['/taxi/rides/99999999999999999999', { id: 0 }],

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { AppColors } from '@/app/theme/AppColors';
 import { useBackHandler } from '@/core/navigation/backHandlers';
 import { useKeyboardInset } from '@/core/utils/useKeyboardInset';
+import { SheetErrorBoundary } from './SheetErrorBoundary';
 
 export interface AppBottomSheetProps {
   open: boolean;
@@ -51,7 +52,9 @@ export function AppBottomSheet({ open, onDismiss, label, children }: AppBottomSh
       <Box aria-hidden="true" sx={{ display: 'flex', justifyContent: 'center', pt: '10px', pb: '6px' }}>
         <Box sx={{ width: 40, height: 4, borderRadius: 2, backgroundColor: AppColors.line }} />
       </Box>
-      <Box sx={{ overflowY: 'auto', px: '16px', pb: `${16 + keyboard}px` }}>{children}</Box>
+      <Box sx={{ overflowY: 'auto', px: '16px', pb: `${16 + keyboard}px` }}>
+        <SheetErrorBoundary>{children}</SheetErrorBoundary>
+      </Box>
     </SwipeableDrawer>
   );
 }

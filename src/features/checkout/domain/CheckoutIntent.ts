@@ -1,3 +1,4 @@
+import { type RandomBytes, randomKey } from '@/core/utils/randomKey';
 import type { Cart } from '@/features/cart/domain/Cart';
 
 /** One set of checkout choices and the idempotency key made for it. */
@@ -10,13 +11,8 @@ export class CheckoutIntent {
   }
 
   /** "chk_" and 32 lower-case hex digits from the secure random source. */
-  static newKey(
-    random: (bytes: Uint8Array<ArrayBuffer>) => Uint8Array = (bytes) => crypto.getRandomValues(bytes),
-  ): string {
-    const bytes = random(new Uint8Array(16));
-    let hex = '';
-    for (const byte of bytes) hex += byte.toString(16).padStart(2, '0');
-    return `chk_${hex}`;
+  static newKey(random?: RandomBytes): string {
+    return randomKey('chk_', random);
   }
 
   /**

@@ -1,6 +1,7 @@
 import { LocationOff, MyLocation, Place } from '@mui/icons-material';
 import { Box, Drawer, Typography } from '@mui/material';
 import { AppColors } from '@/app/theme/AppColors';
+import { SheetErrorBoundary } from '@/core/widgets/SheetErrorBoundary';
 import { DeliveryInfoRow } from './DeliveryInfoRow';
 
 export interface DeliveryLocationTarget {
@@ -40,32 +41,34 @@ export function DeliveryLocationSheet({
       }}
     >
       {target && (
-        <Box sx={{ px: 2.5, pt: 1.5, pb: 'calc(24px + env(safe-area-inset-bottom, 0px))' }}>
-          <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: AppColors.line, mx: 'auto', mb: 2 }} />
-          <Typography
-            component="h2"
-            sx={{ fontSize: 20, fontWeight: 700, color: AppColors.textPrimary, mb: 1 }}
-          >
-            {target.title}
-          </Typography>
-          {address !== '' && <DeliveryInfoRow icon={Place} label="Dirección" value={address} />}
-          {hasPoint ? (
-            <DeliveryInfoRow
-              icon={MyLocation}
-              label="Coordenadas"
-              value={`${target.latitude!.toFixed(5)}, ${target.longitude!.toFixed(5)}`}
-            />
-          ) : (
-            <DeliveryInfoRow
-              icon={LocationOff}
-              label="Coordenadas"
-              value="No disponibles para esta entrega."
-            />
-          )}
-          <Typography sx={{ fontSize: 12.5, color: AppColors.gray, mt: 1.5 }}>
-            La vista de mapa se habilitará cuando Vendiro configure un proveedor de mapas.
-          </Typography>
-        </Box>
+        <SheetErrorBoundary>
+          <Box sx={{ px: 2.5, pt: 1.5, pb: 'calc(24px + env(safe-area-inset-bottom, 0px))' }}>
+            <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: AppColors.line, mx: 'auto', mb: 2 }} />
+            <Typography
+              component="h2"
+              sx={{ fontSize: 20, fontWeight: 700, color: AppColors.textPrimary, mb: 1 }}
+            >
+              {target.title}
+            </Typography>
+            {address !== '' && <DeliveryInfoRow icon={Place} label="Dirección" value={address} />}
+            {hasPoint ? (
+              <DeliveryInfoRow
+                icon={MyLocation}
+                label="Coordenadas"
+                value={`${target.latitude!.toFixed(5)}, ${target.longitude!.toFixed(5)}`}
+              />
+            ) : (
+              <DeliveryInfoRow
+                icon={LocationOff}
+                label="Coordenadas"
+                value="No disponibles para esta entrega."
+              />
+            )}
+            <Typography sx={{ fontSize: 12.5, color: AppColors.gray, mt: 1.5 }}>
+              La vista de mapa se habilitará cuando Vendiro configure un proveedor de mapas.
+            </Typography>
+          </Box>
+        </SheetErrorBoundary>
       )}
     </Drawer>
   );

@@ -20,6 +20,7 @@ import { useContainer } from '@/core/state';
 import type { DateTime } from '@/core/utils/DateTime';
 import { useMountedRef } from '@/core/utils/useMountedRef';
 import { AppButton } from '@/core/widgets/AppButton';
+import { SheetErrorBoundary } from '@/core/widgets/SheetErrorBoundary';
 import { sellerFinanceRepositoryProvider } from '../../data/sellerFinanceRepositoryProvider';
 import { FinanceLabels } from '../../domain/FinanceLabels';
 import { PromotionDatePickerDialog } from './PromotionDatePickerDialog';
@@ -285,7 +286,11 @@ export function PromotionFormSheet({ open, storeId, onClose }: PromotionFormShee
         },
       }}
     >
-      {open && <PromotionForm storeId={storeId} onDone={onClose} />}
+      {open && (
+        <SheetErrorBoundary>
+          <PromotionForm storeId={storeId} onDone={onClose} />
+        </SheetErrorBoundary>
+      )}
     </Drawer>
   );
 }

@@ -12,6 +12,7 @@ import { EmptyState } from '@/core/widgets/EmptyState';
 import { ErrorView } from '@/core/widgets/ErrorView';
 import { FilterChipBar, type FilterChipOption } from '@/core/widgets/FilterChipBar';
 import { PageScaffold } from '@/core/widgets/PageScaffold';
+import { SheetErrorBoundary } from '@/core/widgets/SheetErrorBoundary';
 import { SkeletonCardList } from '@/core/widgets/SkeletonCardList';
 import { safeAreaPadding } from '@/core/widgets/safeAreaPadding';
 import { TintedPill } from '@/core/widgets/TintedPill';
@@ -273,7 +274,11 @@ function InventoryBody({ store }: { store: Store }) {
         onClose={() => setMovementsOf(null)}
         slotProps={{ paper: { 'aria-label': 'Movimientos de stock' } }}
       >
-        {movementsOf && <MovementsSheet {...movementsOf} />}
+        {movementsOf && (
+          <SheetErrorBoundary>
+            <MovementsSheet {...movementsOf} />
+          </SheetErrorBoundary>
+        )}
       </Drawer>
     </Box>
   );

@@ -1,5 +1,6 @@
 import { Box, Drawer } from '@mui/material';
 import { AppColors } from '@/app/theme/AppColors';
+import { SheetErrorBoundary } from '@/core/widgets/SheetErrorBoundary';
 import { safeAreaPadding } from '@/core/widgets/safeAreaPadding';
 import type { Store } from '@/features/stores/domain/models/Store';
 import { SellerStorePicker } from './SellerStorePicker';
@@ -32,7 +33,9 @@ export function SellerStorePickerSheet({
           aria-hidden
           sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: AppColors.line, mx: 'auto', mb: 2 }}
         />
-        <SellerStorePicker stores={stores} onSelected={onClose} />
+        <SheetErrorBoundary>
+          <SellerStorePicker stores={stores} onSelected={onClose} />
+        </SheetErrorBoundary>
       </Box>
     </Drawer>
   );

@@ -8,12 +8,14 @@ import {
   ToggleButtonGroup,
   Typography,
 } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { AppColors } from '@/app/theme/AppColors';
 import { AppFailure } from '@/core/errors/AppFailure';
 import { useBuildContextX } from '@/core/extensions/BuildContextX';
 import { useRead } from '@/core/state';
+import { randomKey } from '@/core/utils/randomKey';
 import { AppButton } from '@/core/widgets/AppButton';
+import { SheetErrorBoundary } from '@/core/widgets/SheetErrorBoundary';
 import { safeAreaPadding } from '@/core/widgets/safeAreaPadding';
 import { sellerRepositoryProvider } from '../../data/sellerRepositoryProvider';
 import { stockQuantity } from '../../domain/stockQuantity';
@@ -31,17 +33,31 @@ export interface StockAdjustTarget {
   readonly currentStock: number;
 }
 
-/** One key per opening of the sheet: sending again after a lost answer moves the stock once. */
-const newIdempotencyKey = () => `stk_${crypto.randomUUID().replaceAll('-', '')}`;
+/**
+ * One opening of the sheet, owned by the page's hook: its idempotency key, and whether its request
+ * was sent, is running, or has closed. A mutable record, so that an answer arriving after the sheet
+ * was dismissed knows it.
+ */
+interface SheetSession {
+  readonly id: number;
+  readonly target: StockAdjustTarget;
+  /** One key per opening: sending again after a lost answer moves the stock once. */
+  readonly key: string;
+  sent: boolean;
+  running: boolean;
+  closed: boolean;
+}
 
 /** The form of one stock adjustment: "Entrada" or "Salida", the quantity and an optional reason. */
 export function StockAdjustSheet({
-  target,
-  onDone,
+  session,
+  onRequestEnded,
 }: {
-  target: StockAdjustTarget;
-  onDone: (result: StockAdjustResult) => void;
+  session: SheetSession;
+  /** The request has ended; `applied` when the server took it. */
+  onRequestEnded: (session: SheetSession, applied: boolean) => void;
 }) {
+  const { target } = session;
   const repository = useRead(sellerRepositoryProvider);
   const { showFailure } = useBuildContextX();
   const [isEntry, setIsEntry] = useState(true);
@@ -49,24 +65,9 @@ export function StockAdjustSheet({
   const [reason, setReason] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
-  const key = useRef(newIdempotencyKey());
-  const state = useRef({ open: true, sent: false, running: false });
-  const report = useRef(onDone);
-  report.current = onDone;
-
-  useEffect(
-    () => () => {
-      // Dismissed: report at once, or once the request under way has ended.
-      const s = state.current;
-      if (!s.open) return;
-      s.open = false;
-      if (!s.running) report.current(s.sent ? 'dismissedAfterSend' : 'dismissed');
-    },
-    [],
-  );
 
   const submit = async () => {
-    if (state.current.running) return;
+    if (session.running) return;
     const amount = stockQuantity(quantity);
     if (amount === null) {
       setError('Ingresa una cantidad mayor que 0.');
@@ -74,8 +75,8 @@ export function StockAdjustSheet({
     }
     setError(null);
     const trimmed = reason.trim();
-    state.current.running = true;
-    state.current.sent = true;
+    session.running = true;
+    session.sent = true;
     setBusy(true);
     let applied = false;
     try {
@@ -83,19 +84,16 @@ export function StockAdjustSheet({
         target.productId,
         isEntry ? amount : -amount,
         trimmed === '' ? null : trimmed,
-        key.current,
+        session.key,
       );
       applied = true;
     } catch (failure) {
-      if (!(failure instanceof AppFailure)) throw failure;
-      if (state.current.open) showFailure(failure);
+      // Nothing else may leave the sheet spinning.
+      if (!session.closed) showFailure(AppFailure.unexpected(failure));
     } finally {
-      state.current.running = false;
-      if (!state.current.open) report.current('dismissedAfterSend');
-      else if (applied) {
-        state.current.open = false;
-        report.current('applied');
-      } else setBusy(false);
+      session.running = false;
+      if (!applied && !session.closed) setBusy(false);
+      onRequestEnded(session, applied);
     }
   };
 
@@ -183,32 +181,60 @@ export function StockAdjustSheet({
 
 /**
  * The stock sheet of a page: `open` shows it for one product; `onResult` hears how it ended
- * (the sheet closes itself after an applied adjustment).
+ * (the sheet closes itself after an applied adjustment). The sheet's state lives here, not in an
+ * unmount clean-up of the sheet, which strict mode runs once at mount.
  */
 export function useStockAdjustSheet(
   onResult: (result: StockAdjustResult, target: StockAdjustTarget) => void,
 ) {
-  const [target, setTarget] = useState<StockAdjustTarget | null>(null);
+  const [session, setSession] = useState<SheetSession | null>(null);
+  const opened = useRef(0);
   const latest = useRef(onResult);
   latest.current = onResult;
+
+  const open = (target: StockAdjustTarget) =>
+    setSession({
+      id: ++opened.current,
+      target,
+      key: randomKey('stk_'),
+      sent: false,
+      running: false,
+      closed: false,
+    });
+
+  // Swiped down, tapped outside or closed with back: reported at once, or once the request under
+  // way has ended (it may have moved the stock even when its answer is lost).
+  const dismiss = () => {
+    if (session === null || session.closed) return;
+    session.closed = true;
+    setSession(null);
+    if (!session.running) latest.current(session.sent ? 'dismissedAfterSend' : 'dismissed', session.target);
+  };
+
+  const requestEnded = (ended: SheetSession, applied: boolean) => {
+    if (ended.closed) {
+      latest.current('dismissedAfterSend', ended.target);
+      return;
+    }
+    if (!applied) return;
+    ended.closed = true;
+    setSession((current) => (current === ended ? null : current));
+    latest.current('applied', ended.target);
+  };
+
   const sheet = (
     <Drawer
       anchor="bottom"
-      open={target !== null}
-      onClose={() => setTarget(null)}
+      open={session !== null}
+      onClose={dismiss}
       slotProps={{ paper: { 'aria-label': 'Ajustar stock' } }}
     >
-      {target && (
-        <StockAdjustSheet
-          key={target.productId}
-          target={target}
-          onDone={(result) => {
-            if (result === 'applied') setTarget(null);
-            latest.current(result, target);
-          }}
-        />
+      {session && (
+        <SheetErrorBoundary>
+          <StockAdjustSheet key={session.id} session={session} onRequestEnded={requestEnded} />
+        </SheetErrorBoundary>
       )}
     </Drawer>
   );
-  return { open: setTarget, sheet };
+  return { open, sheet };
 }

@@ -2,6 +2,7 @@ import { Box, Button, Drawer, Typography } from '@mui/material';
 import { useCallback, useRef, useState } from 'react';
 import { AppColors } from '@/app/theme/AppColors';
 import { AppTextField } from '@/core/widgets/AppTextField';
+import { SheetErrorBoundary } from '@/core/widgets/SheetErrorBoundary';
 import { GeoPoint } from '../../domain/GeoPoint';
 
 // A point as decimal separator, optional sign and exponent; no grouping, no comma.
@@ -124,7 +125,11 @@ export function useTaxiPointSheet() {
         },
       }}
     >
-      {open && <TaxiPointSheet key={open.key} title={open.title} initial={open.initial} onSave={close} />}
+      {open && (
+        <SheetErrorBoundary>
+          <TaxiPointSheet key={open.key} title={open.title} initial={open.initial} onSave={close} />
+        </SheetErrorBoundary>
+      )}
     </Drawer>
   );
   return { sheet, show };

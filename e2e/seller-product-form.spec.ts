@@ -70,6 +70,115 @@ test.describe('product form', () => {
     await expect(page.getByRole('listitem').filter({ hasText: 'Helado de mora' })).toBeVisible();
   });
 
+  test('a file that can no longer be read after a create leaves the page as the edit, with that file to retry', async ({
+    page,
+    server,
+  }) => {
+    // A picked file that is gone when its upload reads it (deleted from the phone meanwhile).
+    await page.addInitScript(() => {
+      const read = Blob.prototype.arrayBuffer;
+      const state = window as unknown as { unreadable: boolean };
+      state.unreadable = true;
+      Blob.prototype.arrayBuffer = function (this: Blob) {
+        if (state.unreadable && this instanceof File && this.name === 'foto-2.png') {
+          return Promise.reject(new DOMException('The file could not be read.', 'NotReadableError'));
+        }
+        return read.call(this);
+      };
+    });
+    await asSeller(page, server, '/seller/products');
+    await page.getByRole('button', { name: 'Nuevo' }).click();
+    await page.getByLabel('Nombre', { exact: true }).fill('Helado de mora');
+    await page.getByLabel('Precio', { exact: true }).fill('2.50');
+    await page.getByLabel('Stock', { exact: true }).fill('12');
+    await pickPhotos(page, [png(1), png(2)]);
+    await page.getByRole('button', { name: 'Crear producto' }).click();
+
+    await expect(page.getByRole('heading', { name: 'Editar producto' })).toBeVisible();
+    await expect(snack(page, /^Producto creado, pero 1 archivo\(s\) no se pudieron subir/)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Guardar cambios' })).toBeVisible();
+    await expect(page.getByText(/Arrastra para reordenar/)).toBeVisible();
+    const strip = page.getByRole('list', { name: 'Fotos del producto' });
+    await expect(strip.getByRole('listitem')).toHaveCount(2);
+    await expect(strip.getByText('Error al subir')).toBeVisible();
+    await expectAccessible(page);
+
+    await page.evaluate(() => {
+      (window as unknown as { unreadable: boolean }).unreadable = false;
+    });
+    await strip.getByRole('button', { name: 'Reintentar' }).click();
+    await expect(strip.getByText('Error al subir')).toHaveCount(0);
+    await expect(strip.getByRole('button', { name: /Arrastra para reordenar/ })).toHaveCount(2);
+    await page.getByRole('button', { name: 'Guardar cambios' }).click();
+    await expect(snack(page, 'Producto actualizado')).toBeVisible();
+    await expect(page).toHaveURL(/\/seller\/products$/);
+
+    // One create; the save after it was an update of that product.
+    expect(await server.requests({ method: 'POST', path: '/api/v1/products' })).toHaveLength(1);
+    expect(await server.requests({ method: 'PATCH', path: /^\/api\/v1\/products\/\d+$/ })).toHaveLength(1);
+    const uploads = await server.requests({ method: 'POST', path: '/api/v1/seller/products/*/images' });
+    expect(uploads).toHaveLength(2);
+  });
+
+  test('a create whose answer is lost, sent again, makes one product with what the form holds', async ({
+    page,
+    server,
+  }) => {
+    await asSeller(page, server, '/seller/products');
+    await page.getByRole('button', { name: 'Nuevo' }).click();
+    await page.getByLabel('Nombre', { exact: true }).fill('Helado de coco');
+    await page.getByLabel('Precio', { exact: true }).fill('2.00');
+    await page.getByLabel('Stock', { exact: true }).fill('8');
+    await server.fail({ method: 'POST', path: '/api/v1/products', status: 504, afterApply: true });
+    await page.getByRole('button', { name: 'Crear producto' }).click();
+    await expect(snack(page, 'Vendiro está teniendo problemas. Inténtalo más tarde.')).toBeVisible();
+    await page.getByLabel('Nombre', { exact: true }).fill('Helado de coco y piña');
+    await page.getByRole('button', { name: 'Crear producto' }).click();
+    await expect(snack(page, 'Producto creado')).toBeVisible();
+    await expect(page).toHaveURL(/\/seller\/products$/);
+
+    const sent = await server.requests({ method: 'POST', path: '/api/v1/products' });
+    expect(sent).toHaveLength(2);
+    expect(sent[0].headers['idempotency-key']).toMatch(/^prd_[0-9a-f]{32}$/);
+    expect(sent[1].headers['idempotency-key']).toBe(sent[0].headers['idempotency-key']);
+    const token = await server.tokenFor(rosa);
+    const res = await fetch(`${server.url}/api/v1/seller/products?store_id=30&search=coco`, {
+      headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
+    });
+    const made = (await res.json()).data as { name: string }[];
+    expect(made.map((p) => p.name)).toEqual(['Helado de coco y piña']);
+    await expect(page.getByRole('listitem').filter({ hasText: 'Helado de coco y piña' })).toBeVisible();
+  });
+
+  test('a weight or measure that cannot be read shows its error and sends nothing', async ({
+    page,
+    server,
+  }) => {
+    const token = await server.tokenFor(rosa);
+    await fetch(`${server.url}/api/v1/products/901`, {
+      method: 'PATCH',
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        name: 'Helado de paila (vaso)',
+        price: '2.50',
+        weight_grams: 500,
+        length_cm: 10,
+      }),
+    });
+    await asSeller(page, server, '/seller/products/901/edit');
+    await expect(page.getByLabel('Peso (g)')).toHaveValue('500');
+    await expect(page.getByLabel('Largo (cm)')).toHaveValue('10.0');
+    await page.getByLabel('Peso (g)').fill('1.5');
+    await page.getByLabel('Largo (cm)').fill('10 cm');
+    await page.getByRole('button', { name: 'Guardar cambios' }).click();
+    await expect(page.getByText('Ingresa un peso válido en gramos (número entero).')).toBeVisible();
+    await expect(page.getByText('Ingresa una medida válida en cm (ej. 12.5).')).toBeVisible();
+    await expectAccessible(page);
+    expect(await server.requests({ method: 'PATCH', path: '/api/v1/products/901' })).toHaveLength(1);
+    await expect(snack(page, 'Producto actualizado')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/seller\/products\/901\/edit$/);
+  });
+
   test('clearing the sale price and saving clears it on the server', async ({ page, server }) => {
     const token = await server.tokenFor(rosa);
     await fetch(`${server.url}/api/v1/products/901`, {

@@ -37,7 +37,10 @@ const seedCategories: Readonly<Record<number, string[]>> = {
   5: ['Audio', 'Cargadores'],
 };
 
-/** The seller area's own state: store categories, stock history and replayed stock answers. */
+/**
+ * The seller area's own state: store categories, stock history, and the answers replayed for an
+ * idempotency key (stock adjustments, product creations).
+ */
 export const sellerData = defineSlice('seller', (db) => {
   const categories = new Table<StoreCategoryRecord>();
   // Ids apart from the catalogue's own categories, so a product's category is never ambiguous.
@@ -60,7 +63,12 @@ export const sellerData = defineSlice('seller', (db) => {
       created_at: product.created_at,
     });
   }
-  return { categories, movements, adjustments: new Map<string, ReplayedAdjustment>() };
+  return {
+    categories,
+    movements,
+    adjustments: new Map<string, ReplayedAdjustment>(),
+    createdProducts: new Map<string, Reply>(),
+  };
 });
 
 /** The seller's words for every status a product can have, the administration's included. */
@@ -94,10 +102,10 @@ export const storeCategoryIds = (db: Database, storeId: number): Set<number> =>
   );
 
 /** A product as its seller reads it: the public form, with the seller's status words. */
-export function sellerProductJson(origin: string, db: Database, product: ProductRecord) {
+export function sellerProductJson(origin: string, db: Database, product: ProductRecord, now?: Date) {
   const extras = productExtras(db).get(product.id);
   return {
-    ...productResource(db, product, origin),
+    ...productResource(db, product, origin, now),
     status_label: sellerStatusLabels[product.status] ?? product.status,
     dimensions: extras
       ? { length_cm: extras.length_cm, width_cm: extras.width_cm, height_cm: extras.height_cm }

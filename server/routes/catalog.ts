@@ -288,17 +288,16 @@ export default defineRoutes((api, ctx) => {
   api.get(
     '/products/:idOrSlug',
     (req) => {
-      const product = findProduct(req, req.params.idOrSlug);
-      if (!product) {
-        // Its seller also reads a product that customers do not see (paused, a draft...).
-        const own = /^\d+$/.test(req.params.idOrSlug)
-          ? req.db.products.get(Number(req.params.idOrSlug))
-          : undefined;
-        if (own && req.user && req.db.stores.get(own.store_id)?.owner_id === req.user.id) {
-          return ok(sellerProductJson(req.origin, req.db, own));
-        }
-        throw notFound('No encontramos este producto.');
+      // Its seller reads the seller's form of a product (measures, variants), also one that
+      // customers do not see (paused, a draft...).
+      const own = /^\d+$/.test(req.params.idOrSlug)
+        ? req.db.products.get(Number(req.params.idOrSlug))
+        : undefined;
+      if (own && req.user && req.db.stores.get(own.store_id)?.owner_id === req.user.id) {
+        return ok(sellerProductJson(req.origin, req.db, own, now(req)));
       }
+      const product = findProduct(req, req.params.idOrSlug);
+      if (!product) throw notFound('No encontramos este producto.');
       return ok(productResource(req.db, product, req.origin, now(req)));
     },
     { public: true },

@@ -322,6 +322,21 @@ describe('seller area: product form and media', () => {
     });
   });
 
+  it('replays the first answer of a create for its key, to that seller only', async () => {
+    const call = await as(DEMO_USERS.oneStoreSeller);
+    const body = { store_id: 30, name: 'Helado de coco', price: '2.00', stock: 5 };
+    const key = { 'Idempotency-Key': 'prd_1' };
+    const first = await call('POST', '/products', body, key);
+    const again = await call('POST', '/products', { ...body, name: 'Helado de coco y piña' }, key);
+    expect([again.status, again.body.data]).toEqual([201, first.body.data]);
+    const list = await call('GET', '/seller/products?store_id=30&search=coco');
+    expect(list.body.data.map((p: { name: string }) => p.name)).toEqual(['Helado de coco']);
+    const other = await call('POST', '/products', body);
+    expect(other.body.data.id).not.toBe(first.body.data.id);
+    const stranger = await (await as(DEMO_USERS.seller))('POST', '/products', body, key);
+    expect(stranger.status).toBe(403);
+  });
+
   it('clears the optional fields an update sends as null, and keeps the ones it leaves out', async () => {
     const call = await as(DEMO_USERS.seller);
     const res = await call('PATCH', '/products/1', {

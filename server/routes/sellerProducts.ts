@@ -16,6 +16,7 @@ import {
   MAX_STOCK,
   MAX_WEIGHT_GRAMS,
   productExtras,
+  sellerData,
   sellerProductJson,
   slugOf,
   storeCategoryIds,
@@ -175,6 +176,12 @@ const fileOf = (req: ApiRequest, field: string) => req.files.filter((f) => f.fie
 export default defineRoutes((api) => {
   api.post('/products', (req) => {
     requireRole(req, 'seller');
+    // A create sent again under its key (its answer was lost) gets the first answer, not a twin.
+    const key = req.header('idempotency-key')?.trim() ?? '';
+    const replayKey = `${req.user?.id}:${key}`;
+    const replies = sellerData(req.db).createdProducts;
+    const seen = key === '' ? undefined : replies.get(replayKey);
+    if (seen) return seen;
     const store = ownStore(req, req.body.store_id);
     validateProduct(req, true, store.id);
     const base = applyBody(req.body, {}, true);
@@ -192,7 +199,9 @@ export default defineRoutes((api) => {
     });
     const named = req.db.products.update(product.id, { slug: slugOf(product.name, product.id) }) ?? product;
     applyExtras(req, named.id, req.body, true);
-    return created(sellerProductJson(req.origin, req.db, named));
+    const reply = created(sellerProductJson(req.origin, req.db, named));
+    if (key !== '') replies.set(replayKey, reply);
+    return reply;
   });
 
   api.patch('/products/:id', (req) => {

@@ -84,8 +84,8 @@ export class HttpSellerRepository implements SellerRepository {
     return Product.fromJson((await this.api.product(productId)).asMap());
   }
 
-  async createProduct(input: SellerProductInput): Promise<Product> {
-    return Product.fromJson((await this.api.createProduct(input)).asMap());
+  async createProduct(input: SellerProductInput, idempotencyKey?: string): Promise<Product> {
+    return Product.fromJson((await this.api.createProduct(input, idempotencyKey)).asMap());
   }
 
   async updateProduct(productId: number, input: SellerProductInput): Promise<Product> {

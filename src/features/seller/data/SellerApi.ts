@@ -75,8 +75,10 @@ export class SellerApi {
     return this.client.get(ApiEndpoints.product(productId));
   }
 
-  createProduct(input: SellerProductInput): Promise<ApiResponse> {
-    return this.client.post('/products', { body: input.toJson() });
+  /** `idempotencyKey` makes a create sent again after a lost answer give the same product. */
+  createProduct(input: SellerProductInput, idempotencyKey?: string): Promise<ApiResponse> {
+    const headers = idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined;
+    return this.client.post('/products', { body: input.toJson(), headers });
   }
 
   updateProduct(productId: number, input: SellerProductInput): Promise<ApiResponse> {

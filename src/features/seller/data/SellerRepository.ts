@@ -37,7 +37,8 @@ export interface SellerRepository {
     status: string | null,
   ): Promise<Paginated<Product>>;
   product(productId: number): Promise<Product>;
-  createProduct(input: SellerProductInput): Promise<Product>;
+  /** `idempotencyKey`: one per opening of the form, so a resend after a lost answer makes one product. */
+  createProduct(input: SellerProductInput, idempotencyKey?: string): Promise<Product>;
   updateProduct(productId: number, input: SellerProductInput): Promise<Product>;
   updateProductStatus(productId: number, status: string): Promise<Product>;
   deleteProduct(productId: number): Promise<void>;

@@ -67,6 +67,11 @@ describe('local rules', () => {
     [{ stock: '-1' }, 'stock', 'Ingresa un stock válido (0 o más).'],
     [{ stock: '1.5' }, 'stock', 'Ingresa un stock válido (0 o más).'],
     [{ lowStock: 'x' }, 'low_stock_threshold', 'Ingresa un número válido (0 o más).'],
+    [{ weight: '1.5' }, 'weight_grams', 'Ingresa un peso válido en gramos (número entero).'],
+    [{ weight: '500 g' }, 'weight_grams', 'Ingresa un peso válido en gramos (número entero).'],
+    [{ length: '10 cm' }, 'length_cm', 'Ingresa una medida válida en cm (ej. 12.5).'],
+    [{ width: '1,2,3' }, 'width_cm', 'Ingresa una medida válida en cm (ej. 12.5).'],
+    [{ height: '-2' }, 'height_cm', 'Ingresa una medida válida en cm (ej. 12.5).'],
   ])('%j gives %s "%s"', (changes, key, message) => {
     expect(errors(changes)[key]).toBe(message);
   });
@@ -74,6 +79,7 @@ describe('local rules', () => {
   it('passes a sale price below the price, and an empty stock in edit mode', () => {
     expect(errors({ price: '10', salePrice: '9.99' })).toEqual({});
     expect(errors({ stock: '' }, false)).toEqual({});
+    expect(errors({ weight: ' 500 ', length: '12,5', width: '10.0', height: '' })).toEqual({});
   });
 });
 

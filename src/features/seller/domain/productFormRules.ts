@@ -149,6 +149,18 @@ export const productRules = {
     const n = wholeNumber(trimmed);
     return n === null || n < 0 ? 'Ingresa un número válido (0 o más).' : null;
   },
+  // A weight or measure that cannot be read is refused: dropped from the body, an update would
+  // erase the value stored.
+  weight(text: string): string | null {
+    if (text.trim() === '') return null;
+    const n = wholeNumber(text);
+    return n === null || n < 0 ? 'Ingresa un peso válido en gramos (número entero).' : null;
+  },
+  measure(text: string): string | null {
+    if (text.trim() === '') return null;
+    const n = decimalNumber(text);
+    return n === null || n < 0 ? 'Ingresa una medida válida en cm (ej. 12.5).' : null;
+  },
 };
 
 /** The local rules' messages by field key; empty when the form may be sent. */
@@ -162,6 +174,10 @@ export function productFormErrors(form: ProductFormState, creating: boolean): Re
   add('sale_price', productRules.salePrice(form.salePrice, form.price));
   add('stock', productRules.stock(form.stock, creating));
   add('low_stock_threshold', productRules.lowStock(form.lowStock));
+  add('weight_grams', productRules.weight(form.weight));
+  add('length_cm', productRules.measure(form.length));
+  add('width_cm', productRules.measure(form.width));
+  add('height_cm', productRules.measure(form.height));
   return errors;
 }
 

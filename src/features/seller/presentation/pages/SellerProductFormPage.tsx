@@ -23,6 +23,7 @@ import type { PickedMedia } from '@/core/media/PickedMedia';
 import { useNavigator } from '@/core/navigation/NavigatorContext';
 import { useContainer, useWatch } from '@/core/state';
 import { DateTime } from '@/core/utils/DateTime';
+import { randomKey } from '@/core/utils/randomKey';
 import { useMountedRef } from '@/core/utils/useMountedRef';
 import { AppButton } from '@/core/widgets/AppButton';
 import { AppTextField, type KeyboardType } from '@/core/widgets/AppTextField';
@@ -31,6 +32,8 @@ import { ErrorView } from '@/core/widgets/ErrorView';
 import { PageScaffold } from '@/core/widgets/PageScaffold';
 import { SkeletonCardList } from '@/core/widgets/SkeletonCardList';
 import type { Product } from '@/features/products/domain/models/Product';
+import type { ProductImage } from '@/features/products/domain/models/ProductImage';
+import type { ProductVideo } from '@/features/products/domain/models/ProductVideo';
 import { sellerRepositoryProvider } from '../../data/sellerRepositoryProvider';
 import {
   emptyProductForm,
@@ -41,12 +44,13 @@ import {
   variantOf,
   variantSubtitle,
 } from '../../domain/productFormRules';
+import type { SellerProductInput } from '../../domain/SellerProductInput';
 import { selectedSellerStoreProvider } from '../providers/selectedSellerStoreProvider';
 import { sellerDashboardProvider } from '../providers/sellerDashboardProvider';
 import { sellerProductDetailProvider } from '../providers/sellerProductDetailProvider';
 import { sellerProductsProvider } from '../providers/sellerProductsProvider';
 import { ProductCategoryField } from '../widgets/ProductCategoryField';
-import { ProductMediaManager } from '../widgets/ProductMediaManager';
+import { type FailedUpload, ProductMediaManager } from '../widgets/ProductMediaManager';
 
 const weekdays: readonly [number, string][] = [
   [1, 'Lun'],
@@ -140,6 +144,10 @@ const localKeys: Partial<Record<TextKey, string>> = {
   salePrice: 'sale_price',
   stock: 'stock',
   lowStock: 'low_stock_threshold',
+  weight: 'weight_grams',
+  length: 'length_cm',
+  width: 'width_cm',
+  height: 'height_cm',
 };
 
 function SwitchRow({
@@ -226,27 +234,50 @@ function VariantDialog({
   );
 }
 
+/** What the uploads of the files picked while creating gave. */
+interface PendingUploads {
+  images: ProductImage[];
+  videos: ProductVideo[];
+  failed: FailedUpload[];
+  /** A file failed with something other than an answer of the server (it could not be read...). */
+  unexpected: boolean;
+}
+
 function ProductForm({
   storeId,
   productId,
   product,
+  onCreated,
 }: {
   storeId: number;
   productId: number | null;
   product: Product | null;
+  /** Create mode: the product now exists, and the page is its edit. */
+  onCreated?: (id: number) => void;
 }) {
   const container = useContainer();
   const navigator = useNavigator();
   const { showSnack, showFailure } = useBuildContextX();
   const mounted = useMountedRef();
-  const [original] = useState<ProductFormState | null>(() => (product ? prefillProductForm(product) : null));
-  const [form, setForm] = useState<ProductFormState>(() => original ?? emptyProductForm);
+  const [form, setForm] = useState<ProductFormState>(() =>
+    product ? prefillProductForm(product) : emptyProductForm,
+  );
+  // The product as the server holds it, for what an update must clear.
+  const [baseline, setBaseline] = useState<ProductFormState | null>(() =>
+    product ? prefillProductForm(product) : null,
+  );
   const [localErrors, setLocalErrors] = useState<Record<string, string>>({});
   const [serverErrors, setServerErrors] = useState<Record<string, readonly string[]>>({});
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
   // Once a create has answered, the page goes on as the edit of that product: saving again updates it.
   const [createdId, setCreatedId] = useState<number | null>(null);
+  // One key for every create sent from this opening of the form: resent after a lost answer, the
+  // server gives back the product it made instead of a second one.
+  const [createKey] = useState(() => randomKey('prd_'));
+  const firstCreate = useRef<{ body: string; form: ProductFormState } | null>(null);
+  // Set when the page stays after a create: the media section then starts in edit mode with these.
+  const [afterCreate, setAfterCreate] = useState<PendingUploads | null>(null);
   const [pending, setPending] = useState<{ images: readonly PickedMedia[]; videos: readonly PickedMedia[] }>({
     images: [],
     videos: [],
@@ -286,26 +317,87 @@ function ProductForm({
     if (id !== null) container.invalidate(sellerProductDetailProvider(id));
   };
 
-  const uploadPending = async (id: number): Promise<number> => {
+  /** Each pending file in turn; a failure of one does not stop the next. */
+  const uploadPending = async (id: number): Promise<PendingUploads> => {
     const repository = container.read(sellerRepositoryProvider);
-    let failed = 0;
-    for (const image of pending.images) {
+    const result: PendingUploads = { images: [], videos: [], failed: [], unexpected: false };
+    const files = [
+      ...pending.images.map((file) => ({ file, isVideo: false })),
+      ...pending.videos.map((file) => ({ file, isVideo: true })),
+    ];
+    for (const { file, isVideo } of files) {
       try {
-        await repository.uploadProductImage(id, image);
+        if (isVideo) result.videos.push(await repository.uploadProductVideo(id, file));
+        else result.images.push(await repository.uploadProductImage(id, file));
       } catch (error) {
-        if (!(error instanceof AppFailure)) throw error;
-        failed++;
+        if (!(error instanceof AppFailure)) result.unexpected = true;
+        result.failed.push({ file, isVideo, error: AppFailure.unexpected(error).message });
       }
     }
-    for (const video of pending.videos) {
+    return result;
+  };
+
+  const showSaveFailure = (error: unknown) => {
+    const failure = AppFailure.unexpected(error);
+    const fields = failure.fieldErrors ?? {};
+    setServerErrors(fields);
+    if (Object.keys(fields).length === 0) showFailure(failure);
+    else showSnack('Revisa los campos marcados e inténtalo de nuevo.', { isError: true });
+  };
+
+  const create = async (input: SellerProductInput) => {
+    const repository = container.read(sellerRepositoryProvider);
+    const body = JSON.stringify(input.toJson());
+    firstCreate.current ??= { body, form };
+    let made: Product;
+    try {
+      made = await repository.createProduct(input, createKey);
+    } catch (error) {
+      // Refused as sent: nothing was made under the key, so the next body is a first one.
+      if (error instanceof AppFailure && error.kind === 'validation') firstCreate.current = null;
+      throw error;
+    }
+    // From here the product exists: the page is its edit in every part, whatever follows.
+    const first = firstCreate.current;
+    setCreatedId(made.id);
+    onCreated?.(made.id);
+    setBaseline(first.form);
+    const uploads = await uploadPending(made.id);
+    setPending({ images: [], videos: [] });
+    // The answer replayed for the key is the first create's: what changed since goes as an update.
+    let followUp: unknown = null;
+    if (first.body !== body) {
       try {
-        await repository.uploadProductVideo(id, video);
+        await repository.updateProduct(
+          made.id,
+          productInputOf(form, { storeId: null, original: first.form }),
+        );
+        setBaseline(form);
       } catch (error) {
-        if (!(error instanceof AppFailure)) throw error;
-        failed++;
+        followUp = error;
       }
     }
-    return failed;
+    invalidate(null);
+    if (!mounted.current) return;
+    if (!uploads.unexpected && followUp === null) {
+      const failed = uploads.failed.length;
+      if (failed === 0) showSnack('Producto creado');
+      else
+        showSnack(
+          `Producto creado, pero ${failed} archivo(s) no se pudieron subir. Puedes añadirlos editando el producto.`,
+          { isError: true },
+        );
+      navigator.pop();
+      return;
+    }
+    // The page stays, as the edit of the new product, with every file not uploaded ready to retry.
+    setAfterCreate(uploads);
+    if (followUp !== null) showSaveFailure(followUp);
+    else
+      showSnack(
+        `Producto creado, pero ${uploads.failed.length} archivo(s) no se pudieron subir. Reintenta en Fotos y Vídeos.`,
+        { isError: true },
+      );
   };
 
   const submit = async () => {
@@ -316,42 +408,22 @@ function ProductForm({
     if (Object.keys(errors).length > 0) return;
     const input = productInputOf(form, {
       storeId: creating ? storeId : null,
-      original: creating ? null : original,
+      original: creating ? null : baseline,
     });
     savingRef.current = true;
     setSaving(true);
     setServerErrors({});
-    const repository = container.read(sellerRepositoryProvider);
     try {
-      if (creating) {
-        const made = await repository.createProduct(input);
-        setCreatedId(made.id);
-        const failed = await uploadPending(made.id);
-        invalidate(null);
-        if (!mounted.current) return;
-        if (failed === 0) showSnack('Producto creado');
-        else
-          showSnack(
-            `Producto creado, pero ${failed} archivo(s) no se pudieron subir. Puedes añadirlos editando el producto.`,
-            { isError: true },
-          );
-        navigator.pop();
-      } else {
-        await repository.updateProduct(editId, input);
+      if (creating) await create(input);
+      else {
+        await container.read(sellerRepositoryProvider).updateProduct(editId, input);
         invalidate(editId);
         if (!mounted.current) return;
         showSnack('Producto actualizado');
         navigator.pop();
       }
     } catch (error) {
-      if (!mounted.current) return;
-      if (error instanceof AppFailure) {
-        setServerErrors(error.fieldErrors ?? {});
-        if (Object.keys(error.fieldErrors ?? {}).length === 0) showFailure(error);
-        else showSnack('Revisa los campos marcados e inténtalo de nuevo.', { isError: true });
-      } else {
-        showFailure(AppFailure.unexpected(error));
-      }
+      if (mounted.current) showSaveFailure(error);
     } finally {
       // Whatever happened, the form can be saved again.
       savingRef.current = false;
@@ -410,7 +482,8 @@ function ProductForm({
     </Select>
   );
 
-  const media = product ?? null;
+  // After a create the section turns to edit mode once the form's own uploads have ended.
+  const mediaProductId = productId ?? (afterCreate ? createdId : null);
   return (
     <Box
       component="form"
@@ -555,18 +628,20 @@ function ProductForm({
         {statusField}
       </Box>
       <ProductMediaManager
-        productId={productId}
-        images={media?.images ?? []}
-        videos={media?.videos ?? []}
+        key={mediaProductId ?? 'new'}
+        productId={mediaProductId}
+        images={product?.images ?? afterCreate?.images ?? []}
+        videos={product?.videos ?? afterCreate?.videos ?? []}
+        failedUploads={afterCreate?.failed}
         pendingImages={pending.images}
         pendingVideos={pending.videos}
         onPendingChanged={(images, videos) => setPending({ images, videos })}
         onChanged={() => {
-          if (productId !== null) container.invalidate(sellerProductDetailProvider(productId));
+          if (mediaProductId !== null) container.invalidate(sellerProductDetailProvider(mediaProductId));
         }}
       />
       <AppButton
-        label={productId === null ? 'Crear producto' : 'Guardar cambios'}
+        label={creating ? 'Crear producto' : 'Guardar cambios'}
         type="submit"
         expand
         loading={saving}
@@ -618,14 +693,16 @@ function EditProduct({ storeId, productId }: { storeId: number; productId: numbe
 /** The seller's product form: a new product of the selected store, or the edit of one. */
 export function SellerProductFormPage({ id }: { id: number | null }) {
   const store = useWatch(selectedSellerStoreProvider).valueOrNull;
-  const title = id === null ? 'Nuevo producto' : 'Editar producto';
+  // A product made from this page is edited from then on.
+  const [createdId, setCreatedId] = useState<number | null>(null);
+  const title = (id ?? createdId) === null ? 'Nuevo producto' : 'Editar producto';
   let body: ReactNode;
   if (!store) {
     body = (
       <Typography sx={{ m: 'auto', color: AppColors.gray }}>Elige un comercio para continuar.</Typography>
     );
   } else if (id === null) {
-    body = <ProductForm storeId={store.id} productId={null} product={null} />;
+    body = <ProductForm storeId={store.id} productId={null} product={null} onCreated={setCreatedId} />;
   } else {
     body = <EditProduct storeId={store.id} productId={id} />;
   }

@@ -67,6 +67,13 @@ import { reorderedImages } from '../../domain/reorderImages';
 export const maxPhotos = 10;
 export const maxVideos = 2;
 
+/** A file whose upload failed before the section was shown: it starts as a failed upload. */
+export interface FailedUpload {
+  readonly file: PickedMedia;
+  readonly isVideo: boolean;
+  readonly error: string;
+}
+
 export interface ProductMediaManagerProps {
   productId: number | null;
   images: readonly ProductImage[];
@@ -75,6 +82,8 @@ export interface ProductMediaManagerProps {
   pendingVideos: readonly PickedMedia[];
   onPendingChanged: (images: readonly PickedMedia[], videos: readonly PickedMedia[]) => void;
   onChanged: () => void;
+  /** Edit mode: uploads that failed before (after a create), shown with their retry. */
+  failedUploads?: readonly FailedUpload[];
 }
 
 /** One upload of edit mode; changed in place as it runs. */
@@ -419,11 +428,20 @@ export function ProductMediaManager(props: ProductMediaManagerProps) {
   const [videos, setVideos] = useState<readonly ProductVideo[]>(() => [...props.videos]);
   const [pendingImages, setPendingImages] = useState<readonly PickedMedia[]>(() => [...props.pendingImages]);
   const [pendingVideos, setPendingVideos] = useState<readonly PickedMedia[]>(() => [...props.pendingVideos]);
-  const [tasks, setTasks] = useState<UploadTask[]>([]);
+  const taskKeys = useRef(0);
+  const [tasks, setTasks] = useState<UploadTask[]>(() =>
+    (props.failedUploads ?? []).map((failed) => ({
+      key: ++taskKeys.current,
+      file: failed.file,
+      isVideo: failed.isVideo,
+      cancelToken: new CancelToken(),
+      progress: 0,
+      error: failed.error,
+    })),
+  );
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const [, redraw] = useState(0);
-  const taskKeys = useRef(0);
   // Stable keys for picked files, which have no id of their own.
   const fileKeys = useRef(new WeakMap<PickedMedia, number>());
   const keyOf = (file: PickedMedia) => {
@@ -493,11 +511,12 @@ export function ProductMediaManager(props: ProductMediaManagerProps) {
       setTasks((list) => list.filter((t) => t !== task));
       onChanged();
     } catch (error) {
-      if (!(error instanceof AppFailure)) throw error;
       if (!mounted.current) return;
-      if (error.kind === 'cancelled') setTasks((list) => list.filter((t) => t !== task));
-      else {
-        task.error = error.message;
+      if (error instanceof AppFailure && error.kind === 'cancelled') {
+        setTasks((list) => list.filter((t) => t !== task));
+      } else {
+        // Any failure, a file that can no longer be read included, leaves the task to retry.
+        task.error = AppFailure.unexpected(error).message;
         redraw((n) => n + 1);
       }
     }

@@ -125,3 +125,56 @@ test.describe('the driver earnings', () => {
     await expectAccessible(page);
   });
 });
+
+test.describe('the driver and seller plans after a subscribe', () => {
+  for (const role of [
+    {
+      who: 'driver',
+      plans: '/driver/plans',
+      read: '**/api/v1/driver/subscription',
+      chosen: 'Repartidor Pro',
+      other: 'Repartidor Anual',
+    },
+    {
+      who: 'seller',
+      plans: '/seller/plans',
+      read: '**/api/v1/seller/subscription?*',
+      chosen: 'Comercio Plus',
+      other: 'Emprendedor',
+    },
+  ]) {
+    test(`the ${role.who}'s cards stay disabled until the subscription is read again`, async ({
+      page,
+      server,
+    }) => {
+      if (role.who === 'seller') {
+        await page.addInitScript(() => localStorage.setItem('vendiro.seller_store_id', '2'));
+        await server.signIn(page, DEMO_USERS.seller);
+      } else await server.signIn(page, DEMO_USERS.driver);
+      await openInApp(page, role.plans);
+      await expect(card(page, role.other).getByRole('button', { name: 'Elegir plan' })).toBeEnabled();
+
+      // The read after the subscribe is held until the test lets it go.
+      let release = () => {};
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      await page.route(role.read, async (route) => {
+        if (route.request().method() === 'GET') await held;
+        await route.fallback();
+      });
+      await card(page, role.chosen).getByRole('button', { name: 'Elegir plan' }).click();
+      await page.getByRole('dialog').getByRole('button', { name: 'Contratar' }).click();
+      await expect(snack(page, 'Plan contratado. Sube el comprobante para activarlo.')).toBeVisible();
+      await expect(card(page, role.other).getByRole('button', { name: 'Elegir plan' })).toBeDisabled();
+      await card(page, role.other).getByRole('button', { name: 'Elegir plan' }).click({ force: true });
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+
+      release();
+      await expect(page.getByRole('button', { name: 'Solicitar cambio' })).toHaveCount(3);
+      await expect(page.getByRole('button', { name: 'Solicitar cambio' }).first()).toBeEnabled();
+      const posts = await server.requests({ method: 'POST', path: `/api/v1/${role.who}/subscription` });
+      expect(posts).toHaveLength(1);
+    });
+  }
+});

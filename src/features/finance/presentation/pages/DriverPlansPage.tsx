@@ -24,6 +24,10 @@ export function DriverPlansPage() {
         }
         invalidatePlans={() => container.invalidate(driverPlansProvider)}
         invalidateSubscription={() => container.invalidate(driverSubscriptionProvider)}
+        reloadSubscription={() => {
+          container.invalidate(driverSubscriptionProvider);
+          return container.read(driverSubscriptionProvider.future);
+        }}
       />
     </PageScaffold>
   );

@@ -24,6 +24,10 @@ function StorePlans({ storeId }: { storeId: number }) {
       changePlan={(current, plan) => repository().changePlan(current.id, storeId, plan.id)}
       invalidatePlans={() => container.invalidate(sellerPlansProvider)}
       invalidateSubscription={() => container.invalidate(sellerSubscriptionProvider(storeId))}
+      reloadSubscription={() => {
+        container.invalidate(sellerSubscriptionProvider(storeId));
+        return container.read(sellerSubscriptionProvider(storeId).future);
+      }}
     />
   );
 }

@@ -32,6 +32,7 @@ function show(subscription: PlanSubscription | null) {
       changePlan={vi.fn()}
       invalidatePlans={vi.fn()}
       invalidateSubscription={vi.fn()}
+      reloadSubscription={vi.fn(async () => {})}
     />,
   );
   // Text queries: role queries over MUI trees are slow in jsdom.

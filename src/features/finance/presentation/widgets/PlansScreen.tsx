@@ -27,14 +27,17 @@ export interface PlansScreenProps {
   changePlan(subscription: PlanSubscription, plan: FinancialPlan): Promise<unknown>;
   invalidatePlans(): void;
   invalidateSubscription(): void;
+  /** Reads the subscription again; settles once that read has come or failed. */
+  reloadSubscription(): Promise<unknown>;
 }
 
 /**
- * The plans list with one card per plan. One plan request runs at a time: from the tap
- * until its answer every card is disabled, so a double tap cannot take two subscriptions.
+ * The plans list with one card per plan. One plan request runs at a time: from the tap until the
+ * subscription has been read again after its answer every card is disabled, so neither a double
+ * tap nor a tap on a card that still shows the old subscription can take two subscriptions.
  */
 export function PlansScreen(props: PlansScreenProps) {
-  const { plans, subscription, invalidatePlans, invalidateSubscription } = props;
+  const { plans, subscription, invalidatePlans, invalidateSubscription, reloadSubscription } = props;
   const { confirm, showSnack } = useBuildContextX();
   const guard = useFailureSnack();
   const mounted = useMountedRef();
@@ -53,8 +56,9 @@ export function PlansScreen(props: PlansScreenProps) {
       if (!(await confirm(ask.title, ask.message, ask.confirmLabel)) || !mounted.current) return;
       setBusyPlan(plan.id);
       if (!(await guard(send))) return;
-      invalidateSubscription();
       if (mounted.current) showSnack(done);
+      // Until the new subscription is known, the cards would offer what the old one allowed.
+      await reloadSubscription().catch(() => {});
     } finally {
       running.current = false;
       if (mounted.current) setBusyPlan(null);

@@ -104,6 +104,30 @@ test.describe('the driver plans', () => {
   });
 });
 
+test('a subscription proof over 10 MB is refused before it is sent', async ({ page, server }) => {
+  await server.signIn(page, DEMO_USERS.driver);
+  const token = await server.tokenFor(DEMO_USERS.driver);
+  await fetch(`${server.url}/api/v1/driver/subscription`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ plan_id: 3 }),
+  });
+  await openInApp(page, '/driver/subscription');
+  await page.getByRole('button', { name: 'Subir comprobante' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Elegir archivo' }).click();
+  await (await chooser).setFiles({
+    name: 'pago.pdf',
+    mimeType: 'application/pdf',
+    buffer: Buffer.alloc(12 * 1024 * 1024, 0x25),
+  });
+  await expect(snack(page, 'El comprobante no puede pesar más de 10 MB.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Subir comprobante' })).toBeEnabled();
+  expect(await server.requests({ method: 'POST', path: '/api/v1/driver/subscriptions/*/payment' })).toEqual(
+    [],
+  );
+});
+
 test.describe('the driver earnings', () => {
   test('shows what is owed, the delivery splits and the settlements', async ({ page, server }) => {
     await server.signIn(page, DEMO_USERS.driver);

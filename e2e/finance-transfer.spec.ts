@@ -52,6 +52,29 @@ test.describe('the order transfer page', () => {
     await expectAccessible(page);
   });
 
+  test('a proof of another type or over 10 MB is refused before it is sent', async ({ page, server }) => {
+    await server.signIn(page, DEMO_USERS.client);
+    await openInApp(page, '/orders/1011/transfer');
+    const upload = page.getByRole('button', { name: 'Subir comprobante' });
+    for (const [file, message] of [
+      [
+        { name: 'grande.pdf', mimeType: 'application/pdf', buffer: Buffer.alloc(12 * 1024 * 1024, 0x25) },
+        'El comprobante no puede pesar más de 10 MB.',
+      ],
+      [
+        { name: 'notas.txt', mimeType: 'text/plain', buffer: Buffer.from('pagado') },
+        'El comprobante debe ser una imagen JPG, PNG o WEBP, o un PDF.',
+      ],
+    ] as const) {
+      const chooser = page.waitForEvent('filechooser');
+      await upload.click();
+      await (await chooser).setFiles(file);
+      await expect(page.getByRole('alert').filter({ hasText: message })).toBeVisible();
+      await expect(upload).toBeEnabled();
+    }
+    expect(await server.requests({ method: 'POST', path: '/api/v1/orders/1011/transfer' })).toEqual([]);
+  });
+
   test('an order id that is no number asks for order 0 and shows the failure', async ({ page, server }) => {
     await retryEvery(page, 20);
     await server.signIn(page, DEMO_USERS.client);

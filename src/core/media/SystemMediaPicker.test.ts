@@ -84,8 +84,8 @@ describe('pickProofFile', () => {
   it.each([
     ['recibo.pdf', 2048, 'application/pdf', 2048],
     ['TRANSFERENCIA.PNG', 0, 'image/png', 0],
-    ['clip.mp4', 10, null, 10],
-  ])('%s gives %s', async (name, size, mimeType, reported) => {
+    ['recibo.pdf', 10 * MiB, 'application/pdf', 10 * MiB],
+  ])('%s of %s bytes gives %s', async (name, size, mimeType, reported) => {
     let accept = '';
     const proof = await pickProofFile(async (options) => {
       accept = options.accept;
@@ -93,6 +93,23 @@ describe('pickProofFile', () => {
     });
     expect(accept).toBe('.jpg,.jpeg,.png,.webp,.pdf');
     expect(proof).toMatchObject({ name, mimeType, size: reported, durationSeconds: null });
+  });
+
+  it('takes a photo without an extension by the type the system gave it', async () => {
+    const photo = new File(['x'], 'IMG_2041', { type: 'image/jpeg' });
+    expect((await pickProofFile(async () => [photo]))?.mimeType).toBe('image/jpeg');
+  });
+
+  it.each([
+    ['clip.mp4', 10, 'El comprobante debe ser una imagen JPG, PNG o WEBP, o un PDF.'],
+    ['recibo', 10, 'El comprobante debe ser una imagen JPG, PNG o WEBP, o un PDF.'],
+    ['recibo.pdf', 12 * MiB, 'El comprobante no puede pesar más de 10 MB.'],
+    ['recibo.pdf', 10 * MiB + 1, 'El comprobante no puede pesar más de 10 MB.'],
+  ])('refuses %s of %s bytes before reading it', async (name, size, message) => {
+    const picked = file(name, size);
+    const read = vi.spyOn(picked, 'arrayBuffer');
+    await expect(pickProofFile(async () => [picked])).rejects.toMatchObject({ kind: 'validation', message });
+    expect(read).not.toHaveBeenCalled();
   });
 
   it('gives null when cancelled', async () => {

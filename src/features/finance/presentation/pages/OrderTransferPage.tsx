@@ -16,11 +16,12 @@ import type { BankTransferInfo } from '../../domain/BankTransferInfo';
 import type { BankTransferProof } from '../../domain/BankTransferProof';
 import { FinanceLabels } from '../../domain/FinanceLabels';
 import { labelFrom } from '../../domain/labelFrom';
-import { proofPickerProvider, transferInstructionsProvider } from '../providers/checkoutFinanceProviders';
+import { transferInstructionsProvider } from '../providers/checkoutFinanceProviders';
 import { FinanceCard } from '../widgets/FinanceCard';
 import { FinanceRow } from '../widgets/FinanceRow';
 import { FinanceSectionTitle } from '../widgets/FinanceSectionTitle';
 import { FinanceStatusChip } from '../widgets/FinanceStatusChip';
+import { usePickProof } from '../widgets/usePickProof';
 
 const paymentChips: Readonly<Record<string, [string, string]>> = {
   paid: ['Pagado', AppColors.successColor],
@@ -101,11 +102,12 @@ export function OrderTransferPage({ orderId }: { orderId: number }) {
   const guard = useFailureSnack();
   const mounted = useMountedRef();
   const [busy, setBusy] = useState(false);
+  const pickProof = usePickProof();
   const refresh = () => container.invalidate(provider);
 
   const upload = async () => {
     // The picker opens straight from the tap, as browsers require.
-    const file = await container.read(proofPickerProvider)();
+    const file = await pickProof();
     if (!file || !mounted.current) return;
     setBusy(true);
     try {

@@ -7,7 +7,7 @@ import { useBuildContextX } from '@/core/extensions/BuildContextX';
 import { useFailureSnack } from '@/core/extensions/useFailureSnack';
 import type { PickedMedia } from '@/core/media/PickedMedia';
 import { useNavigator } from '@/core/navigation/NavigatorContext';
-import { type AsyncValue, type FutureProvider, useRead, useWatch } from '@/core/state';
+import { type AsyncValue, type FutureProvider, useWatch } from '@/core/state';
 import { useMountedRef } from '@/core/utils/useMountedRef';
 import { AppButton } from '@/core/widgets/AppButton';
 import { EmptyState } from '@/core/widgets/EmptyState';
@@ -17,12 +17,12 @@ import { FinanceLabels } from '../../domain/FinanceLabels';
 import { labelFrom } from '../../domain/labelFrom';
 import type { PlanSubscription } from '../../domain/PlanSubscription';
 import type { SubscriptionPayment } from '../../domain/SubscriptionPayment';
-import { proofPickerProvider } from '../providers/checkoutFinanceProviders';
 import { FinanceCard } from './FinanceCard';
 import { FinanceRow } from './FinanceRow';
 import { FinanceSectionTitle } from './FinanceSectionTitle';
 import { FinanceStatusChip } from './FinanceStatusChip';
 import { ReferenceDialog } from './ReferenceDialog';
+import { usePickProof } from './usePickProof';
 
 /** What differs between the driver's and the seller's subscription screens. */
 export interface SubscriptionScreenProps {
@@ -118,7 +118,7 @@ function SubscriptionCard({
   props: SubscriptionScreenProps;
 }) {
   const navigator = useNavigator();
-  const pickProof = useRead(proofPickerProvider);
+  const pickProof = usePickProof();
   const { showSnack } = useBuildContextX();
   const guard = useFailureSnack();
   const mounted = useMountedRef();

@@ -171,6 +171,54 @@ test.describe('the delivery driver at work', () => {
     await expect(page).toHaveURL(/\/driver\/history$/);
   });
 
+  test('a history amount too wide for its place is drawn smaller, whole, beside the store', async ({
+    page,
+    server,
+  }) => {
+    const delivery = (id: number, amount: string) => ({
+      id,
+      status: 'delivered',
+      order_number: `VD-${id}`,
+      amount_to_collect: amount,
+      delivered_at: '2025-03-01T15:00:00Z',
+      store: { id: 1, name: 'Cafetería La Ronda' },
+    });
+    await server.fail({
+      method: 'GET',
+      path: '/api/v1/driver/deliveries/history',
+      status: 200,
+      body: { data: [delivery(1, '12.50'), delivery(2, '9999999999999.50')] },
+      times: 'always',
+    });
+    await openDriverArea(page, server, '/driver/history', DEMO_USERS.driver);
+    const rows = page.getByRole('list', { name: 'Entregas anteriores' }).getByRole('button');
+    await expect(rows).toHaveCount(2);
+    for (const [index, amount] of [
+      [0, /^12,50\s\$$/],
+      [1, /^9\.999\.999\.999\.999,50\s\$$/],
+    ] as const) {
+      const row = rows.nth(index);
+      const text = row.getByText(amount);
+      await expect(text).toBeVisible();
+      const [rowBox, textBox, storeBox] = await Promise.all([
+        row.boundingBox(),
+        text.boundingBox(),
+        row.getByText('Cafetería La Ronda').boundingBox(),
+      ]);
+      if (!rowBox || !textBox || !storeBox) throw new Error('not laid out');
+      // The amount keeps to at most 40 % of the row; the store's name keeps the rest.
+      expect(textBox.width).toBeLessThanOrEqual(rowBox.width * 0.4 + 1);
+      expect(textBox.x + textBox.width).toBeLessThanOrEqual(rowBox.x + rowBox.width);
+      expect(storeBox.width).toBeGreaterThan(100);
+    }
+    // The short amount is drawn at its own size, the long one smaller.
+    const heights = await Promise.all(
+      [0, 1].map(async (i) => (await rows.nth(i).getByText(/\$$/).boundingBox())?.height ?? 0),
+    );
+    expect(heights[1]).toBeLessThan(heights[0]);
+    await expectAccessible(page);
+  });
+
   test('a new offer pushed to the drivers shows on the offers page', async ({ page, server }) => {
     const realtime = realtimeControls(server.url);
     await openDriverArea(page, server, '/driver/available');

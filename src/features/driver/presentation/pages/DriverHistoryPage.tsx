@@ -8,6 +8,7 @@ import { useContainer, useWatch } from '@/core/state';
 import { EmptyState } from '@/core/widgets/EmptyState';
 import { PageScaffold } from '@/core/widgets/PageScaffold';
 import { PullToRefresh } from '@/core/widgets/PullToRefresh';
+import { ScaleDownText } from '@/core/widgets/ScaleDownText';
 import type { DriverDelivery } from '../../domain/DriverDelivery';
 import { DriverLabels } from '../../domain/DriverLabels';
 import { driverHistoryProvider } from '../providers/driverProviders';
@@ -78,9 +79,19 @@ function _HistoryTile({ delivery, onOpen }: { delivery: DriverDelivery; onOpen: 
           {historySubtitle(delivery)}
         </Typography>
       </Box>
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.5, flexShrink: 0 }}>
-        <Typography sx={{ fontWeight: 700, color: AppColors.textPrimary, whiteSpace: 'nowrap' }}>
-          {delivery.amountToCollect.format()}
+      {/* At most 40 % of the row: a long amount is drawn smaller rather than squeezing the store. */}
+      <Box
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-end',
+          gap: 0.5,
+          minWidth: 0,
+          maxWidth: '40%',
+        }}
+      >
+        <Typography component="div" sx={{ fontWeight: 700, color: AppColors.textPrimary, maxWidth: '100%' }}>
+          <ScaleDownText>{delivery.amountToCollect.format()}</ScaleDownText>
         </Typography>
         <DeliveryStatusChip status={delivery.status} label={delivery.statusLabel} />
       </Box>

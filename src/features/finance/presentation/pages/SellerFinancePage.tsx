@@ -42,9 +42,10 @@ function _LoadingCard() {
   );
 }
 
+/** The list tabs' first look: placed inside their pull to refresh, which scrolls it. */
 function _ListSkeleton({ label }: { label: string }) {
   return (
-    <Box sx={{ flex: 1, overflowY: 'auto', pt: '4px', display: 'flex', justifyContent: 'center' }}>
+    <Box sx={{ pt: '4px', display: 'flex', justifyContent: 'center' }}>
       <CircularProgress aria-label={label} sx={{ mt: '32px' }} />
     </Box>
   );
@@ -132,6 +133,7 @@ function CommissionsTab({ storeId }: { storeId: number }) {
     <FinanceListTab
       value={commissions.map((page) => page.items)}
       loading={<_ListSkeleton label="Cargando comisiones" />}
+      pullWhileLoading
       label="Comisiones"
       empty={{
         icon: Percent,
@@ -152,6 +154,7 @@ function SettlementsTab({ storeId }: { storeId: number }) {
     <FinanceListTab
       value={settlements}
       loading={<_ListSkeleton label="Cargando liquidaciones" />}
+      pullWhileLoading
       label="Liquidaciones"
       empty={{
         icon: AccountBalanceOutlined,

@@ -11,6 +11,8 @@ export interface FinanceListTabProps<T> {
   value: AsyncValue<readonly T[]>;
   /** The first fetch's look; a centred spinner unless given. */
   loading?: ReactNode;
+  /** The first fetch's look scrolls, so it sits inside the pull to refresh and can be pulled. */
+  pullWhileLoading?: boolean;
   empty: { icon: SvgIconComponent; title: string; message: string };
   label: string;
   item: (item: T, index: number) => ReactNode;
@@ -25,9 +27,26 @@ export const centredSpinner = (label: string) => (
 );
 
 /** A finance list tab: spinner on its first fetch, error view, empty state or cards 10 px apart. */
-export function FinanceListTab<T>({ value, loading, empty, label, item, refresh }: FinanceListTabProps<T>) {
+export function FinanceListTab<T>({
+  value,
+  loading,
+  pullWhileLoading = false,
+  empty,
+  label,
+  item,
+  refresh,
+}: FinanceListTabProps<T>) {
   return value.when({
-    loading: () => loading ?? centredSpinner('Cargando'),
+    loading: () => {
+      const look = loading ?? centredSpinner('Cargando');
+      return pullWhileLoading ? (
+        <PullToRefresh onRefresh={refresh} label={label}>
+          {look}
+        </PullToRefresh>
+      ) : (
+        look
+      );
+    },
     error: (error) => <ErrorView failure={AppFailure.unexpected(error)} onRetry={refresh} />,
     data: (list) => (
       <PullToRefresh onRefresh={refresh} label={label}>

@@ -17,17 +17,20 @@ import { sellerStoresProvider } from '../providers/sellerStoresProvider';
 function _OverlayButton({
   icon: Icon,
   label,
+  name = label,
   onTap,
 }: {
   icon: SvgIconComponent;
   label: string;
+  /** The name for assistive technology, starting with the label ("Quitar portada"). */
+  name?: string;
   onTap: (() => void) | null;
 }) {
   return (
     <ButtonBase
       onClick={onTap ?? undefined}
       disabled={onTap === null}
-      aria-label={label}
+      aria-label={name}
       sx={{
         display: 'inline-flex',
         gap: 0.5,
@@ -119,7 +122,8 @@ export function StoreBrandingEditor({ store }: { store: Store }) {
           {coverUrl && (
             <_OverlayButton
               icon={DeleteOutlined}
-              label="Quitar portada"
+              label="Quitar"
+              name="Quitar portada"
               onTap={tap(() => void remove('cover'))}
             />
           )}
@@ -143,7 +147,8 @@ export function StoreBrandingEditor({ store }: { store: Store }) {
           {logoUrl && (
             <_OverlayButton
               icon={DeleteOutlined}
-              label="Quitar logo"
+              label="Quitar"
+              name="Quitar logo"
               onTap={tap(() => void remove('logo'))}
             />
           )}

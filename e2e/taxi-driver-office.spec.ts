@@ -73,6 +73,24 @@ test.describe('the taxi driver office', () => {
     await expect(page.getByRole('heading', { name: 'Documentación' })).toBeVisible();
   });
 
+  test('a work zone emptied on the profile is cleared on the server', async ({ page, server }) => {
+    await server.signIn(page, DEMO_USERS.driver);
+    await openInApp(page, '/taxi-driver/profile');
+    const zone = page.getByLabel('Zona de trabajo');
+    await expect(zone).toHaveValue('Quito norte');
+    await expectAccessible(page);
+    await zone.fill('   ');
+    await page.getByRole('button', { name: 'Guardar cambios' }).click();
+    await expect(page.getByText('Perfil actualizado.')).toBeVisible();
+    const [sent] = await server.requests({ method: 'POST', path: '/api/v1/taxi-driver/onboarding' });
+    expect(JSON.parse(sent.body ?? '{}').work_zone).toBeNull();
+    const token = await server.tokenFor(DEMO_USERS.driver);
+    const res = await fetch(`${server.url}/api/v1/taxi-driver/status`, {
+      headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
+    });
+    expect((await res.json()).data.profile.work_zone).toBeNull();
+  });
+
   test('adds a vehicle, edits it, and a refused save keeps what was typed', async ({ page, server }) => {
     await server.signIn(page, DEMO_USERS.driver);
     await openInApp(page, '/taxi-driver/vehicle');

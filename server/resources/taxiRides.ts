@@ -441,8 +441,9 @@ export function rideResource(ride: RideRecord) {
 }
 
 /** The ride as its own driver reads it: with the passenger's contact, which is the driver's business. */
-export function driverRideResource(db: Database, ride: RideRecord) {
-  const passenger = db.users.get(ride.passenger_id);
+export function driverRideResource(db: Database, ride: RideRecord, viewerId: number) {
+  // The passenger's contact goes only to the driver the ride is assigned to, never with an offer.
+  const passenger = ride.driver?.user_id === viewerId ? db.users.get(ride.passenger_id) : undefined;
   return {
     ...rideResource(ride),
     passenger: passenger

@@ -196,7 +196,11 @@ export default defineRoutes((api, ctx) => {
   api.get('/taxi/rides/:id', (req) => {
     const ride = visibleRide(req);
     // Its driver may call the passenger; nobody else gets the passenger's contact.
-    return ok(ride.driver?.user_id === req.user?.id ? driverRideResource(req.db, ride) : rideResource(ride));
+    return ok(
+      req.user && ride.driver?.user_id === req.user.id
+        ? driverRideResource(req.db, ride, req.user.id)
+        : rideResource(ride),
+    );
   });
 
   api.get('/taxi/rides/:id/tracking', (req) => {

@@ -67,14 +67,38 @@ describe('the taxi driver area of the stand-in server', () => {
     expect((await api('PATCH', '/taxi-driver/availability', DEMO_USERS.driver, body)).status).toBe(status);
   });
 
-  it("gives the passenger's contact to the ride's driver only", async () => {
+  it("gives the passenger's contact to the ride's driver only, never with an offer", async () => {
     const offered = await server.call('POST', '/__test/taxi-driver/offer', { body: {} });
     const rideId = offered.body.data.ride.id;
-    await api('POST', `/taxi-driver/rides/${rideId}/accept`, DEMO_USERS.driver);
+    await server.call('POST', '/__test/taxi-driver/state', {
+      body: { email: DEMO_USERS.sellerDriver, status: 'active' },
+    });
+    for (const email of [DEMO_USERS.driver, DEMO_USERS.sellerDriver]) {
+      const offers = await api('GET', '/taxi-driver/rides/offers', email);
+      const ride = offers.body.data.find((r: { id: number }) => r.id === rideId);
+      expect(ride).toMatchObject({ id: rideId, passenger: null });
+    }
+    const rejected = await api('POST', `/taxi-driver/rides/${rideId}/reject`, DEMO_USERS.sellerDriver);
+    expect(rejected.body.data.passenger).toBeNull();
+    const accepted = await api('POST', `/taxi-driver/rides/${rideId}/accept`, DEMO_USERS.driver);
+    expect(accepted.body.data.passenger).toMatchObject({ name: 'María Andrade', phone: '0991234567' });
     const asDriver = await api('GET', `/taxi/rides/${rideId}`, DEMO_USERS.driver);
     expect(asDriver.body.data.passenger).toMatchObject({ phone: '0991234567' });
     const asPassenger = await api('GET', `/taxi/rides/${rideId}`, DEMO_USERS.client);
     expect(asPassenger.body.data.passenger).toBeUndefined();
+  });
+
+  it.each([
+    ['left out, keeps it', {}, 'Quito norte'],
+    ['sent as null, clears it', { work_zone: null }, null],
+    ['sent as a text, sets it', { work_zone: 'Quito sur' }, 'Quito sur'],
+  ])('the work zone %s', async (_, zone, expected) => {
+    const vehicle = { plate: 'PBA-1234', category: 'standard' };
+    const res = await api('POST', '/taxi-driver/onboarding', DEMO_USERS.driver, { ...zone, vehicle });
+    expect(res.status).toBe(200);
+    expect(res.body.data.profile.work_zone).toBe(expected);
+    const read = await api('GET', '/taxi-driver/status', DEMO_USERS.driver);
+    expect(read.body.data.profile.work_zone).toBe(expected);
   });
 
   it('refuses a document above 10 MB', async () => {

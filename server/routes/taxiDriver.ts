@@ -351,8 +351,13 @@ export default defineRoutes((api, ctx) => {
     const now = iso();
     const existing = profileOf(req.db, user.id);
     const workZone = text(req.body.work_zone);
+    // Left out, the zone stays; sent as null (or blank), it is cleared.
+    const zoneSent = Object.hasOwn(req.body, 'work_zone');
     if (existing)
-      state.profiles.update(existing.id, { work_zone: workZone ?? existing.work_zone, submitted_at: now });
+      state.profiles.update(existing.id, {
+        work_zone: zoneSent ? workZone : existing.work_zone,
+        submitted_at: now,
+      });
     else {
       state.profiles.insert({
         id: user.id,
@@ -493,13 +498,13 @@ export default defineRoutes((api, ctx) => {
     const user = driver(req);
     const profile = profileOf(req.db, user.id);
     if (profile?.status !== 'active') return ok([]);
-    return ok(offersFor(req.db, user.id).map((r) => driverRideResource(req.db, r)));
+    return ok(offersFor(req.db, user.id).map((r) => driverRideResource(req.db, r, user.id)));
   });
 
   api.get('/taxi-driver/rides/active', (req) => {
     const user = driver(req);
     const active = activeRideOf(req.db, user.id);
-    return ok({ ride: active ? driverRideResource(req.db, active) : null });
+    return ok({ ride: active ? driverRideResource(req.db, active, user.id) : null });
   });
 
   api.get('/taxi-driver/rides/history', (req) => {
@@ -507,7 +512,7 @@ export default defineRoutes((api, ctx) => {
     const done = taxiRides(req.db)
       .rides.filter((r) => r.driver?.user_id === user.id && r.status === 'completed')
       .sort((a, b) => (b.completed_at ?? '').localeCompare(a.completed_at ?? ''));
-    return paginate(done, req, { map: (r) => driverRideResource(req.db, r) });
+    return paginate(done, req, { map: (r) => driverRideResource(req.db, r, user.id) });
   });
 
   api.post('/taxi-driver/rides/:id/accept', (req) => {
@@ -521,7 +526,7 @@ export default defineRoutes((api, ctx) => {
       throw fail(409, 'Ya tienes un viaje en curso. Termínalo antes de aceptar otro.', 'ACTIVE_RIDE');
     }
     const accepted = withStatus({ ...ride, driver: driverRecord(req.db, user) }, 'accepted');
-    return ok(driverRideResource(req.db, saveRide(req.db, accepted)));
+    return ok(driverRideResource(req.db, saveRide(req.db, accepted), user.id));
   });
 
   api.post('/taxi-driver/rides/:id/reject', (req) => {
@@ -532,7 +537,7 @@ export default defineRoutes((api, ctx) => {
       throw fail(409, 'Este viaje ya no está disponible.', 'RIDE_TAKEN');
     }
     taxiDrivers(req.db).rejected.add(`${user.id}:${ride.id}`);
-    return ok(driverRideResource(req.db, ride));
+    return ok(driverRideResource(req.db, ride, user.id));
   });
 
   for (const [step, rule] of Object.entries(STEPS)) {
@@ -543,7 +548,7 @@ export default defineRoutes((api, ctx) => {
       if (!rule.from.includes(ride.status)) {
         throw fail(409, 'Este paso no corresponde al estado del viaje.', 'INVALID_TRANSITION');
       }
-      return ok(driverRideResource(req.db, saveRide(req.db, withStatus(ride, rule.to))));
+      return ok(driverRideResource(req.db, saveRide(req.db, withStatus(ride, rule.to)), user.id));
     });
   }
 

@@ -17,9 +17,14 @@ export class HttpTaxiDriverRepository implements TaxiDriverRepository {
     return TaxiDriverStatusPayload.fromPayload((await this.api.status()).asMap());
   }
 
-  async onboarding(vehicle: TaxiVehicleInput, workZone: string | null): Promise<TaxiDriverStatusPayload> {
+  async onboarding(
+    vehicle: TaxiVehicleInput,
+    workZone: string | null | undefined,
+  ): Promise<TaxiDriverStatusPayload> {
     const body: Record<string, unknown> = {};
-    if (workZone !== null && workZone !== '') body.work_zone = workZone;
+    // Null clears the stored zone: left out, the server would keep it.
+    if (workZone === null) body.work_zone = null;
+    else if (workZone !== undefined && workZone !== '') body.work_zone = workZone;
     body.vehicle = vehicle.toJson();
     return TaxiDriverStatusPayload.fromPayload((await this.api.onboarding(body)).asMap());
   }

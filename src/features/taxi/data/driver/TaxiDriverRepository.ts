@@ -9,7 +9,14 @@ import type { TaxiPickedDocument } from './TaxiPickedDocument';
 /** Every server request of the taxi driver. Failures pass as `AppFailure`. */
 export interface TaxiDriverRepository {
   status(): Promise<TaxiDriverStatusPayload>;
-  onboarding(vehicle: TaxiVehicleInput, workZone: string | null): Promise<TaxiDriverStatusPayload>;
+  /**
+   * The application with one vehicle. `workZone`: a text to set, null to clear the one stored,
+   * undefined to leave it as it is.
+   */
+  onboarding(
+    vehicle: TaxiVehicleInput,
+    workZone: string | null | undefined,
+  ): Promise<TaxiDriverStatusPayload>;
   vehicles(): Promise<TaxiVehicle[]>;
   createVehicle(vehicle: TaxiVehicleInput): Promise<TaxiVehicle>;
   updateVehicle(vehicleId: number, vehicle: TaxiVehicleInput): Promise<TaxiVehicle>;

@@ -36,7 +36,7 @@ export function TaxiDriverOnboardingPage() {
     }
     setError(null);
     const zone = workZone.trim();
-    const failure = await actions.submitOnboarding(input, zone === '' ? null : zone);
+    const failure = await actions.submitOnboarding(input, zone === '' ? undefined : zone);
     if (!mounted.current) return;
     if (failure) {
       setError(failure.message);

@@ -40,6 +40,7 @@ export function TaxiDriverProfileFormPage() {
       return;
     }
     const zone = workZone.trim();
+    // An emptied zone is cleared on the server, as the profile's phone is.
     const failure = await actions.submitOnboarding(
       TaxiVehicleInput.fromVehicle(vehicle),
       zone === '' ? null : zone,

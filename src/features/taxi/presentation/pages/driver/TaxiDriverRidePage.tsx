@@ -70,7 +70,8 @@ export function TaxiDriverRidePage({ id }: { id: number }) {
         value={ride}
         onRetry={() => container.invalidate(taxiDriverRideProvider(id))}
         builder={(data: Ride) => {
-          const next = nextActions[data.status];
+          // Own keys only: a status such as "constructor" is one without a next step.
+          const next = Object.hasOwn(nextActions, data.status) ? nextActions[data.status] : undefined;
           return (
             <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
               <Box

@@ -31,7 +31,11 @@ export class TaxiDriverActions extends Notifier<TaxiDriverActionState> {
     return TaxiDriverActionState.idle;
   }
 
-  submitOnboarding(vehicle: TaxiVehicleInput, workZone: string | null): Promise<AppFailure | null> {
+  /** `workZone` as `TaxiDriverRepository.onboarding` takes it (null clears, undefined leaves out). */
+  submitOnboarding(
+    vehicle: TaxiVehicleInput,
+    workZone: string | null | undefined,
+  ): Promise<AppFailure | null> {
     return this.run('onboarding', (r) => r.onboarding(vehicle, workZone));
   }
 

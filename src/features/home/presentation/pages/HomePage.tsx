@@ -34,7 +34,7 @@ import { appFeaturesProvider } from '@/core/config/appFeaturesProvider';
 import { useBuildContextX } from '@/core/extensions/BuildContextX';
 import { useNavigator } from '@/core/navigation/NavigatorContext';
 import { useContainer, useRead, useWatch } from '@/core/state';
-import { useElementSize } from '@/core/utils/useElementSize';
+import { useElementWidth } from '@/core/utils/useElementWidth';
 import { AppTooltip } from '@/core/widgets/AppTooltip';
 import { PullToRefresh } from '@/core/widgets/PullToRefresh';
 import { SoftGradientBackground } from '@/core/widgets/SoftGradientBackground';
@@ -335,7 +335,7 @@ function tileNeeds(tile: Element): number {
  * again when the row's width changes or the fonts finish loading (the text's width changes then).
  */
 function useTilesFit(row: RefObject<HTMLElement | null>, count: number): boolean {
-  const { width } = useElementSize(row);
+  const width = useElementWidth(row);
   const [fit, setFit] = useState(true);
   const [fonts, setFonts] = useState(0);
   useEffect(() => {

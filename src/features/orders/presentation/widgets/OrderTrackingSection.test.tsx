@@ -5,7 +5,7 @@ import { appLifecycleProvider } from '@/core/realtime/AppLifecycle';
 import type { RetryPolicy } from '@/core/state';
 import { FakeLifecycle } from '@/test/FakeLifecycle';
 import { fakeAuthOverride, userOf } from '@/test/fakeAuth';
-import { fixedElementSize } from '@/test/fixedElementSize';
+import { observedSizes } from '@/test/observedSizes';
 import { renderWithScope } from '@/test/renderWithScope';
 import { orderRepositoryProvider } from '../../data/orderRepositoryProvider';
 import { OrderTracking } from '../../domain/OrderTracking';
@@ -174,7 +174,7 @@ describe('OrderTrackingSection', () => {
   });
 
   it('draws the map with a marker for each position and the two routes', async () => {
-    fixedElementSize(332, 170);
+    observedSizes({ width: 332, height: 170 });
     try {
       const { container } = await setup([onTheWay]);
       expect(

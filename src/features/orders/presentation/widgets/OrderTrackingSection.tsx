@@ -16,7 +16,7 @@ import { appLifecycleProvider } from '@/core/realtime/AppLifecycle';
 import { useContainer, useRead, useWatch } from '@/core/state';
 import type { DateTime } from '@/core/utils/DateTime';
 import { Formatters } from '@/core/utils/Formatters';
-import { useElementSize } from '@/core/utils/useElementSize';
+import { useElementWidth } from '@/core/utils/useElementWidth';
 import type { OrderTracking } from '../../domain/OrderTracking';
 import type { TrackingDriverLocation } from '../../domain/TrackingDriverLocation';
 import { type OrderTrackingKey, orderTrackingProvider } from '../providers/orderTrackingProvider';
@@ -76,7 +76,7 @@ export function OrderTrackingSection({ orderId, storeOrderId }: OrderTrackingSec
   const retry = () => container.invalidate(orderTrackingProvider(keyRef.current));
   // The map spans the card's content, so the card's inner width is the map's.
   const content = useRef<HTMLDivElement>(null);
-  const { width } = useElementSize(content);
+  const width = useElementWidth(content);
 
   return (
     <Box

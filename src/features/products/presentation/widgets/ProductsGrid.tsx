@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import { useRef } from 'react';
-import { useElementSize } from '@/core/utils/useElementSize';
+import { useElementWidth } from '@/core/utils/useElementWidth';
 import type { Product } from '../../domain/models/Product';
 import { ProductCard } from './ProductCard';
 import { productGridLayout } from './productGridLayout';
@@ -22,7 +22,7 @@ export function ProductsGrid({
   label = 'Productos',
 }: ProductsGridProps) {
   const box = useRef<HTMLDivElement>(null);
-  const { width } = useElementSize(box);
+  const width = useElementWidth(box);
   const [top, right, bottom, left] = padding;
   const layout = productGridLayout(width, left + right, tileWidth);
   return (

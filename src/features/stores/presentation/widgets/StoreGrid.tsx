@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import { useRef } from 'react';
-import { useElementSize } from '@/core/utils/useElementSize';
+import { useElementWidth } from '@/core/utils/useElementWidth';
 import type { Store } from '../../domain/models/Store';
 import { StoreCard } from './StoreCard';
 import { storeGridLayout } from './storeGridLayout';
@@ -15,7 +15,7 @@ export interface StoreGridProps {
 /** Store cards in as many columns as the given width holds; sized to its content, inside a scrolling page. */
 export function StoreGrid({ stores, padding = 16, tag }: StoreGridProps) {
   const box = useRef<HTMLDivElement>(null);
-  const { width } = useElementSize(box);
+  const width = useElementWidth(box);
   const layout = storeGridLayout(width, padding * 2);
   return (
     <Box ref={box} sx={{ px: `${padding}px`, boxSizing: 'border-box', width: '100%' }}>

@@ -14,7 +14,7 @@ import { useRef } from 'react';
 import { AppColors } from '@/app/theme/AppColors';
 import { useContainer, useWatch } from '@/core/state';
 import { Formatters } from '@/core/utils/Formatters';
-import { useElementSize } from '@/core/utils/useElementSize';
+import { useElementWidth } from '@/core/utils/useElementWidth';
 import { PageScaffold } from '@/core/widgets/PageScaffold';
 import { PullToRefresh } from '@/core/widgets/PullToRefresh';
 import { DriverAsync } from '@/features/driver/presentation/widgets/DriverAsync';
@@ -66,7 +66,7 @@ function _TotalCard({
 
 function TotalsGrid({ finance }: { finance: TaxiFinance }) {
   const ref = useRef<HTMLUListElement>(null);
-  const { width } = useElementSize(ref);
+  const width = useElementWidth(ref);
   const { columns, cardWidth } = totalsGridColumns(width);
   const totals: { label: string; value: string; icon: SvgIconComponent }[] = [
     { label: 'Viajes', value: String(finance.ridesCount), icon: LocalTaxi },

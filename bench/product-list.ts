@@ -72,7 +72,11 @@ async function scrollApp(browser: Browser, url: string) {
       await cdp.send('HeapProfiler.collectGarbage');
       return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
     };
-    const count = async () => Number(await grid.getAttribute('data-count'));
+    // Read with a plain selector: a role query makes the page work out every element's style.
+    const count = () =>
+      page.evaluate(() =>
+        Number(document.querySelector('[role="list"][data-count]')?.getAttribute('data-count') ?? 0),
+      );
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.mouse.move(195, 500);
     await measuring(page, true);

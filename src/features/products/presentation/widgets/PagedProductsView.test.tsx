@@ -1,10 +1,17 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { AppRouter } from '@/app/router/AppRouter';
 import type { Paginated } from '@/core/api/Paginated';
 import { PaginationMeta } from '@/core/api/PaginationMeta';
+import { NavigatorContext } from '@/core/navigation/NavigatorContext';
 import { ProviderContainer, ProviderScope } from '@/core/state';
+import { appPreferencesProvider } from '@/core/storage/storageProviders';
 import { type Deferred, deferred } from '@/test/deferred';
+import { fakeAuthOverride } from '@/test/fakeAuth';
+import { memoryPreferences } from '@/test/memoryPreferences';
+import { observedSizes } from '@/test/observedSizes';
+import { fakeNavigator } from '@/test/renderPage';
 import type { ProductRepository } from '../../data/ProductRepository';
 import { productRepositoryProvider } from '../../data/productRepositoryProvider';
 import { Product } from '../../domain/models/Product';
@@ -28,11 +35,22 @@ function setup(strict = false) {
     },
   } as unknown as ProductRepository;
   const scope = new ProviderContainer({
-    overrides: [productRepositoryProvider.overrideWithValue(repository)],
+    // The cards the rows draw read the account and its favourites.
+    overrides: [
+      productRepositoryProvider.overrideWithValue(repository),
+      fakeAuthOverride(null),
+      appPreferencesProvider.overrideWithValue(memoryPreferences().preferences),
+    ],
   });
   const view = (
     <ProviderScope container={scope}>
-      <PagedProductsView query={new ProductQuery({ perPage: 2 })} emptyTitle="Nada" emptyMessage="Nada aún" />
+      <NavigatorContext.Provider value={fakeNavigator() as unknown as AppRouter}>
+        <PagedProductsView
+          query={new ProductQuery({ perPage: 2 })}
+          emptyTitle="Nada"
+          emptyMessage="Nada aún"
+        />
+      </NavigatorContext.Provider>
     </ProviderScope>
   );
   render(strict ? <StrictMode>{view}</StrictMode> : view);
@@ -54,6 +72,8 @@ function setup(strict = false) {
 }
 
 describe('PagedProductsView', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
   // Strict mode runs every effect, cleans it up and runs it again, as `npm run dev` does.
   it.each([
     ['', false],
@@ -109,5 +129,36 @@ describe('PagedProductsView', () => {
     await view.answer(4);
     expect(view.count()).toBe('4');
     expect(errors).not.toHaveBeenCalled();
+  });
+
+  it("renders the rows of a further page after its answer's task, and reads the scroll's extent only once they are laid out", async () => {
+    const sizes = observedSizes();
+    // A screen's height of viewport, so that the list draws its rows.
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);
+    const view = setup();
+    await view.answer(0);
+    // Laid out, and the list is shorter than the screen: the next page is asked for.
+    await act(async () => sizes.report({ width: 358, height: 300 }));
+    expect(view.pages()).toEqual([1, 2]);
+
+    const extent = vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get');
+    const scope = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const actEnvironment = scope.IS_REACT_ACT_ENVIRONMENT;
+    scope.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      view.asked[1].answer.resolve(pageOf(2));
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+      expect(view.count()).toBe('2');
+      await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(4), { timeout: 10_000 });
+    } finally {
+      scope.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+    }
+    expect(view.count()).toBe('4');
+    // Rendering the rows forced no layout to find where the scroll ends...
+    expect(extent).not.toHaveBeenCalled();
+    // ...which is read once the browser has laid them out.
+    await act(async () => sizes.report({ width: 358, height: 600 }));
+    expect(extent).toHaveBeenCalled();
+    expect(view.pages()).toEqual([1, 2, 3]);
   });
 });

@@ -13,7 +13,7 @@ import {
 import { AppFailure } from '@/core/errors/AppFailure';
 import { useContainer, useWatch } from '@/core/state';
 import { familyKey } from '@/core/state/familyKey';
-import { useElementSize } from '@/core/utils/useElementSize';
+import { useElementWidth } from '@/core/utils/useElementWidth';
 import { useMountedRef } from '@/core/utils/useMountedRef';
 import { EmptyState } from '@/core/widgets/EmptyState';
 import { ErrorView } from '@/core/widgets/ErrorView';
@@ -63,27 +63,37 @@ const _ProductRows = function ProductRows({
   onLaidOut: () => void;
 }) {
   const grid = useRef<HTMLDivElement>(null);
-  const { width } = useElementSize(grid);
+  const width = useElementWidth(grid);
   const layout = productGridLayout(width + 2 * sideInset);
   const rows = Math.ceil(products.length / layout.columns);
   const [scrollMargin, setScrollMargin] = useState(0);
 
-  // The rows are placed from the grid's own top, below whatever the header holds.
+  // The rows are placed from the grid's own top, below whatever the header holds: read when the
+  // observer reports (its first report comes after the first layout), never forcing one.
   useLayoutEffect(() => {
     const element = grid.current;
     if (!element) return;
     const update = () => setScrollMargin(element.offsetTop);
-    update();
     const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(update);
     if (element.parentElement) observer?.observe(element.parentElement);
     return () => observer?.disconnect();
   }, []);
 
   const rowHeight = layout.tileHeight + layout.spacing;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a longer list is laid out anew
+  // Each time the grid's size has changed (more rows, a new width), once the browser has laid it
+  // out: reading the scroll's extent then forces no layout of its own.
+  const laidOut = useRef(onLaidOut);
+  laidOut.current = onLaidOut;
   useEffect(() => {
-    if (width > 0) onLaidOut();
-  }, [width, products.length, onLaidOut]);
+    const element = grid.current;
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver((entries) => {
+      const entry = entries[entries.length - 1];
+      if ((entry?.borderBoxSize?.[0]?.inlineSize ?? entry?.contentRect.width ?? 0) > 0) laidOut.current();
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
   const virtualizer = useVirtualizer({
     count: width > 0 ? rows : 0,
     getScrollElement: () => scroller,

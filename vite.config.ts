@@ -23,6 +23,8 @@ const starts = startChunks([
   },
   // A stored session's restore, and any sign-in: the account's requests and the HTTP client.
   { name: 'session', roots: ['src/features/auth/data/authProviders.ts'] },
+  // How every other page is fetched (pageModules): a signed-in start needs it for its home.
+  { name: 'pages', roots: ['src/app/router/pageModules.ts'] },
   // A signed-in start: the customer's shell and its first tab.
   {
     name: 'home',
@@ -90,7 +92,7 @@ export default defineConfig({
       slides: ['slides'],
       access: ['access'],
       'sign-in': ['sign-in'],
-      home: ['home', 'session'],
+      home: ['home', 'home-data', 'session', 'pages'],
     }),
     precompress(),
   ],

@@ -7,6 +7,7 @@ import {
 import type { ReactNode } from 'react';
 import { SplashPage } from '@/features/auth/presentation/pages/SplashPage';
 import { lazyPage } from './lazyPage';
+import type { PageModules } from './pageModules';
 import { routeIds } from './routeIds';
 import type {
   NavigationShell,
@@ -18,6 +19,10 @@ import type {
 } from './routeTypes';
 
 type Build = (params: RouteParams) => ReactNode;
+
+/** A page's module, fetched through the table of page modules, which itself loads on first need. */
+const page = <K extends keyof PageModules>(key: K): NoInfer<PageModules[K]> =>
+  (() => import('./pageModules').then<unknown>(({ pageModules }) => pageModules[key]())) as PageModules[K];
 
 function route(
   path: string,
@@ -41,146 +46,68 @@ const rideId = (params: RouteParams) => ({ id: routeIds.detail(params) });
 const shellProps = (navigationShell: NavigationShell) => ({ navigationShell });
 
 const infoPage = (title: string, icon: SvgIconComponent) =>
-  lazyPage(
-    () => import('@/features/profile/presentation/pages/SimpleInfoPage'),
-    'SimpleInfoPage',
-    () => ({ title, icon }),
-  );
-const addressesPage = lazyPage(
-  () => import('@/features/addresses/presentation/pages/AddressesPage'),
-  'AddressesPage',
-);
+  lazyPage(page('SimpleInfoPage'), 'SimpleInfoPage', () => ({ title, icon }));
+const addressesPage = lazyPage(page('AddressesPage'), 'AddressesPage');
 const addressFormPage = (toProps: (params: RouteParams) => { addressId: number | null }) =>
-  lazyPage(
-    () => import('@/features/addresses/presentation/pages/AddressFormPage'),
-    'AddressFormPage',
-    toProps,
-  );
+  lazyPage(page('AddressFormPage'), 'AddressFormPage', toProps);
 
 const customerShell: ShellRoute = {
   kind: 'shell',
   id: 'customer',
   branches: [
-    route(
-      '/home',
-      lazyPage(
-        () => import('@/features/home/presentation/pages/HomePage'),
-        'HomePage',
-        undefined,
-        signedInStart,
-      ),
-    ),
-    route(
-      '/search',
-      lazyPage(() => import('@/features/search/presentation/pages/SearchPage'), 'SearchPage'),
-    ),
-    route(
-      '/cart',
-      lazyPage(() => import('@/features/cart/presentation/pages/CartPage'), 'CartPage'),
-    ),
-    route(
-      '/orders',
-      lazyPage(() => import('@/features/orders/presentation/pages/OrdersPage'), 'OrdersPage'),
-    ),
-    route(
-      '/profile',
-      lazyPage(() => import('@/features/profile/presentation/pages/ProfilePage'), 'ProfilePage'),
-    ),
+    route('/home', lazyPage(page('HomePage'), 'HomePage', undefined, signedInStart)),
+    route('/search', lazyPage(page('SearchPage'), 'SearchPage')),
+    route('/cart', lazyPage(page('CartPage'), 'CartPage')),
+    route('/orders', lazyPage(page('OrdersPage'), 'OrdersPage')),
+    route('/profile', lazyPage(page('ProfilePage'), 'ProfilePage')),
   ],
-  build: lazyPage(
-    () => import('@/features/shell/presentation/MainShell'),
-    'MainShell',
-    shellProps,
-    signedInStart,
-  ),
+  build: lazyPage(page('MainShell'), 'MainShell', shellProps, signedInStart),
 };
 
 const sellerShell: ShellRoute = {
   kind: 'shell',
   id: 'seller',
   branches: [
-    route(
-      '/seller',
-      lazyPage(
-        () => import('@/features/seller/presentation/pages/SellerDashboardPage'),
-        'SellerDashboardPage',
-      ),
-      { name: 'seller-dashboard' },
-    ),
-    route(
-      '/seller/orders',
-      lazyPage(() => import('@/features/seller/presentation/pages/SellerOrdersPage'), 'SellerOrdersPage'),
-      { name: 'seller-orders' },
-    ),
-    route(
-      '/seller/products',
-      lazyPage(() => import('@/features/seller/presentation/pages/SellerProductsPage'), 'SellerProductsPage'),
-      { name: 'seller-products' },
-    ),
-    route(
-      '/seller/inventory',
-      lazyPage(
-        () => import('@/features/seller/presentation/pages/SellerInventoryPage'),
-        'SellerInventoryPage',
-      ),
-      { name: 'seller-inventory' },
-    ),
-    route(
-      '/seller/profile',
-      lazyPage(() => import('@/features/seller/presentation/pages/SellerProfilePage'), 'SellerProfilePage'),
-      { name: 'seller-profile' },
-    ),
+    route('/seller', lazyPage(page('SellerDashboardPage'), 'SellerDashboardPage'), {
+      name: 'seller-dashboard',
+    }),
+    route('/seller/orders', lazyPage(page('SellerOrdersPage'), 'SellerOrdersPage'), {
+      name: 'seller-orders',
+    }),
+    route('/seller/products', lazyPage(page('SellerProductsPage'), 'SellerProductsPage'), {
+      name: 'seller-products',
+    }),
+    route('/seller/inventory', lazyPage(page('SellerInventoryPage'), 'SellerInventoryPage'), {
+      name: 'seller-inventory',
+    }),
+    route('/seller/profile', lazyPage(page('SellerProfilePage'), 'SellerProfilePage'), {
+      name: 'seller-profile',
+    }),
   ],
-  build: lazyPage(
-    () => import('@/features/seller/presentation/shell/SellerShell'),
-    'SellerShell',
-    shellProps,
-  ),
+  build: lazyPage(page('SellerShell'), 'SellerShell', shellProps),
 };
 
 const driverShell: ShellRoute = {
   kind: 'shell',
   id: 'driver',
   branches: [
-    route(
-      '/driver',
-      lazyPage(() => import('@/features/driver/presentation/pages/DriverHomePage'), 'DriverHomePage'),
-      {
-        name: 'driver-home',
-      },
-    ),
-    route(
-      '/driver/available',
-      lazyPage(
-        () => import('@/features/driver/presentation/pages/DriverAvailablePage'),
-        'DriverAvailablePage',
-      ),
-      { name: 'driver-available' },
-    ),
-    route(
-      '/driver/active',
-      lazyPage(
-        () => import('@/features/driver/presentation/pages/DriverActiveDeliveryPage'),
-        'DriverActiveDeliveryPage',
-      ),
-      { name: 'driver-active' },
-    ),
-    route(
-      '/driver/history',
-      lazyPage(() => import('@/features/driver/presentation/pages/DriverHistoryPage'), 'DriverHistoryPage'),
-      { name: 'driver-history' },
-    ),
-    route(
-      '/driver/profile',
-      lazyPage(() => import('@/features/driver/presentation/pages/DriverProfilePage'), 'DriverProfilePage'),
-      { name: 'driver-profile' },
-    ),
+    route('/driver', lazyPage(page('DriverHomePage'), 'DriverHomePage'), {
+      name: 'driver-home',
+    }),
+    route('/driver/available', lazyPage(page('DriverAvailablePage'), 'DriverAvailablePage'), {
+      name: 'driver-available',
+    }),
+    route('/driver/active', lazyPage(page('DriverActiveDeliveryPage'), 'DriverActiveDeliveryPage'), {
+      name: 'driver-active',
+    }),
+    route('/driver/history', lazyPage(page('DriverHistoryPage'), 'DriverHistoryPage'), {
+      name: 'driver-history',
+    }),
+    route('/driver/profile', lazyPage(page('DriverProfilePage'), 'DriverProfilePage'), {
+      name: 'driver-profile',
+    }),
   ],
-  build: lazyPage(
-    () => import('@/features/driver/presentation/shell/DriverShell'),
-    'DriverShell',
-    shellProps,
-  ),
+  build: lazyPage(page('DriverShell'), 'DriverShell', shellProps),
 };
 
 /** Every screen of the app by its path. */
@@ -230,353 +157,166 @@ export const appRouteTable: RouteTable = {
         signIn,
       ),
     ),
-    route(
-      '/onboarding/seller',
-      lazyPage(
-        () => import('@/features/onboarding/presentation/pages/SellerOnboardingPage'),
-        'SellerOnboardingPage',
-      ),
-      smooth,
-    ),
-    route(
-      '/onboarding/driver',
-      lazyPage(
-        () => import('@/features/onboarding/presentation/pages/DriverOnboardingPage'),
-        'DriverOnboardingPage',
-      ),
-      smooth,
-    ),
+    route('/onboarding/seller', lazyPage(page('SellerOnboardingPage'), 'SellerOnboardingPage'), smooth),
+    route('/onboarding/driver', lazyPage(page('DriverOnboardingPage'), 'DriverOnboardingPage'), smooth),
     // Children of the seller shell's tabs, over the shell
     route(
       '/seller/orders/:id',
-      lazyPage(
-        () => import('@/features/seller/presentation/pages/SellerOrderDetailPage'),
-        'SellerOrderDetailPage',
-        (params) => ({ id: routeIds.detail(params) }),
-      ),
+      lazyPage(page('SellerOrderDetailPage'), 'SellerOrderDetailPage', (params) => ({
+        id: routeIds.detail(params),
+      })),
       { parent: '/seller/orders' },
     ),
     route(
       '/seller/products/new',
-      lazyPage(
-        () => import('@/features/seller/presentation/pages/SellerProductFormPage'),
-        'SellerProductFormPage',
-        () => ({ id: null }),
-      ),
+      lazyPage(page('SellerProductFormPage'), 'SellerProductFormPage', () => ({ id: null })),
       { parent: '/seller/products' },
     ),
     route(
       '/seller/products/:id/edit',
-      lazyPage(
-        () => import('@/features/seller/presentation/pages/SellerProductFormPage'),
-        'SellerProductFormPage',
-        (params) => ({ id: routeIds.form(params) }),
-      ),
+      lazyPage(page('SellerProductFormPage'), 'SellerProductFormPage', (params) => ({
+        id: routeIds.form(params),
+      })),
       { parent: '/seller/products' },
     ),
     // Pages over the shells
     route(
       '/driver/deliveries/:id',
-      lazyPage(
-        () => import('@/features/driver/presentation/pages/DriverDeliveryDetailPage'),
-        'DriverDeliveryDetailPage',
-        (params: RouteParams) => ({ id: routeIds.detail(params) }),
-      ),
+      lazyPage(page('DriverDeliveryDetailPage'), 'DriverDeliveryDetailPage', (params: RouteParams) => ({
+        id: routeIds.detail(params),
+      })),
       { name: 'driver-delivery', ...smooth },
     ),
-    route(
-      '/seller/store',
-      lazyPage(
-        () => import('@/features/seller/presentation/pages/SellerStoreFormPage'),
-        'SellerStoreFormPage',
-      ),
-      { name: 'seller-store', ...smooth },
-    ),
-    route(
-      '/seller/schedule',
-      lazyPage(() => import('@/features/seller/presentation/pages/SellerSchedulePage'), 'SellerSchedulePage'),
-      { name: 'seller-schedule', ...smooth },
-    ),
-    route(
-      '/seller/categories',
-      lazyPage(
-        () => import('@/features/seller/presentation/pages/SellerCategoriesPage'),
-        'SellerCategoriesPage',
-      ),
-      { name: 'seller-categories', ...smooth },
-    ),
-    route(
-      '/seller/finance',
-      lazyPage(() => import('@/features/finance/presentation/pages/SellerFinancePage'), 'SellerFinancePage'),
-      { name: 'seller-finance', ...smooth },
-    ),
-    route(
-      '/seller/plans',
-      lazyPage(() => import('@/features/finance/presentation/pages/SellerPlansPage'), 'SellerPlansPage'),
-      { name: 'seller-plans', ...smooth },
-    ),
-    route(
-      '/seller/subscription',
-      lazyPage(
-        () => import('@/features/finance/presentation/pages/SellerSubscriptionPage'),
-        'SellerSubscriptionPage',
-      ),
-      { name: 'seller-subscription', ...smooth },
-    ),
-    route(
-      '/seller/promotions',
-      lazyPage(
-        () => import('@/features/finance/presentation/pages/SellerPromotionsPage'),
-        'SellerPromotionsPage',
-      ),
-      { name: 'seller-promotions', ...smooth },
-    ),
-    route(
-      '/driver/finance',
-      lazyPage(() => import('@/features/finance/presentation/pages/DriverFinancePage'), 'DriverFinancePage'),
-      { name: 'driver-finance', ...smooth },
-    ),
-    route(
-      '/driver/plans',
-      lazyPage(() => import('@/features/finance/presentation/pages/DriverPlansPage'), 'DriverPlansPage'),
-      { name: 'driver-plans', ...smooth },
-    ),
-    route(
-      '/driver/subscription',
-      lazyPage(
-        () => import('@/features/finance/presentation/pages/DriverSubscriptionPage'),
-        'DriverSubscriptionPage',
-      ),
-      { name: 'driver-subscription', ...smooth },
-    ),
+    route('/seller/store', lazyPage(page('SellerStoreFormPage'), 'SellerStoreFormPage'), {
+      name: 'seller-store',
+      ...smooth,
+    }),
+    route('/seller/schedule', lazyPage(page('SellerSchedulePage'), 'SellerSchedulePage'), {
+      name: 'seller-schedule',
+      ...smooth,
+    }),
+    route('/seller/categories', lazyPage(page('SellerCategoriesPage'), 'SellerCategoriesPage'), {
+      name: 'seller-categories',
+      ...smooth,
+    }),
+    route('/seller/finance', lazyPage(page('SellerFinancePage'), 'SellerFinancePage'), {
+      name: 'seller-finance',
+      ...smooth,
+    }),
+    route('/seller/plans', lazyPage(page('SellerPlansPage'), 'SellerPlansPage'), {
+      name: 'seller-plans',
+      ...smooth,
+    }),
+    route('/seller/subscription', lazyPage(page('SellerSubscriptionPage'), 'SellerSubscriptionPage'), {
+      name: 'seller-subscription',
+      ...smooth,
+    }),
+    route('/seller/promotions', lazyPage(page('SellerPromotionsPage'), 'SellerPromotionsPage'), {
+      name: 'seller-promotions',
+      ...smooth,
+    }),
+    route('/driver/finance', lazyPage(page('DriverFinancePage'), 'DriverFinancePage'), {
+      name: 'driver-finance',
+      ...smooth,
+    }),
+    route('/driver/plans', lazyPage(page('DriverPlansPage'), 'DriverPlansPage'), {
+      name: 'driver-plans',
+      ...smooth,
+    }),
+    route('/driver/subscription', lazyPage(page('DriverSubscriptionPage'), 'DriverSubscriptionPage'), {
+      name: 'driver-subscription',
+      ...smooth,
+    }),
     route(
       '/orders/:id/transfer',
-      lazyPage(
-        () => import('@/features/finance/presentation/pages/OrderTransferPage'),
-        'OrderTransferPage',
-        (params) => ({ orderId: routeIds.detail(params) }),
-      ),
+      lazyPage(page('OrderTransferPage'), 'OrderTransferPage', (params) => ({
+        orderId: routeIds.detail(params),
+      })),
       { name: 'order-transfer', ...smooth },
     ),
-    route(
-      '/products',
-      lazyPage(() => import('@/features/products/presentation/pages/ProductListPage'), 'ProductListPage'),
-      smooth,
-    ),
+    route('/products', lazyPage(page('ProductListPage'), 'ProductListPage'), smooth),
     route(
       '/products/:idOrSlug',
-      lazyPage(
-        () => import('@/features/products/presentation/pages/ProductDetailPage'),
-        'ProductDetailPage',
-        (params) => ({ idOrSlug: params.idOrSlug ?? '' }),
-      ),
+      lazyPage(page('ProductDetailPage'), 'ProductDetailPage', (params) => ({
+        idOrSlug: params.idOrSlug ?? '',
+      })),
       { name: 'product-detail', ...smooth },
     ),
-    route(
-      '/categories',
-      lazyPage(() => import('@/features/categories/presentation/pages/CategoriesPage'), 'CategoriesPage'),
-      smooth,
-    ),
+    route('/categories', lazyPage(page('CategoriesPage'), 'CategoriesPage'), smooth),
     route(
       '/categories/:slug',
-      lazyPage(
-        () => import('@/features/categories/presentation/pages/CategoryStoresPage'),
-        'CategoryStoresPage',
-        (params) => ({ slug: params.slug ?? '' }),
-      ),
+      lazyPage(page('CategoryStoresPage'), 'CategoryStoresPage', (params) => ({ slug: params.slug ?? '' })),
       { name: 'category-products', ...smooth },
     ),
     route(
       '/stores/:idOrSlug',
-      lazyPage(
-        () => import('@/features/stores/presentation/pages/StorePage'),
-        'StorePage',
-        (params) => ({ idOrSlug: params.idOrSlug ?? '' }),
-      ),
+      lazyPage(page('StorePage'), 'StorePage', (params) => ({ idOrSlug: params.idOrSlug ?? '' })),
       { name: 'store-detail', ...smooth },
     ),
-    route(
-      '/favorites',
-      lazyPage(() => import('@/features/favorites/presentation/pages/FavoritesPage'), 'FavoritesPage'),
-      smooth,
-    ),
-    route(
-      '/checkout',
-      lazyPage(() => import('@/features/checkout/presentation/pages/CheckoutPage'), 'CheckoutPage'),
-      smooth,
-    ),
+    route('/favorites', lazyPage(page('FavoritesPage'), 'FavoritesPage'), smooth),
+    route('/checkout', lazyPage(page('CheckoutPage'), 'CheckoutPage'), smooth),
     route(
       '/orders/:id',
-      lazyPage(
-        () => import('@/features/orders/presentation/pages/OrderDetailPage'),
-        'OrderDetailPage',
-        (params) => ({ id: routeIds.detail(params) }),
-      ),
+      lazyPage(page('OrderDetailPage'), 'OrderDetailPage', (params) => ({ id: routeIds.detail(params) })),
       // Opened on its own (after checkout, from a link) it sits over the orders tab, so back leads there.
       { name: 'order-detail', parent: '/orders', ...smooth },
     ),
-    route(
-      '/notifications',
-      lazyPage(
-        () => import('@/features/notifications/presentation/pages/NotificationsPage'),
-        'NotificationsPage',
-      ),
-      { name: 'notifications', ...smooth },
-    ),
-    route(
-      '/taxi',
-      lazyPage(() => import('@/features/taxi/presentation/pages/TaxiHomePage'), 'TaxiHomePage'),
-      { name: 'taxi-home', ...smooth },
-    ),
-    route(
-      '/taxi/pickup',
-      lazyPage(() => import('@/features/taxi/presentation/pages/TaxiPickupPage'), 'TaxiPickupPage'),
-      smooth,
-    ),
-    route(
-      '/taxi/destination',
-      lazyPage(() => import('@/features/taxi/presentation/pages/TaxiDestinationPage'), 'TaxiDestinationPage'),
-      smooth,
-    ),
-    route(
-      '/taxi/confirm',
-      lazyPage(() => import('@/features/taxi/presentation/pages/TaxiConfirmPage'), 'TaxiConfirmPage'),
-      smooth,
-    ),
-    route(
-      '/taxi/rides',
-      lazyPage(() => import('@/features/taxi/presentation/pages/TaxiRidesPage'), 'TaxiRidesPage'),
-      { name: 'taxi-rides', ...smooth },
-    ),
-    route(
-      '/taxi/rides/:id',
-      lazyPage(
-        () => import('@/features/taxi/presentation/pages/TaxiRideDetailPage'),
-        'TaxiRideDetailPage',
-        rideId,
-      ),
-      { name: 'taxi-ride-detail', ...smooth },
-    ),
+    route('/notifications', lazyPage(page('NotificationsPage'), 'NotificationsPage'), {
+      name: 'notifications',
+      ...smooth,
+    }),
+    route('/taxi', lazyPage(page('TaxiHomePage'), 'TaxiHomePage'), { name: 'taxi-home', ...smooth }),
+    route('/taxi/pickup', lazyPage(page('TaxiPickupPage'), 'TaxiPickupPage'), smooth),
+    route('/taxi/destination', lazyPage(page('TaxiDestinationPage'), 'TaxiDestinationPage'), smooth),
+    route('/taxi/confirm', lazyPage(page('TaxiConfirmPage'), 'TaxiConfirmPage'), smooth),
+    route('/taxi/rides', lazyPage(page('TaxiRidesPage'), 'TaxiRidesPage'), { name: 'taxi-rides', ...smooth }),
+    route('/taxi/rides/:id', lazyPage(page('TaxiRideDetailPage'), 'TaxiRideDetailPage', rideId), {
+      name: 'taxi-ride-detail',
+      ...smooth,
+    }),
     // Opened by `go` after a ride is requested, the live ride sits on the taxi home.
-    route(
-      '/taxi/rides/:id/live',
-      lazyPage(
-        () => import('@/features/taxi/presentation/pages/TaxiRideLivePage'),
-        'TaxiRideLivePage',
-        rideId,
-      ),
-      { name: 'taxi-ride-live', parent: '/taxi', ...smooth },
-    ),
-    route(
-      '/taxi/rides/:id/summary',
-      lazyPage(
-        () => import('@/features/taxi/presentation/pages/TaxiRideSummaryPage'),
-        'TaxiRideSummaryPage',
-        rideId,
-      ),
-      { name: 'taxi-ride-summary', ...smooth },
-    ),
-    route(
-      '/taxi/rides/:id/rate',
-      lazyPage(() => import('@/features/taxi/presentation/pages/TaxiRatingPage'), 'TaxiRatingPage', rideId),
-      { name: 'taxi-ride-rating', ...smooth },
-    ),
-    route(
-      '/taxi-driver',
-      lazyPage(
-        () => import('@/features/taxi/presentation/pages/driver/TaxiDriverHomePage'),
-        'TaxiDriverHomePage',
-      ),
-      { name: 'taxi-driver-home', ...smooth },
-    ),
-    route(
-      '/taxi-driver/onboarding',
-      lazyPage(
-        () => import('@/features/taxi/presentation/pages/driver/TaxiDriverOnboardingPage'),
-        'TaxiDriverOnboardingPage',
-      ),
-      {
-        name: 'taxi-driver-onboarding',
-        ...smooth,
-      },
-    ),
+    route('/taxi/rides/:id/live', lazyPage(page('TaxiRideLivePage'), 'TaxiRideLivePage', rideId), {
+      name: 'taxi-ride-live',
+      parent: '/taxi',
+      ...smooth,
+    }),
+    route('/taxi/rides/:id/summary', lazyPage(page('TaxiRideSummaryPage'), 'TaxiRideSummaryPage', rideId), {
+      name: 'taxi-ride-summary',
+      ...smooth,
+    }),
+    route('/taxi/rides/:id/rate', lazyPage(page('TaxiRatingPage'), 'TaxiRatingPage', rideId), {
+      name: 'taxi-ride-rating',
+      ...smooth,
+    }),
+    route('/taxi-driver', lazyPage(page('TaxiDriverHomePage'), 'TaxiDriverHomePage'), {
+      name: 'taxi-driver-home',
+      ...smooth,
+    }),
+    route('/taxi-driver/onboarding', lazyPage(page('TaxiDriverOnboardingPage'), 'TaxiDriverOnboardingPage'), {
+      name: 'taxi-driver-onboarding',
+      ...smooth,
+    }),
     route(
       '/taxi-driver/profile',
-      lazyPage(
-        () => import('@/features/taxi/presentation/pages/driver/TaxiDriverProfileFormPage'),
-        'TaxiDriverProfileFormPage',
-      ),
+      lazyPage(page('TaxiDriverProfileFormPage'), 'TaxiDriverProfileFormPage'),
       smooth,
     ),
-    route(
-      '/taxi-driver/vehicle',
-      lazyPage(
-        () => import('@/features/taxi/presentation/pages/driver/TaxiDriverVehiclePage'),
-        'TaxiDriverVehiclePage',
-      ),
-      smooth,
-    ),
+    route('/taxi-driver/vehicle', lazyPage(page('TaxiDriverVehiclePage'), 'TaxiDriverVehiclePage'), smooth),
     route(
       '/taxi-driver/documents',
-      lazyPage(
-        () => import('@/features/taxi/presentation/pages/driver/TaxiDriverDocumentsPage'),
-        'TaxiDriverDocumentsPage',
-      ),
+      lazyPage(page('TaxiDriverDocumentsPage'), 'TaxiDriverDocumentsPage'),
       smooth,
     ),
-    route(
-      '/taxi-driver/plan',
-      lazyPage(
-        () => import('@/features/taxi/presentation/pages/driver/TaxiDriverPlanPage'),
-        'TaxiDriverPlanPage',
-      ),
-      smooth,
-    ),
-    route(
-      '/taxi-driver/status',
-      lazyPage(
-        () => import('@/features/taxi/presentation/pages/driver/TaxiDriverStatusPage'),
-        'TaxiDriverStatusPage',
-      ),
-      smooth,
-    ),
-    route(
-      '/taxi-driver/offers',
-      lazyPage(
-        () => import('@/features/taxi/presentation/pages/driver/TaxiDriverOffersPage'),
-        'TaxiDriverOffersPage',
-      ),
-      smooth,
-    ),
-    route(
-      '/taxi-driver/history',
-      lazyPage(
-        () => import('@/features/taxi/presentation/pages/driver/TaxiDriverHistoryPage'),
-        'TaxiDriverHistoryPage',
-      ),
-      smooth,
-    ),
-    route(
-      '/taxi-driver/finance',
-      lazyPage(
-        () => import('@/features/taxi/presentation/pages/driver/TaxiDriverFinancePage'),
-        'TaxiDriverFinancePage',
-      ),
-      smooth,
-    ),
-    route(
-      '/taxi-driver/rides/:id',
-      lazyPage(
-        () => import('@/features/taxi/presentation/pages/driver/TaxiDriverRidePage'),
-        'TaxiDriverRidePage',
-        rideId,
-      ),
-      { name: 'taxi-driver-ride', ...smooth },
-    ),
-    route(
-      '/profile/edit',
-      lazyPage(() => import('@/features/profile/presentation/pages/EditProfilePage'), 'EditProfilePage'),
-    ),
+    route('/taxi-driver/plan', lazyPage(page('TaxiDriverPlanPage'), 'TaxiDriverPlanPage'), smooth),
+    route('/taxi-driver/status', lazyPage(page('TaxiDriverStatusPage'), 'TaxiDriverStatusPage'), smooth),
+    route('/taxi-driver/offers', lazyPage(page('TaxiDriverOffersPage'), 'TaxiDriverOffersPage'), smooth),
+    route('/taxi-driver/history', lazyPage(page('TaxiDriverHistoryPage'), 'TaxiDriverHistoryPage'), smooth),
+    route('/taxi-driver/finance', lazyPage(page('TaxiDriverFinancePage'), 'TaxiDriverFinancePage'), smooth),
+    route('/taxi-driver/rides/:id', lazyPage(page('TaxiDriverRidePage'), 'TaxiDriverRidePage', rideId), {
+      name: 'taxi-driver-ride',
+      ...smooth,
+    }),
+    route('/profile/edit', lazyPage(page('EditProfilePage'), 'EditProfilePage')),
     route('/profile/addresses', addressesPage),
     route(
       '/profile/addresses/new',

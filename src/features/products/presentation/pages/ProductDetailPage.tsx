@@ -13,7 +13,7 @@ import { AppColors } from '@/app/theme/AppColors';
 import { AppFailure } from '@/core/errors/AppFailure';
 import { useBuildContextX } from '@/core/extensions/BuildContextX';
 import { useNavigator } from '@/core/navigation/NavigatorContext';
-import { useContainer, useRead, useWatch } from '@/core/state';
+import { AsyncValue, useContainer, useRead, useWatch } from '@/core/state';
 import { Formatters } from '@/core/utils/Formatters';
 import { useMountedRef } from '@/core/utils/useMountedRef';
 import { valueText } from '@/core/utils/valueText';
@@ -324,11 +324,15 @@ function _DetailSkeleton() {
   );
 }
 
+/** What a pushed page draws in its first frame, before its content. */
+const _firstFrame = AsyncValue.loading<Product>();
+
 /** One product: media, price, availability, store, details and related products, with add to cart. */
 export function ProductDetailPage({ idOrSlug }: { idOrSlug: string }) {
-  // The whole page renders when its product arrives: in slices after that answer, with the
-  // loading look kept until then, rather than in one long task inside it.
-  const detail = useDeferredValue(useWatch(productDetailProvider(idOrSlug)));
+  // The whole page renders in slices after a cheap first frame, with the loading look kept until
+  // then: when its product arrives, and also when the product is already at hand as the page is
+  // pushed, rather than in one long task inside that answer or the push.
+  const detail = useDeferredValue(useWatch(productDetailProvider(idOrSlug)), _firstFrame);
   const container = useContainer();
   const navigator = useNavigator();
   const { showSnack, showFailure } = useBuildContextX();

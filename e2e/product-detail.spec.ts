@@ -124,6 +124,36 @@ test('product videos are served in byte ranges, as phone players ask for them', 
 test.describe('with motion on', () => {
   test.use({ reducedMotion: 'no-preference' });
 
+  // Each view transition's moves are read when the browser starts them, so no window of real
+  // time, which a busy machine can outrun, decides whether a move was seen. A skipped
+  // transition counts as one with no moves.
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      const moves: string[][] = [];
+      Object.assign(window, { __heroMoves: moves });
+      const start = document.startViewTransition?.bind(document);
+      if (!start) return;
+      document.startViewTransition = ((update?: ViewTransitionUpdateCallback) => {
+        const transition = start(update);
+        transition.ready.then(
+          () => {
+            const groups = new Set<string>();
+            for (const animation of document.getAnimations()) {
+              const pseudo = (animation.effect as KeyframeEffect | null)?.pseudoElement ?? '';
+              if (pseudo.startsWith('::view-transition-group')) groups.add(pseudo);
+            }
+            moves.push([...groups]);
+          },
+          () => moves.push([]),
+        );
+        return transition;
+      }) as typeof document.startViewTransition;
+    });
+  });
+
+  const heroMoves = (page: Page) =>
+    page.evaluate(() => (window as unknown as { __heroMoves: string[][] }).__heroMoves);
+
   /** Taps the first related card and gives the product it opened and the moves that ran. */
   async function tapFirstRelated(page: Page) {
     // The newest page is the last one in the document; a covered one can still be in it.
@@ -132,27 +162,10 @@ test.describe('with motion on', () => {
     const first = rail.getByRole('listitem').first();
     const id = await first.locator('[data-product-id]').getAttribute('data-product-id');
     const name = await first.getByRole('link').innerText();
-    // The watch starts before the tap: on a busy machine the move can be over before a look
-    // started after the tap's return gets to run.
-    const seen = page.evaluate(
-      () =>
-        new Promise<string[]>((resolve) => {
-          const found = new Set<string>();
-          let start = 0;
-          const look = (now: number) => {
-            start ||= now;
-            for (const animation of document.getAnimations()) {
-              const pseudo = (animation.effect as KeyframeEffect | null)?.pseudoElement ?? '';
-              if (pseudo.startsWith('::view-transition-group')) found.add(pseudo);
-            }
-            if (found.size > 0 || now - start > 3000) resolve([...found]);
-            else requestAnimationFrame(look);
-          };
-          requestAnimationFrame(look);
-        }),
-    );
+    const before = (await heroMoves(page)).length;
     await first.getByText(name, { exact: true }).click();
-    const groups = await seen;
+    await expect.poll(async () => (await heroMoves(page)).length).toBe(before + 1);
+    const groups = (await heroMoves(page))[before];
     await expect(page.getByRole('heading', { name, level: 2 }).last()).toBeVisible();
     return { id, groups };
   }

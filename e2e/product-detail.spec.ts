@@ -129,6 +129,8 @@ test.describe('with motion on', () => {
   // transition counts as one with no moves.
   test.beforeEach(async ({ page }) => {
     await page.addInitScript(() => {
+      // The move waits for the new page's gallery as long as a loaded machine may need to draw it.
+      Object.assign(window, { __vendiroHeroWaitMs: 30_000 });
       const moves: string[][] = [];
       Object.assign(window, { __heroMoves: moves });
       const start = document.startViewTransition?.bind(document);

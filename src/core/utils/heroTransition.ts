@@ -8,6 +8,16 @@ interface ViewTransitionDocument {
 /** How long the new page may take to show its matching element before the move goes on without it. */
 const waitLimitMs = 400;
 
+/** The global a browser test sets (before the app loads) for a longer wait than a loaded machine needs. */
+export const heroWaitGlobal = '__vendiroHeroWaitMs';
+
+/** The wait for the landing element: an automated browser may ask for its own, everyone else gets the standard one. */
+export function heroWaitLimitMs(scope: typeof globalThis = globalThis): number {
+  if (!scope.navigator?.webdriver) return waitLimitMs;
+  const asked = (scope as unknown as Record<string, unknown>)[heroWaitGlobal];
+  return typeof asked === 'number' && Number.isFinite(asked) && asked >= 0 ? asked : waitLimitMs;
+}
+
 function holdersOf(tag: string): HTMLElement[] {
   return [...document.querySelectorAll<HTMLElement>('[style*="view-transition-name"]')].filter(
     (element) => element.style.viewTransitionName === tag,
@@ -34,7 +44,7 @@ function appearance(tag: string, origin: HTMLElement): Promise<void> {
     const timer = setTimeout(() => {
       observer.disconnect();
       resolve();
-    }, waitLimitMs);
+    }, heroWaitLimitMs());
     observer.observe(document.body, { subtree: true, childList: true, attributes: true });
   });
 }

@@ -16,3 +16,14 @@ export async function pullDown(page: Page, target: Locator, distance = 260): Pro
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/** A mouse dragging the element down from near its top with its main button held. */
+export async function dragDown(page: Page, target: Locator, distance = 260): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const from = box.y + Math.min(20, box.height / 2);
+  await page.mouse.move(x, from);
+  await page.mouse.down();
+  await page.mouse.move(x, from + distance, { steps: 10 });
+  await page.mouse.up();
+}

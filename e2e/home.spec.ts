@@ -3,7 +3,7 @@ import { DEMO_USERS } from '../server/db/seed.ts';
 import { homeSettled, openInApp } from './appNavigation.ts';
 import { expectAccessible } from './axe.ts';
 import { expect, test } from './fixtures.ts';
-import { pullDown } from './gestures.ts';
+import { dragDown, pullDown } from './gestures.ts';
 import { retryEvery } from './retryEvery.ts';
 
 const pill = (page: Page) => page.getByRole('button', { name: /^Entregar en/ });
@@ -323,5 +323,27 @@ test.describe('the home page', () => {
     await expect(panel(page, 'Tiendas destacadas').getByRole('list')).toBeVisible();
     expect(await server.release()).toBe(4);
     await expect(panel(page, 'Tiendas destacadas').getByRole('list')).toBeVisible();
+  });
+
+  test('a mouse dragged down refreshes as a pull does, and opens nothing it started on @wide', async ({
+    page,
+    server,
+  }) => {
+    await server.signIn(page, DEMO_USERS.client);
+    await homeSettled(page);
+    await server.clearRequests();
+    await dragDown(page, page.getByRole('heading', { name: 'Hola, María' }));
+    await expect
+      .poll(async () => (await server.requests({ method: 'GET' })).map((r) => r.path))
+      .toEqual(['/api/v1/categories', '/api/v1/products', '/api/v1/banners', '/api/v1/stores']);
+    // Dragged from the taxi entry's button: the drag refreshes, the button does nothing.
+    await server.clearRequests();
+    const taxi = page.getByRole('button', { name: 'Pedir taxi' });
+    await dragDown(page, taxi, 200);
+    await expect.poll(async () => (await server.requests({ method: 'GET' })).length).toBeGreaterThan(0);
+    await expect(page).toHaveURL(/\/home$/);
+    // A plain click still opens it.
+    await taxi.click();
+    await expect(page).toHaveURL(/\/taxi$/);
   });
 });

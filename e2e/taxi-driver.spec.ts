@@ -3,6 +3,7 @@ import { DEMO_USERS } from '../server/db/seed.ts';
 import { expectAccessible } from './axe.ts';
 import { openInApp } from './driverControls.ts';
 import { expect, test } from './fixtures.ts';
+import { dragDown } from './gestures.ts';
 import { realtimeControls } from './realtimeControls.ts';
 import { testControl } from './testControl.ts';
 
@@ -303,6 +304,20 @@ test.describe('the taxi driver at work', () => {
     await expectAccessible(page);
     await list.getByRole('button').first().click();
     await expect(page.getByRole('button', { name: 'Volver al panel' })).toBeVisible();
+  });
+
+  test('an approval shows after a mouse drags the panel down @wide', async ({ page, server }) => {
+    await server.signIn(page, DEMO_USERS.sellerDriver);
+    await openPanel(page);
+    await expect(page.getByText('Completa tu incorporación')).toBeVisible();
+    await call(server.url, 'POST', '/taxi-driver/state', {
+      email: DEMO_USERS.sellerDriver,
+      status: 'active',
+    });
+    await dragDown(page, page.getByRole('heading', { name: 'Estado de tu cuenta' }));
+    await expect(offersButton(page)).toBeVisible();
+    await expect(page.getByText('Completa tu incorporación')).toHaveCount(0);
+    await expectAccessible(page);
   });
 
   test('a driver who has not applied sees the application steps', async ({ page, server }) => {

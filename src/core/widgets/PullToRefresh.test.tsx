@@ -10,12 +10,21 @@ function pull(target: HTMLElement, distance: number) {
   fireEvent.touchEnd(target, { touches: [] });
 }
 
+/** A mouse pressed on the target, moved down in steps and let go (a pen sends the same). */
+function drag(target: HTMLElement, distance: number, pointerType = 'mouse') {
+  const at = (clientY: number) => ({ pointerId: 1, pointerType, button: 0, clientY });
+  fireEvent.pointerDown(target, at(100));
+  for (let step = 1; step <= 4; step++) fireEvent.pointerMove(target, at(100 + (distance * step) / 4));
+  fireEvent.pointerUp(target, at(100 + distance));
+  fireEvent.click(target);
+}
+
 describe('PullToRefresh', () => {
   it.each([
-    ['a pull past the threshold', 200, 1],
-    ['a short pull', 60, 0],
-    ['a push upwards', -200, 0],
-  ])('%s refreshes %i times', (_, distance, calls) => {
+    ['a pull past the threshold', 1, 200],
+    ['a short pull', 0, 60],
+    ['a push upwards', 0, -200],
+  ])('%s refreshes %i times', (_, calls, distance) => {
     const onRefresh = vi.fn();
     render(
       <PullToRefresh onRefresh={onRefresh}>
@@ -24,6 +33,60 @@ describe('PullToRefresh', () => {
     );
     pull(screen.getByText('Lista'), distance);
     expect(onRefresh).toHaveBeenCalledTimes(calls);
+  });
+
+  it.each([
+    ['a mouse dragged past the threshold', 1, 200, 'mouse'],
+    ['a pen dragged past the threshold', 1, 200, 'pen'],
+    ['a short mouse drag', 0, 60, 'mouse'],
+    ['a mouse dragged upwards', 0, -200, 'mouse'],
+  ])('%s refreshes %i times', (_, calls, distance, pointerType) => {
+    const onRefresh = vi.fn();
+    render(
+      <PullToRefresh onRefresh={onRefresh}>
+        <p>Lista</p>
+      </PullToRefresh>,
+    );
+    drag(screen.getByText('Lista'), distance, pointerType);
+    expect(onRefresh).toHaveBeenCalledTimes(calls);
+  });
+
+  it('lets a click through, but not the click that ends a mouse pull', () => {
+    const onRefresh = vi.fn();
+    const onClick = vi.fn();
+    render(
+      <PullToRefresh onRefresh={onRefresh}>
+        <button type="button" onClick={onClick}>
+          Abrir
+        </button>
+      </PullToRefresh>,
+    );
+    const button = screen.getByRole('button', { name: 'Abrir' });
+    drag(button, 3);
+    expect([onClick.mock.calls.length, onRefresh.mock.calls.length]).toEqual([1, 0]);
+    drag(button, 200);
+    expect([onClick.mock.calls.length, onRefresh.mock.calls.length]).toEqual([1, 1]);
+    fireEvent.click(button);
+    expect(onClick).toHaveBeenCalledTimes(2);
+  });
+
+  it('leaves a touch to its own events, also once the browser cancels its pointer', () => {
+    const onRefresh = vi.fn();
+    render(
+      <PullToRefresh onRefresh={onRefresh}>
+        <p>Lista</p>
+      </PullToRefresh>,
+    );
+    const list = screen.getByText('Lista');
+    drag(list, 200, 'touch');
+    expect(onRefresh).not.toHaveBeenCalled();
+    // A finger's pull: the browser takes the pointer for panning, the touch goes on to the end.
+    fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+    fireEvent.pointerDown(list, { pointerId: 2, pointerType: 'touch', clientY: 100 });
+    fireEvent.pointerCancel(list, { pointerId: 2, pointerType: 'touch' });
+    fireEvent.touchMove(list, { touches: [{ clientY: 300 }] });
+    fireEvent.touchEnd(list, { touches: [] });
+    expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 
   // Strict mode runs every effect, cleans it up and runs it again, as `npm run dev` does.

@@ -70,6 +70,19 @@ test.describe('the product page', () => {
     await expect(viewer.getByText('3/5')).toBeVisible();
     await viewer.getByRole('button', { name: 'Volver' }).click();
     await expect(viewer).toBeHidden();
+
+    // The browser's back (a phone's back gesture) closes the viewer only, then leaves the page.
+    await page.getByRole('button', { name: 'Ver imagen 3 en pantalla completa' }).click();
+    await expect(viewer).toBeVisible();
+    await page.goBack();
+    await expect(viewer).toBeHidden();
+    await expect(page).toHaveURL(new RegExp(`${coffee}$`));
+    await expect(
+      page.getByRole('heading', { name: 'Café de Zamora en grano 340 g', level: 2 }),
+    ).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByRole('heading', { name: 'Hola, María' })).toBeVisible();
   });
 
   // A broken video and its "Reintentar": the next test.

@@ -128,9 +128,10 @@ test.describe('the taxi driver at work', () => {
     await page.getByRole('button', { name: 'Volver al panel' }).click();
     await expect(page).toHaveURL(/\/taxi-driver$/);
     await expect(page.getByRole('heading', { name: 'Panel del taxista' })).toBeVisible();
-    // The panel replaced the ride: with nothing below, its back arrow leads home.
-    await page.getByRole('button', { name: 'Volver' }).click();
+    // The panel replaced the ride and its offers: the browser's back leads home, as its arrow does.
+    await page.goBack();
     await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByRole('heading', { name: 'Hola, Luis' })).toBeVisible();
   });
 
   test('the panel counts the offers as they arrive on the driver channel', async ({ page, server }) => {

@@ -196,6 +196,48 @@ test.describe('taxi rides of a customer', () => {
     await expect(page.getByText('Aún no has elegido un punto.', { exact: false })).toBeVisible();
   });
 
+  for (const ending of ['rated', 'cancelled'] as const) {
+    test(`a ride ${ending} leaves its steps off the way back: back from the taxi home goes home`, async ({
+      page,
+      server,
+    }) => {
+      await server.signIn(page, DEMO_USERS.client);
+      await page.getByRole('button', { name: 'Pedir taxi' }).click();
+      await expect(page.getByRole('heading', { name: 'PEDIR TAXI' })).toBeVisible();
+      await page.getByRole('button', { name: 'Pedir taxi' }).click();
+      for (const [form, latitude, longitude] of [
+        ['Elegir recogida', '-0.18', '-78.46'],
+        ['Elegir destino', '-0.2', '-78.5'],
+      ] as const) {
+        await page.getByRole('button', { name: 'Elegir punto' }).click();
+        const sheet = page.getByRole('form', { name: form });
+        await sheet.getByLabel('Latitud').fill(latitude);
+        await sheet.getByLabel('Longitud').fill(longitude);
+        await sheet.getByRole('button', { name: 'Usar este punto' }).click();
+        await page.getByRole('button', { name: /^Continuar/ }).click();
+      }
+      await page.getByRole('button', { name: 'Confirmar y buscar conductor' }).click();
+      await page.waitForURL(/\/live$/);
+      const id = rideIdOf(page);
+      if (ending === 'rated') {
+        await taxiControl(server, `${id}/advance`, { status: 'completed' });
+        await page.getByRole('button', { name: 'Ver resumen del viaje' }).click();
+        await page.getByRole('button', { name: 'Calificar viaje' }).click();
+        await page.getByRole('button', { name: '5', exact: true }).click();
+        await page.getByRole('button', { name: 'Enviar calificación' }).click();
+      } else {
+        await page.getByRole('button', { name: 'Cancelar viaje' }).click();
+        await page.getByRole('button', { name: 'Volver al inicio' }).click();
+      }
+      await page.waitForURL((url) => url.pathname === '/taxi');
+      await expect(page.getByRole('heading', { name: 'PEDIR TAXI' })).toBeVisible();
+      await page.goBack();
+      await expect(page).toHaveURL(/\/home$/);
+      await expect(page.getByRole('heading', { name: 'Hola, María' })).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Elegir destino' })).toHaveCount(0);
+    });
+  }
+
   test('says why the device position cannot be used when the permission is not granted', async ({
     page,
     server,

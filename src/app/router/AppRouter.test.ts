@@ -69,8 +69,12 @@ class FakeHistory implements HistoryPort {
     queueMicrotask(() => this.emit());
   }
   forward() {
-    if (this.index >= this.entries.length - 1) return;
-    this.index++;
+    this.go(1);
+  }
+  go(delta: number) {
+    const next = this.index + delta;
+    if (delta === 0 || next < 0 || next >= this.entries.length) return;
+    this.index = next;
     queueMicrotask(() => this.emit());
   }
   onPop(listener: (state: unknown, location: string) => void) {
@@ -86,7 +90,12 @@ const user = (roles: string[]): RedirectUser => ({ roleNames: roles });
 
 function setup(
   initial: RedirectSnapshot,
-  options: { taxi?: () => Promise<boolean>; launch?: string; redirect?: AppRouterOptions['redirect'] } = {},
+  options: {
+    taxi?: () => Promise<boolean>;
+    launch?: string;
+    redirect?: AppRouterOptions['redirect'];
+    closeOverlay?: () => boolean;
+  } = {},
 ) {
   let snapshot = initial;
   const history = new FakeHistory();
@@ -96,6 +105,7 @@ function setup(
     taxiEnabled: options.taxi ?? (() => Promise.resolve(true)),
     history,
     redirect: options.redirect,
+    closeOverlay: options.closeOverlay,
   });
   router.start(options.launch ?? null);
   return {
@@ -221,6 +231,49 @@ describe('AppRouter', () => {
     await tick();
     expect(router.location).toBe('/orders/1');
     expect(stackDepth(router.getState())).toBe(2);
+  });
+
+  it.each([
+    ['a page with no parent', '/orders/7', ['/orders/7'], null],
+    ['a child on its parent', '/seller/orders/5', ['/home', '/seller/orders/5'], '/seller/orders'],
+  ])('a go to %s leaves none of the old stack on the way back', async (_, target, below, parent) => {
+    const { router, history } = setup(signedIn(['seller']));
+    router.go('/home');
+    for (const path of ['/orders/1', '/orders/2', '/products/pan']) router.push(path);
+    expect(history.entries.map((e) => e.url)).toEqual(['/home', '/orders/1', '/orders/2', '/products/pan']);
+    router.go(target);
+    // The next navigation waits for the history to step back, then comes after it.
+    router.push('/orders/9');
+    await tick();
+    expect(history.entries.map((e) => e.url)).toEqual([...below, '/orders/9']);
+    expect(history.index).toBe(below.length);
+    history.back();
+    await tick();
+    expect(router.location).toBe(target);
+    history.back();
+    await tick();
+    // Back from the child reaches its parent; from the lone page it leaves the app.
+    expect(history.index).toBe(0);
+    expect(router.location).toBe(parent ?? target);
+    if (parent) expect(history.location()).toBe(parent);
+  });
+
+  it('closes an open overlay on back and stays on the page', async () => {
+    let open = 1;
+    const closeOverlay = vi.fn(() => open-- > 0);
+    const { router, history } = setup(signedIn(), { closeOverlay });
+    router.go('/home');
+    router.push('/products/pan');
+    history.back();
+    await tick();
+    await tick();
+    expect(closeOverlay).toHaveBeenCalledTimes(1);
+    expect(router.location).toBe('/products/pan');
+    expect([history.index, history.location()]).toEqual([1, '/products/pan']);
+    // With nothing open, back leaves the page as before.
+    history.back();
+    await tick();
+    expect(router.location).toBe('/home');
   });
 
   it('shows the error page for unknown paths', () => {

@@ -16,12 +16,22 @@ import type { RouteTable } from './routeTypes';
 export const redirectLimit = 5;
 
 interface HistoryEntryState {
-  vendiro: { depth: number /** The entry below was pushed by the router. */; stacked: boolean };
+  vendiro: {
+    depth: number;
+    /** The entry below was pushed by the router. */
+    stacked: boolean;
+    /** How many of the app's own entries lie below this one. */
+    below?: number;
+  };
 }
 
 function entryState(value: unknown): HistoryEntryState['vendiro'] | null {
   const v = (value as HistoryEntryState | null)?.vendiro;
   return v && typeof v.depth === 'number' ? v : null;
+}
+
+function entryOf(depth: number, below: number, stacked = below > 0): HistoryEntryState {
+  return { vendiro: { depth, stacked, below } };
 }
 
 interface Resolution {
@@ -40,6 +50,8 @@ export interface AppRouterOptions {
   /** The remote taxi switch; never rejects. */
   taxiEnabled: () => Promise<boolean>;
   history?: HistoryPort;
+  /** Closes the newest open sheet, dialog or viewer; false when none is open. */
+  closeOverlay?: () => boolean;
   /** The app's redirect unless a test gives another. */
   redirect?: typeof appRedirect;
 }
@@ -53,7 +65,12 @@ export class AppRouter {
   private state: NavigationState = initialNavigationState;
   private readonly listeners = new Set<() => void>();
   private sequence = 0;
-  private ignoredPops = 0;
+  /** The app's own history entries below the current one. */
+  private below = 0;
+  /** A move through the history of ours whose pop event has not come yet. */
+  private moving = false;
+  /** History writes waiting for that move to land, in order. */
+  private readonly queued: Array<() => void> = [];
   private stopHistory: (() => void) | undefined;
   private readonly table: RouteTable;
   private readonly history: HistoryPort | undefined;
@@ -177,36 +194,83 @@ export class AppRouter {
     after: NavigationState,
     fromBrowser: boolean,
   ): void {
-    const history = this.history;
-    const url = topLocation(after);
-    if (!history || url === null) return;
+    if (!this.history || topLocation(after) === null) return;
+    // The browser has already moved: only correct the entry it is on.
+    if (fromBrowser) this.correctEntry(after);
+    else this.write(() => this.record(action, before, after));
+  }
+
+  /** Writes at once, or after the move of ours still on its way. */
+  private write(step: () => void): void {
+    if (this.moving) this.queued.push(step);
+    else step();
+  }
+
+  /** Moves through the history, then runs `landed` before any write that waits. */
+  private move(delta: number, landed: () => void): void {
+    this.moving = true;
+    this.queued.unshift(landed);
+    this.history?.go(delta);
+  }
+
+  private record(action: NavigationAction, before: NavigationState, after: NavigationState): void {
+    const history = this.history as HistoryPort;
+    const url = topLocation(after) as string;
     const depth = stackDepth(after);
     const current = entryState(history.state);
-    if (fromBrowser) {
-      // The browser has already moved: only correct the entry it is on.
-      if (pathOf(history.location()) !== pathOf(url) || current?.depth !== depth) {
-        history.replace({ vendiro: { depth, stacked: (current?.stacked ?? false) && depth > 1 } }, url);
-      }
-    } else if (action.type === 'push' && depth > stackDepth(before)) {
-      history.push({ vendiro: { depth, stacked: true } }, url);
+    if (action.type === 'push' && depth > stackDepth(before)) {
+      this.below++;
+      history.push(entryOf(depth, this.below, true), url);
     } else if (action.type === 'pop' && current?.stacked) {
-      // The entry below is ours: step back onto it, and ignore the pop event that follows.
-      this.ignoredPops++;
-      history.back();
+      // The entry below is ours: step back onto it, and correct it once there.
+      this.move(-1, () => this.correctEntry(after));
+    } else if (action.type === 'go' || action.type === 'error') {
+      // A new stack: of the app's entries below, keep as many as it has pages below its top and
+      // step back over the rest, so that back leaves no page of the old stack on the way.
+      const keep = Math.min(this.below, depth - 1);
+      const replace = () => {
+        this.below = keep;
+        history.replace(entryOf(depth, keep), url);
+      };
+      if (this.below > keep) this.move(keep - this.below, replace);
+      else replace();
     } else {
-      const stacked = action.type === 'go' || action.type === 'error' ? false : (current?.stacked ?? false);
-      history.replace({ vendiro: { depth, stacked: stacked && depth > 1 } }, url);
+      const stacked = (current?.stacked ?? false) && depth > 1;
+      history.replace(entryOf(depth, this.below, stacked), url);
+    }
+  }
+
+  /** Makes the entry the history is on name the top page of `state`. */
+  private correctEntry(state: NavigationState): void {
+    const history = this.history as HistoryPort;
+    const url = topLocation(state);
+    if (url === null) return;
+    const depth = stackDepth(state);
+    const current = entryState(history.state);
+    // An entry written by another hand (a link) lies right above the one the app was on.
+    const below = typeof current?.below === 'number' ? current.below : current?.stacked ? this.below + 1 : 0;
+    this.below = below;
+    if (pathOf(history.location()) !== pathOf(url) || current?.depth !== depth || current?.below !== below) {
+      history.replace(entryOf(depth, below, (current?.stacked ?? false) && depth > 1), url);
     }
   }
 
   private onBrowserPop(state: unknown, location: string): void {
-    if (this.ignoredPops > 0) {
-      this.ignoredPops--;
+    if (this.moving) {
+      // Our own move has landed: the writes that waited for it go now.
+      this.moving = false;
+      while (!this.moving && this.queued.length > 0) this.queued.shift()?.();
       return;
     }
     const entry = entryState(state);
     const depth = stackDepth(this.state);
-    if (entry && entry.depth > depth) {
+    const forward = entry !== null && entry.depth > depth;
+    if (!forward && this.options.closeOverlay?.()) {
+      // Back closes the open sheet or viewer only: step forward again onto the page's entry.
+      this.move(1, () => {});
+      return;
+    }
+    if (forward) {
       // Forward: the page comes back as a push.
       this.navigate({ type: 'push', location }, true);
     } else if (depth > 1) {

@@ -6,6 +6,8 @@ export interface HistoryPort {
   push(state: unknown, url: string): void;
   replace(state: unknown, url: string): void;
   back(): void;
+  /** Moves through the entries by `delta` (negative is back); a pop event follows. */
+  go(delta: number): void;
   onPop(listener: (state: unknown, location: string) => void): () => void;
 }
 
@@ -18,6 +20,7 @@ export function browserHistory(): HistoryPort {
     push: (state, url) => window.history.pushState(state, '', url),
     replace: (state, url) => window.history.replaceState(state, '', url),
     back: () => window.history.back(),
+    go: (delta) => window.history.go(delta),
     onPop(listener) {
       const handle = (event: PopStateEvent) =>
         listener(event.state, `${window.location.pathname}${window.location.search}`);

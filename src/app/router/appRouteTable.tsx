@@ -265,7 +265,13 @@ export const appRouteTable: RouteTable = {
       name: 'notifications',
       ...smooth,
     }),
-    route('/taxi', lazyPage(page('TaxiHomePage'), 'TaxiHomePage'), { name: 'taxi-home', ...smooth }),
+    // Gone to after a ride (and pushed from the home): either way the home lies below it, so
+    // the app's back arrow and the browser's back both lead there.
+    route('/taxi', lazyPage(page('TaxiHomePage'), 'TaxiHomePage'), {
+      name: 'taxi-home',
+      parent: '/home',
+      ...smooth,
+    }),
     route('/taxi/pickup', lazyPage(page('TaxiPickupPage'), 'TaxiPickupPage'), smooth),
     route('/taxi/destination', lazyPage(page('TaxiDestinationPage'), 'TaxiDestinationPage'), smooth),
     route('/taxi/confirm', lazyPage(page('TaxiConfirmPage'), 'TaxiConfirmPage'), smooth),
@@ -288,8 +294,10 @@ export const appRouteTable: RouteTable = {
       name: 'taxi-ride-rating',
       ...smooth,
     }),
+    // Pushed from the home's shortcut, gone to after a ride: the home lies below it either way.
     route('/taxi-driver', lazyPage(page('TaxiDriverHomePage'), 'TaxiDriverHomePage'), {
       name: 'taxi-driver-home',
+      parent: '/home',
       ...smooth,
     }),
     route('/taxi-driver/onboarding', lazyPage(page('TaxiDriverOnboardingPage'), 'TaxiDriverOnboardingPage'), {

@@ -1,3 +1,4 @@
+import { closeTopOverlay } from '@/core/navigation/backHandlers';
 import { provider } from '@/core/state';
 import { authControllerProvider } from '@/features/auth/presentation/providers/AuthController';
 import { onboardingSeenProvider } from '@/features/auth/presentation/providers/OnboardingController';
@@ -23,6 +24,8 @@ export const appRouterProvider = provider(
             () => false,
           ),
       history: browserHistory(),
+      // The browser's back, like the phone's, closes an open sheet or viewer before the page.
+      closeOverlay: closeTopOverlay,
     });
     ref.listen(authControllerProvider, () => router.refresh());
     ref.listen(onboardingSeenProvider, () => router.refresh());

@@ -19,35 +19,30 @@ function drag(target: HTMLElement, distance: number, pointerType = 'mouse') {
   fireEvent.click(target);
 }
 
+/** A list inside the area; gives the list's text to start gestures on. */
+function renderList(onRefresh: () => unknown): HTMLElement {
+  render(
+    <PullToRefresh onRefresh={onRefresh}>
+      <p>Lista</p>
+    </PullToRefresh>,
+  );
+  return screen.getByText('Lista');
+}
+
 describe('PullToRefresh', () => {
   it.each([
-    ['a pull past the threshold', 1, 200],
-    ['a short pull', 0, 60],
-    ['a push upwards', 0, -200],
-  ])('%s refreshes %i times', (_, calls, distance) => {
-    const onRefresh = vi.fn();
-    render(
-      <PullToRefresh onRefresh={onRefresh}>
-        <p>Lista</p>
-      </PullToRefresh>,
-    );
-    pull(screen.getByText('Lista'), distance);
-    expect(onRefresh).toHaveBeenCalledTimes(calls);
-  });
-
-  it.each([
+    ['a finger pulled past the threshold', 1, 200, 'touch'],
+    ['a short pull', 0, 60, 'touch'],
+    ['a push upwards', 0, -200, 'touch'],
     ['a mouse dragged past the threshold', 1, 200, 'mouse'],
     ['a pen dragged past the threshold', 1, 200, 'pen'],
     ['a short mouse drag', 0, 60, 'mouse'],
     ['a mouse dragged upwards', 0, -200, 'mouse'],
-  ])('%s refreshes %i times', (_, calls, distance, pointerType) => {
+  ])('%s refreshes %i times', (_, calls, distance, by) => {
     const onRefresh = vi.fn();
-    render(
-      <PullToRefresh onRefresh={onRefresh}>
-        <p>Lista</p>
-      </PullToRefresh>,
-    );
-    drag(screen.getByText('Lista'), distance, pointerType);
+    const list = renderList(onRefresh);
+    if (by === 'touch') pull(list, distance);
+    else drag(list, distance, by);
     expect(onRefresh).toHaveBeenCalledTimes(calls);
   });
 
@@ -72,12 +67,7 @@ describe('PullToRefresh', () => {
 
   it('leaves a touch to its own events, also once the browser cancels its pointer', () => {
     const onRefresh = vi.fn();
-    render(
-      <PullToRefresh onRefresh={onRefresh}>
-        <p>Lista</p>
-      </PullToRefresh>,
-    );
-    const list = screen.getByText('Lista');
+    const list = renderList(onRefresh);
     drag(list, 200, 'touch');
     expect(onRefresh).not.toHaveBeenCalled();
     // A finger's pull: the browser takes the pointer for panning, the touch goes on to the end.
@@ -110,16 +100,12 @@ describe('PullToRefresh', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
-  it('does not refresh when the pull starts below the top of the list', () => {
+  it('does not refresh when the pull or the drag starts below the top of the list', () => {
     const onRefresh = vi.fn();
-    render(
-      <PullToRefresh onRefresh={onRefresh}>
-        <p>Lista</p>
-      </PullToRefresh>,
-    );
-    const list = screen.getByText('Lista');
+    const list = renderList(onRefresh);
     (list.parentElement as HTMLElement).scrollTop = 120;
     pull(list, 200);
+    drag(list, 200);
     expect(onRefresh).not.toHaveBeenCalled();
   });
 });

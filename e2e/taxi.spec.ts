@@ -40,6 +40,23 @@ async function typePoint(page: Page, point: { label?: string; latitude: string; 
   return sheet;
 }
 
+/** From the pickup page: both points typed, then the request confirmed; waits for the live page. */
+async function requestTypedRide(page: Page) {
+  for (const [form, latitude, longitude] of [
+    ['Elegir recogida', '-0.18', '-78.46'],
+    ['Elegir destino', '-0.2', '-78.5'],
+  ] as const) {
+    await page.getByRole('button', { name: 'Elegir punto' }).click();
+    const sheet = page.getByRole('form', { name: form });
+    await sheet.getByLabel('Latitud').fill(latitude);
+    await sheet.getByLabel('Longitud').fill(longitude);
+    await sheet.getByRole('button', { name: 'Usar este punto' }).click();
+    await page.getByRole('button', { name: /^Continuar/ }).click();
+  }
+  await page.getByRole('button', { name: 'Confirmar y buscar conductor' }).click();
+  await page.waitForURL(/\/live$/);
+}
+
 test.describe('taxi rides of a customer', () => {
   test('requests a ride from the device position and typed coordinates, then follows it live', async ({
     page,
@@ -173,19 +190,7 @@ test.describe('taxi rides of a customer', () => {
   }) => {
     await server.signIn(page, DEMO_USERS.client);
     await openInApp(page, '/taxi/pickup');
-    for (const [button, form, latitude, longitude] of [
-      ['Elegir punto', 'Elegir recogida', '-0.18', '-78.46'],
-      ['Elegir punto', 'Elegir destino', '-0.2', '-78.5'],
-    ] as const) {
-      await page.getByRole('button', { name: button }).click();
-      const sheet = page.getByRole('form', { name: form });
-      await sheet.getByLabel('Latitud').fill(latitude);
-      await sheet.getByLabel('Longitud').fill(longitude);
-      await sheet.getByRole('button', { name: 'Usar este punto' }).click();
-      await page.getByRole('button', { name: /^Continuar/ }).click();
-    }
-    await page.getByRole('button', { name: 'Confirmar y buscar conductor' }).click();
-    await page.waitForURL(/\/live$/);
+    await requestTypedRide(page);
     await page.getByRole('button', { name: 'Cancelar viaje' }).click();
     await expect(page.getByRole('heading', { name: 'Viaje cancelado' })).toBeVisible();
     await expect(page.getByText('Cancelado por el pasajero.')).toBeVisible();
@@ -205,19 +210,7 @@ test.describe('taxi rides of a customer', () => {
       await page.getByRole('button', { name: 'Pedir taxi' }).click();
       await expect(page.getByRole('heading', { name: 'PEDIR TAXI' })).toBeVisible();
       await page.getByRole('button', { name: 'Pedir taxi' }).click();
-      for (const [form, latitude, longitude] of [
-        ['Elegir recogida', '-0.18', '-78.46'],
-        ['Elegir destino', '-0.2', '-78.5'],
-      ] as const) {
-        await page.getByRole('button', { name: 'Elegir punto' }).click();
-        const sheet = page.getByRole('form', { name: form });
-        await sheet.getByLabel('Latitud').fill(latitude);
-        await sheet.getByLabel('Longitud').fill(longitude);
-        await sheet.getByRole('button', { name: 'Usar este punto' }).click();
-        await page.getByRole('button', { name: /^Continuar/ }).click();
-      }
-      await page.getByRole('button', { name: 'Confirmar y buscar conductor' }).click();
-      await page.waitForURL(/\/live$/);
+      await requestTypedRide(page);
       const id = rideIdOf(page);
       if (ending === 'rated') {
         await taxiControl(server, `${id}/advance`, { status: 'completed' });

@@ -163,6 +163,9 @@ test.describe('the taxi driver at work', () => {
     const underWay = page.getByText('Viaje en curso');
     await expect(underWay).toBeVisible();
     // The passenger cancels while the panel shows: the driver's own channel says so.
+    await expect
+      .poll(async () => (await realtimeControls(server.url).subscribed()).flat())
+      .toContain('private-taxi.driver.3');
     await cancelAsPassenger(server, first);
     await expect(underWay).toHaveCount(0);
     await expectAccessible(page);

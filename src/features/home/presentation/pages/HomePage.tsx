@@ -26,7 +26,8 @@ import {
   ListItemText,
   Typography,
 } from '@mui/material';
-import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { AppBranding } from '@/app/theme/AppBranding';
 import { AppColors } from '@/app/theme/AppColors';
 import { themeModeProvider } from '@/app/theme/themeModeProvider';
@@ -34,7 +35,6 @@ import { appFeaturesProvider } from '@/core/config/appFeaturesProvider';
 import { useBuildContextX } from '@/core/extensions/BuildContextX';
 import { useNavigator } from '@/core/navigation/NavigatorContext';
 import { useContainer, useRead, useWatch } from '@/core/state';
-import { useElementWidth } from '@/core/utils/useElementWidth';
 import { AppTooltip } from '@/core/widgets/AppTooltip';
 import { PullToRefresh } from '@/core/widgets/PullToRefresh';
 import { SoftGradientBackground } from '@/core/widgets/SoftGradientBackground';
@@ -331,32 +331,35 @@ function tileNeeds(tile: Element): number {
 }
 
 /**
- * Whether the row's tiles, given equal shares of its width, each show their label whole. Checked
- * again when the row's width changes or the fonts finish loading (the text's width changes then).
+ * Whether the row's tiles, given equal shares of its width, each show their label whole. It is
+ * worked out when the row is laid out or resized (in the ResizeObserver's turn, which reads a
+ * finished layout and renders before the frame is painted) and when the fonts finish loading,
+ * which changes the text's width.
  */
 function useTilesFit(row: RefObject<HTMLElement | null>, count: number): boolean {
-  const width = useElementWidth(row);
   const [fit, setFit] = useState(true);
-  const [fonts, setFonts] = useState(0);
-  useEffect(() => {
-    const set = typeof document === 'undefined' ? undefined : document.fonts;
-    if (!set?.addEventListener) return;
-    const onLoaded = () => setFonts((n) => n + 1);
-    set.addEventListener('loadingdone', onLoaded);
-    return () => set.removeEventListener('loadingdone', onLoaded);
-  }, []);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the width, count and fonts decide the layout read here
   useLayoutEffect(() => {
     const element = row.current;
-    if (!element || width === 0 || count < 2) {
+    if (!element || count < 2) {
       setFit(true);
       return;
     }
-    const tiles = [...element.children];
-    const gap = Number.parseFloat(getComputedStyle(element).columnGap) || 0;
-    const share = (width - gap * (tiles.length - 1)) / tiles.length;
-    setFit(Math.max(...tiles.map(tileNeeds)) <= share);
-  }, [width, count, fonts]);
+    const measure = () => {
+      const tiles = [...element.children];
+      const gap = Number.parseFloat(getComputedStyle(element).columnGap) || 0;
+      const share = (element.clientWidth - gap * (tiles.length - 1)) / tiles.length;
+      const fits = Math.max(...tiles.map(tileNeeds)) <= share;
+      flushSync(() => setFit(fits));
+    };
+    const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+    fonts?.addEventListener?.('loadingdone', measure);
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    observer?.observe(element);
+    return () => {
+      observer?.disconnect();
+      fonts?.removeEventListener?.('loadingdone', measure);
+    };
+  }, [row, count]);
   return fit;
 }
 

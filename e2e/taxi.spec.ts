@@ -46,6 +46,8 @@ async function requestTypedRide(page: Page) {
     ['Elegir recogida', '-0.18', '-78.46'],
     ['Elegir destino', '-0.2', '-78.5'],
   ] as const) {
+    // Each step's page first: the step before has a button of the same name.
+    await expect(page.getByRole('heading', { name: form, level: 1 })).toBeVisible();
     await page.getByRole('button', { name: 'Elegir punto' }).click();
     const sheet = page.getByRole('form', { name: form });
     await sheet.getByLabel('Latitud').fill(latitude);
@@ -84,6 +86,7 @@ test.describe('taxi rides of a customer', () => {
     await page.getByRole('button', { name: 'Continuar al destino' }).click();
 
     // Destination by typed coordinates: the bounds pass, beyond them the sheet says why.
+    await expect(page.getByRole('heading', { name: '¿A dónde vas?' })).toBeVisible();
     await page.getByRole('button', { name: 'Elegir punto' }).click();
     const sheet = await typePoint(page, { latitude: '90.0001', longitude: '-180' });
     await expect(sheet.getByRole('alert')).toHaveText('La latitud debe estar entre -90 y 90.');

@@ -272,6 +272,8 @@ test.describe('registration', () => {
     await page.goto('/login');
     await page.getByRole('button', { name: 'Crear cuenta' }).click();
     await expect(page).toHaveURL(/\/register$/);
+    // The access page has an "Iniciar sesión" of its own: wait until the form covers it.
+    await expect(page.getByRole('heading', { name: 'Crear cuenta', level: 1 })).toBeVisible();
     await page.getByRole('button', { name: 'Iniciar sesión' }).click();
     await expect(page).toHaveURL(/\/login$/);
   });

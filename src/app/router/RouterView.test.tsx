@@ -60,9 +60,12 @@ describe('RouterView', () => {
     const { IS_REACT_ACT_ENVIRONMENT: actEnvironment } = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
     (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
     try {
-      // As a tap's handler does: the push, then the end of the task and its microtasks, where a
-      // blocking update would already have rendered the whole next page.
-      router.push('/b');
+      // A tap's handler pushes; by the end of that task and its microtasks, an update made in a
+      // click would already have rendered the whole next page.
+      const tap = document.body.appendChild(document.createElement('button'));
+      tap.addEventListener('click', () => router.push('/b'));
+      tap.click();
+      tap.remove();
       for (let i = 0; i < 5; i++) await Promise.resolve();
       expect(screen.queryByRole('heading', { name: '/b', hidden: true })).toBeNull();
       await waitFor(() => expect(screen.getByRole('heading', { name: '/b' })).toBeTruthy(), {

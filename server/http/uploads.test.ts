@@ -116,9 +116,10 @@ describe('uploads', () => {
     open();
     expect((await answers).map((res) => res.status)).toEqual([201, 201, 201, 201, 201, 201]);
     const after = liveBuffers() - before;
-    // About 108 MB had come in and 120 MB were stored: the buffers in use grew by a small part of it.
-    expect(during / MiB).toBeLessThan(32);
-    expect(after / MiB).toBeLessThan(32);
+    // About 108 MB had come in and 120 MB were stored: the buffers in use grew by less than half of
+    // it (kept in memory, they would pass 108 MB; a loaded machine's slow disk writes hold up to ~40).
+    expect(during / MiB).toBeLessThan(54);
+    expect(after / MiB).toBeLessThan(54);
 
     // The stored video is served whole and by ranges, from where it waits.
     const [path] = server.db.media.paths('/media/products/uploads/');

@@ -12,6 +12,12 @@ import {
 import { fillPattern, pathOf } from './routeMatching';
 import type { RouteTable } from './routeTypes';
 
+/** What listeners are told of a change of the stack. */
+export interface NavigationChange {
+  /** A redirect that followed the session or first-run flag, which no tap asked for. */
+  readonly redirect: boolean;
+}
+
 /** A chain of more redirects than this is an error. */
 export const redirectLimit = 5;
 
@@ -63,7 +69,7 @@ export interface AppRouterOptions {
  */
 export class AppRouter {
   private state: NavigationState = initialNavigationState;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Set<(change: NavigationChange) => void>();
   private sequence = 0;
   /** The app's own history entries below the current one. */
   private below = 0;
@@ -92,7 +98,7 @@ export class AppRouter {
     this.listeners.clear();
   }
 
-  subscribe = (listener: () => void): (() => void) => {
+  subscribe = (listener: (change: NavigationChange) => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   };
@@ -145,9 +151,9 @@ export class AppRouter {
     const sequence = ++this.sequence;
     this.settle(this.resolve(location, 0), (result) => {
       if (sequence !== this.sequence) return;
-      if (result.error) this.apply({ type: 'error', location });
+      if (result.error) this.apply({ type: 'error', location }, false, true);
       else if (pathOf(result.location) !== pathOf(location))
-        this.apply({ type: 'go', location: result.location });
+        this.apply({ type: 'go', location: result.location }, false, true);
     });
   }
 
@@ -179,13 +185,13 @@ export class AppRouter {
     return isPromise<string | null>(target) ? target.then(next) : next(target);
   }
 
-  private apply(action: NavigationAction, fromBrowser = false): void {
+  private apply(action: NavigationAction, fromBrowser = false, redirect = false): void {
     const before = this.state;
     const after = navigationReducer(before, action, this.table);
     if (after === before) return;
     this.state = after;
     this.syncHistory(action, before, after, fromBrowser);
-    for (const listener of [...this.listeners]) listener();
+    for (const listener of [...this.listeners]) listener({ redirect });
   }
 
   private syncHistory(

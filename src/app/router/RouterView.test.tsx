@@ -9,6 +9,19 @@ import { pageTransitions } from './pageTransitions';
 import { RouterView } from './RouterView';
 import type { PageRoute, RouteTable } from './routeTypes';
 
+// Passed through, and counted: which navigations render as a transition.
+const transitions = vi.hoisted(() => vi.fn());
+vi.mock('react', async (importOriginal) => {
+  const react = await importOriginal<typeof import('react')>();
+  return {
+    ...react,
+    startTransition: (scope: () => void) => {
+      transitions();
+      react.startTransition(scope);
+    },
+  };
+});
+
 const mounts: Record<string, number> = {};
 
 function Page({ name }: { name: string }) {
@@ -74,6 +87,27 @@ describe('RouterView', () => {
     } finally {
       (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = actEnvironment;
     }
+  });
+
+  it('renders a redirect that follows the session at once, and a push as a transition', async () => {
+    // The splash until a session is known, then its redirect to the first page.
+    let restored = false;
+    const router = new AppRouter({
+      table,
+      snapshot: () => ({ onboardingSeen: true, auth: AsyncValue.data<RedirectUser | null>(null) }),
+      taxiEnabled: async () => false,
+      redirect: (location) => (restored && location === '/splash' ? '/a' : null),
+    });
+    router.start('/splash');
+    render(<RouterView router={router} table={table} />);
+    transitions.mockClear();
+    restored = true;
+    await act(async () => router.refresh());
+    expect(screen.getByRole('heading', { name: '/a' })).toBeTruthy();
+    expect(transitions).not.toHaveBeenCalled();
+    await act(async () => router.push('/b'));
+    expect(screen.getByRole('heading', { name: '/b' })).toBeTruthy();
+    expect(transitions).toHaveBeenCalledOnce();
   });
 
   it('without motion hides the page below in the commit that shows the new one', async () => {

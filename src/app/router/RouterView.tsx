@@ -9,7 +9,7 @@ import {
 } from 'react';
 import { NavigatorContext, RouteContext } from '@/core/navigation/NavigatorContext';
 import { animationsEnabled } from '@/core/utils/motion';
-import type { AppRouter } from './AppRouter';
+import type { AppRouter, NavigationChange } from './AppRouter';
 import type { PageEntry, ShellEntry, StackEntry } from './navigationReducer';
 import { pageTransitions } from './pageTransitions';
 import type { NavigationShell, PageTransition, RouteTable } from './routeTypes';
@@ -25,12 +25,18 @@ function transitionOf(entry: StackEntry): PageTransition {
 
 /**
  * The navigator's state as a transition: a tap's own frame (its ripple, the pressed tab) is drawn
- * first, and the next page renders in slices after it instead of inside the tap's handler.
+ * first, and the next page renders in slices after it instead of inside the tap's handler. A
+ * redirect that follows the session (the splash leaving once it is restored) answers no tap and
+ * renders at once: a transition starts over at each update that lands before it is done, and the
+ * first screen's data all lands then, which kept the splash up for seconds on a slow phone.
  */
 function useNavigationState(router: AppRouter) {
   const [state, setState] = useState(router.getState);
   useEffect(() => {
-    const update = () => startTransition(() => setState(router.getState()));
+    const update = (change?: NavigationChange) => {
+      if (change?.redirect) setState(router.getState());
+      else startTransition(() => setState(router.getState()));
+    };
     // A navigation made between the first render and now.
     update();
     return router.subscribe(update);

@@ -9,6 +9,10 @@ beforeEach(async () => {
   ({ AppTooltip } = await import('./AppTooltip'));
 });
 
+// The tooltip's module loaded, however long that takes on a busy machine; the re-render that
+// follows is then a matter of a few tasks.
+const codeCame = () => act(async () => void (await import('@mui/material/Tooltip')));
+
 const wrapped = (button: HTMLElement) => button.hasAttribute('data-mui-internal-clone-element');
 
 describe('AppTooltip', () => {
@@ -21,6 +25,7 @@ describe('AppTooltip', () => {
     const before = screen.getByRole('button', { name: 'Mostrar contraseña' });
     expect(wrapped(before)).toBe(false);
     before.focus();
+    await codeCame();
     await waitFor(() => expect(wrapped(screen.getByRole('button'))).toBe(true));
     const after = screen.getByRole('button', { name: 'Mostrar contraseña' });
     expect(document.activeElement).toBe(after);
@@ -40,6 +45,7 @@ describe('AppTooltip', () => {
     const field = screen.getByRole('textbox', { name: 'Correo' });
     expect(wrapped(screen.getByRole('button'))).toBe(false);
     field.focus();
+    await codeCame();
     await waitFor(() => expect(wrapped(screen.getByRole('button'))).toBe(true));
     expect(document.activeElement).toBe(field);
   });

@@ -1,6 +1,7 @@
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { defineConfig } from '@playwright/test';
+import type { ColorModeOptions } from './e2e/fixtures.ts';
 
 // Browsers are never downloaded here: use the Chromium installed on the machine.
 function findChromium(): string {
@@ -20,7 +21,15 @@ function findChromium(): string {
   throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
 }
 
-export default defineConfig({
+const phone = {
+  viewport: { width: 390, height: 844 },
+  hasTouch: true,
+  isMobile: false,
+  deviceScaleFactor: 2,
+};
+const wide = { viewport: { width: 1280, height: 800 } };
+
+export default defineConfig<ColorModeOptions>({
   testDir: 'e2e',
   // The test-only component page (e2e/harness), built apart from the app.
   globalSetup: './e2e/harness/globalSetup.ts',
@@ -42,11 +51,11 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   projects: [
-    {
-      name: 'phone',
-      use: { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: false, deviceScaleFactor: 2 },
-    },
+    { name: 'phone', use: phone },
     // Only tests tagged @wide also run on the wide screen.
-    { name: 'wide', grep: /@wide/, use: { viewport: { width: 1280, height: 800 } } },
+    { name: 'wide', grep: /@wide/, use: wide },
+    // Tests tagged @dark also run with the app in dark mode, on the wide screen too when also @wide.
+    { name: 'dark', grep: /@dark/, use: { ...phone, colorMode: 'dark' } },
+    { name: 'wide-dark', grep: /^(?=.*@wide)(?=.*@dark)/, use: { ...wide, colorMode: 'dark' } },
   ],
 });

@@ -18,7 +18,7 @@ test.describe('the saved addresses', () => {
     await openAddresses(page);
   });
 
-  test('lists them with the default mark and passes axe', async ({ page }) => {
+  test('lists them with the default mark and passes axe @dark', async ({ page }) => {
     await expect(page.getByText('2 direcciones guardadas')).toBeVisible();
     await expect(card(page, 'Casa')).toContainText('Predeterminada');
     await expect(card(page, 'Casa')).toContainText('Referencia: Frente al parque El Ejido');
@@ -95,7 +95,7 @@ test.describe('the saved addresses', () => {
     expect(await cardLabels(page)).toEqual(['Casa', 'Trabajo']);
   });
 
-  test('makes one the default and deletes one after confirming', async ({ page, server }) => {
+  test('makes one the default and deletes one after confirming @dark', async ({ page, server }) => {
     await card(page, 'Oficina').getByRole('button', { name: 'Usar Oficina como predeterminada' }).click();
     await expect(page.getByText('Dirección predeterminada actualizada')).toBeVisible();
     expect(await cardLabels(page)).toEqual(['Oficina', 'Casa']);
@@ -105,6 +105,7 @@ test.describe('the saved addresses', () => {
     await card(page, 'Casa').getByRole('button', { name: 'Eliminar Casa' }).click();
     const dialog = page.getByRole('dialog', { name: '¿Eliminar dirección?' });
     await expect(dialog).toContainText('Se quitará "Casa" de tus direcciones guardadas.');
+    await expectAccessible(page);
     await dialog.getByRole('button', { name: 'Cancelar' }).click();
     expect(await server.requests({ method: 'DELETE' })).toHaveLength(0);
 

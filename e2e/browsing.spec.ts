@@ -173,7 +173,7 @@ test.describe('the paged product list', () => {
 });
 
 test.describe('the store page', () => {
-  test('shows the store, its chips reset the sort, and its schedule marks today', async ({
+  test('shows the store, its chips reset the sort, and its schedule marks today @dark', async ({
     page,
     server,
   }) => {
@@ -230,7 +230,7 @@ test.describe('the store page', () => {
 });
 
 test.describe('category pages', () => {
-  test('the categories page lists the tree and its back goes home when it cannot pop', async ({
+  test('the categories page lists the tree and its back goes home when it cannot pop @dark', async ({
     page,
     server,
   }) => {

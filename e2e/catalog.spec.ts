@@ -34,7 +34,7 @@ async function listOnly(server: ServerControls, slugs: string[]) {
 }
 
 test.describe('product cards', () => {
-  test('a card adds one unit, says so, and the cart badge counts it', async ({ page, server }) => {
+  test('a card adds one unit, says so, and the cart badge counts it @dark', async ({ page, server }) => {
     await openProducts(page, server);
     await expectAccessible(page);
     const first = cards(page).first();

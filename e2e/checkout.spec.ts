@@ -65,7 +65,7 @@ async function confirmAndLoseTheAnswer(page: Page, server: ServerControls) {
 const checkouts = (server: ServerControls) => server.requests({ method: 'POST', path: '/api/v1/checkout' });
 
 test.describe('the cart tab', () => {
-  test('shows the lines by store and ends on the server’s last cart after quick changes of two lines', async ({
+  test('shows the lines by store and ends on the server’s last cart after quick changes of two lines @dark', async ({
     page,
     server,
   }) => {
@@ -97,7 +97,7 @@ test.describe('the cart tab', () => {
 });
 
 test.describe('checkout', () => {
-  test('three steps with cash lead to the new order', async ({ page, server }) => {
+  test('three steps with cash lead to the new order @dark', async ({ page, server }) => {
     const token = await fillCart(server, DEMO_USERS.client, [2, 2, 4]);
     await openCheckout(page, server);
     await expect(page.getByRole('radio', { name: 'Casa' })).toHaveAttribute('aria-checked', 'true');
@@ -227,7 +227,7 @@ test.describe('checkout', () => {
     expect(await ordersTotal(server, token)).toBe(13);
   });
 
-  test('an expired coupon is removed, and the next try goes without it', async ({ page, server }) => {
+  test('an expired coupon is removed, and the next try goes without it @dark', async ({ page, server }) => {
     await fillCart(server, DEMO_USERS.client, [5]);
     await openCheckout(page, server);
     await button(page, 'Continuar').click();
@@ -245,6 +245,9 @@ test.describe('checkout', () => {
     });
     await confirmButton(page).click();
     await expect(page.getByText('Este cupón ya expiró.')).toBeVisible();
+    // The pointer on the snack bar keeps it up while it is checked.
+    await page.getByText('Este cupón ya expiró.').hover();
+    await expectAccessible(page);
     await expectTitle(page, 'Pedido · Confirmar');
     await expect(page.getByText('Total estimado')).toHaveCount(0);
     await confirmButton(page).click();
@@ -281,6 +284,23 @@ test.describe('checkout', () => {
     await expect(page).toHaveURL(/\/orders\/1014$/);
     const [sent] = await checkouts(server);
     expect(JSON.parse(sent.body ?? '{}')).not.toHaveProperty('coupon_code');
+  });
+
+  test('the applied coupon and its "Quitar" read well, also under the pointer @wide @dark', async ({
+    page,
+    server,
+  }) => {
+    await fillCart(server, DEMO_USERS.client, [5]);
+    await openCheckout(page, server);
+    await button(page, 'Continuar').click();
+    await expectAccessible(page);
+    await field(page, 'Código de cupón').fill('bienvenida');
+    // "Quitar" takes the place of "Aplicar", under the pointer that pressed it.
+    await button(page, 'Aplicar').click();
+    await expect(button(page, 'Quitar')).toBeVisible();
+    await expectAccessible(page);
+    await button(page, 'Quitar').click();
+    await expect(field(page, 'Código de cupón')).toBeVisible();
   });
 
   test('a coupon the server refuses shows its message and stays for correction', async ({ page, server }) => {

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
+import { expectAccessible } from './axe.ts';
 import { expect, test } from './harness/harnessTest.ts';
 
 const clip = readFileSync('e2e/harness/public/clip.mp4');
@@ -49,7 +50,14 @@ const looks: Look[] = [
     find: (p) => p.getByTestId('button-outlined').getByRole('button'),
     property: 'background-color',
     light: 'rgb(255, 255, 255)',
-    dark: 'rgb(255, 255, 255)',
+    dark: 'rgba(0, 0, 0, 0)',
+  },
+  {
+    what: 'outlined button text',
+    find: (p) => p.getByTestId('button-outlined').getByRole('button'),
+    property: 'color',
+    light: 'rgb(217, 30, 24)',
+    dark: 'rgb(255, 90, 78)',
   },
   {
     what: 'outlined button border',
@@ -105,7 +113,7 @@ const looks: Look[] = [
     find: (p) => p.getByTestId('price-sale').locator('[data-price="final"]'),
     property: 'color',
     light: 'rgb(217, 30, 24)',
-    dark: 'rgb(227, 38, 27)',
+    dark: 'rgb(255, 90, 78)',
   },
   {
     what: 'bottom bar',
@@ -162,6 +170,34 @@ test.describe('theme', () => {
     const button = page.getByTestId('button-filled').getByRole('button');
     await expect.poll(() => style(button, 'background-color')).toBe('rgb(227, 38, 27)');
   });
+});
+
+test.describe('contrast in both modes', () => {
+  // The component page is no screen of the app, so only colours are checked here.
+  const contrast = { rules: ['color-contrast'] };
+
+  for (const mode of ['light', 'dark'] as const) {
+    test(`buttons, also under the pointer, are readable in ${mode} mode @wide`, async ({ page }) => {
+      await page.goto(`/?mode=${mode}&section=buttons`);
+      await expectAccessible(page, contrast);
+      await page.getByRole('button', { name: 'Quitar cupón' }).hover();
+      await expectAccessible(page, contrast);
+    });
+
+    test(`an error snack bar and a destructive confirmation are readable in ${mode} mode`, async ({
+      page,
+    }) => {
+      await page.goto(`/?mode=${mode}&section=messages`);
+      await page.getByRole('button', { name: 'Fallo' }).click();
+      const snack = page.getByText('Vendiro está teniendo problemas.');
+      // The pointer on it holds the snack bar up for as long as the check takes.
+      await snack.hover();
+      await expectAccessible(page, contrast);
+      await page.getByRole('button', { name: 'Confirmar' }).click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await expectAccessible(page, contrast);
+    });
+  }
 });
 
 test.describe('network images', () => {

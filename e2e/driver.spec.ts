@@ -27,7 +27,7 @@ async function openDriverArea(
 }
 
 test.describe('the delivery driver at work', () => {
-  test('goes on duty and reports the position as it moves', async ({ page, context, server }) => {
+  test('goes on duty and reports the position as it moves @dark', async ({ page, context, server }) => {
     const controls = driverControls(server.url);
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation(STORE);
@@ -75,7 +75,7 @@ test.describe('the delivery driver at work', () => {
     await expect(page.getByRole('button', { name: 'Confirmar entrega' })).toBeVisible();
   });
 
-  test('accepts, picks up, starts and hands over a delivery', async ({ page, server }) => {
+  test('accepts, picks up, starts and hands over a delivery @dark', async ({ page, server }) => {
     await openDriverArea(page, server, '/driver/available');
     const cards = page.getByRole('article');
     await expect(cards).toHaveCount(2);
@@ -152,7 +152,7 @@ test.describe('the delivery driver at work', () => {
     await expectAccessible(page);
   });
 
-  test('opens a past delivery from the history', async ({ page, server }) => {
+  test('opens a past delivery from the history @dark', async ({ page, server }) => {
     await driverControls(server.url).cancel(298, 'El comercio canceló el pedido.');
     await openDriverArea(page, server, '/driver/history', DEMO_USERS.driver);
     const list = page.getByRole('list', { name: 'Entregas anteriores' });
@@ -241,7 +241,10 @@ test.describe('the delivery driver at work', () => {
     expect(await controls.locations(DEMO_USERS.sellerDriver)).toEqual([]);
   });
 
-  test('a dismissed permission prompt reads as pending and can be asked again', async ({ page, server }) => {
+  test('a dismissed permission prompt reads as pending and can be asked again @dark', async ({
+    page,
+    server,
+  }) => {
     // What a phone's location service answers when the driver closes the prompt without choosing.
     await page.addInitScript(() => {
       const query = navigator.permissions.query.bind(navigator.permissions);

@@ -10,7 +10,7 @@ const card = (page: Page, name: string) => page.getByRole('article', { name });
 const snack = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
 
 test.describe('the driver plans', () => {
-  test('subscribe once, then send a proof with its reference', async ({ page, server }) => {
+  test('subscribe once, then send a proof with its reference @dark', async ({ page, server }) => {
     await server.signIn(page, DEMO_USERS.driver);
     await openInApp(page, '/driver/plans');
     await expect(card(page, 'Repartidor Pro')).toContainText('Comisión por envío');
@@ -129,7 +129,7 @@ test('a subscription proof over 10 MB is refused before it is sent', async ({ pa
 });
 
 test.describe('the driver earnings', () => {
-  test('shows what is owed, the delivery splits and the settlements', async ({ page, server }) => {
+  test('shows what is owed, the delivery splits and the settlements @dark', async ({ page, server }) => {
     await server.signIn(page, DEMO_USERS.driver);
     await openInApp(page, '/driver/finance');
     const main = page.getByRole('main');

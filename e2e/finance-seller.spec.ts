@@ -21,7 +21,10 @@ const snack = (page: Page, text: string) => page.getByRole('alert').filter({ has
 const promotion = (page: Page, name: string) => page.getByRole('article', { name });
 
 test.describe('the seller promotions', () => {
-  test('a comma value is refused; 12.5 is sent as 12.50 and shown as 12,5 %', async ({ page, server }) => {
+  test('a comma value is refused; 12.5 is sent as 12.50 and shown as 12,5 % @dark', async ({
+    page,
+    server,
+  }) => {
     await signInWithStore(page, server, 1);
     await openInApp(page, '/seller/promotions');
     await expect(promotion(page, 'Desayuno feliz')).toContainText('15 %');

@@ -11,7 +11,7 @@ const PDF = {
 };
 
 test.describe('the order transfer page', () => {
-  test('uploads a proof, then cannot replace it once verified', async ({ page, server }) => {
+  test('uploads a proof, then cannot replace it once verified @dark', async ({ page, server }) => {
     await server.signIn(page, DEMO_USERS.client);
     await openInApp(page, '/orders/1011/transfer');
     const main = page.getByRole('main');

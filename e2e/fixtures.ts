@@ -61,10 +61,32 @@ async function control(
   return text ? (JSON.parse(text) as { data?: unknown }).data : undefined;
 }
 
+/** The colour mode the app starts in; the dark projects of playwright.config.ts set it. */
+export interface ColorModeOptions {
+  colorMode: 'light' | 'dark';
+}
+
 export const test = base.extend<
-  { server: ServerControls; failOnPageError: undefined; screenOnFailure: undefined },
+  ColorModeOptions & {
+    server: ServerControls;
+    failOnPageError: undefined;
+    screenOnFailure: undefined;
+    startInColorMode: undefined;
+  },
   { vendiroServer: VendiroServer }
 >({
+  colorMode: ['light', { option: true }],
+
+  // As the preference the app's theme switch stores, before the page's first load.
+  startInColorMode: [
+    async ({ page, colorMode }, use) => {
+      if (colorMode === 'dark')
+        await page.addInitScript(() => localStorage.setItem('vendiro.dark_mode', 'true'));
+      await use(undefined);
+    },
+    { auto: true },
+  ],
+
   // Any uncaught error in the page fails the test, whatever the test itself asserts.
   failOnPageError: [
     async ({ page }, use) => {

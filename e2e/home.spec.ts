@@ -32,7 +32,7 @@ const panels = [
 ];
 
 test.describe('the home page', () => {
-  test('greets the user, shows the role shortcuts, the taxi entry and the panels, and passes axe', async ({
+  test('greets the user, shows the role shortcuts, the taxi entry and the panels, and passes axe @dark', async ({
     page,
     server,
   }) => {
@@ -77,7 +77,7 @@ test.describe('the home page', () => {
     await expect(page.getByText('PEDIR TAXI')).toHaveCount(0);
   });
 
-  test('keeps the city chosen in the sheet after a reload, and "Todas las ciudades" removes it', async ({
+  test('keeps the city chosen in the sheet after a reload, and "Todas las ciudades" removes it @dark', async ({
     page,
     server,
   }) => {

@@ -45,7 +45,7 @@ const setVisibility = (page: Page, state: 'hidden' | 'visible') =>
   }, state);
 
 test.describe('the orders tab', () => {
-  test('pages with "Ver más" and filters by status', async ({ page, server }) => {
+  test('pages with "Ver más" and filters by status @dark', async ({ page, server }) => {
     await openOrders(page, server);
     await expect(cards(page)).toHaveCount(10);
     await expect(chip(page, 'Todos')).toHaveAttribute('aria-pressed', 'true');
@@ -127,7 +127,7 @@ test.describe('an orders answer that makes no sense', () => {
 });
 
 test.describe('an order', () => {
-  test('is cancelled through its dialog while placed, and a delivered one offers no cancel', async ({
+  test('is cancelled through its dialog while placed, and a delivered one offers no cancel @dark', async ({
     page,
     server,
   }) => {
@@ -207,7 +207,7 @@ test.describe('an order', () => {
     await expect.poll(polls).toBe(4);
   });
 
-  test('goes from placed to delivered as its realtime events come in', async ({ page, server }) => {
+  test('goes from placed to delivered as its realtime events come in @dark', async ({ page, server }) => {
     await openOrder(page, server, 'VD-1007');
     await expect(page.getByText('Estado actual: Pendiente')).toBeVisible();
     await expect(tracking(page)).toHaveCount(0);

@@ -15,7 +15,7 @@ async function open(page: Page, server: ServerControls, path: string) {
 const bottomButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 test.describe('the product page', () => {
-  test('shows the product, adds one unit and "Ver carrito" goes to the cart @wide', async ({
+  test('shows the product, adds one unit and "Ver carrito" goes to the cart @wide @dark', async ({
     page,
     server,
   }) => {
@@ -56,7 +56,7 @@ test.describe('the product page', () => {
     await expect(page.getByText('No hay productos relacionados por ahora.')).toBeVisible();
   });
 
-  test('the thumbnails move the gallery and its counter, and the viewer opens on the tapped picture', async ({
+  test('the thumbnails move the gallery and its counter, and the viewer opens on the tapped picture @dark', async ({
     page,
     server,
   }) => {

@@ -46,12 +46,16 @@ test.describe('the profile tab', () => {
     await expect(page.getByRole('heading', { name: 'Mis direcciones' })).toBeVisible();
   });
 
-  test('asks before signing out, and a declined confirm keeps the session', async ({ page, server }) => {
+  test('asks before signing out, and a declined confirm keeps the session @dark', async ({
+    page,
+    server,
+  }) => {
     await server.signIn(page, DEMO_USERS.client);
     await openProfile(page);
     await page.getByRole('button', { name: 'Cerrar sesión' }).click();
     const dialog = page.getByRole('dialog', { name: 'Cerrar sesión' });
     await expect(dialog).toContainText('¿Quieres salir de tu cuenta en este dispositivo?');
+    await expectAccessible(page);
     await dialog.getByRole('button', { name: 'Cancelar' }).click();
     await expect(dialog).toBeHidden();
     await expect(page.getByRole('heading', { name: 'Mi perfil' })).toBeVisible();

@@ -24,7 +24,10 @@ async function api(server: ServerControls, email: string, path: string) {
 const snack = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
 
 test.describe('seller orders', () => {
-  test('accept, preparing and ready each show their snack and the next step', async ({ page, server }) => {
+  test('accept, preparing and ready each show their snack and the next step @dark', async ({
+    page,
+    server,
+  }) => {
     await asSeller(page, server, carlos, 1, '/seller/orders');
     await page.getByRole('button', { name: /VD-1007/ }).click();
     await expect(page).toHaveURL(/\/seller\/orders\/2007$/);
@@ -129,7 +132,7 @@ test.describe('seller orders', () => {
 });
 
 test.describe('inventory', () => {
-  test('stock in 5 and out 3, with the bodies sent and the movements', async ({ page, server }) => {
+  test('stock in 5 and out 3, with the bodies sent and the movements @dark', async ({ page, server }) => {
     await asSeller(page, server, rosa, 30, '/seller/inventory');
     const row = page.getByRole('listitem').filter({ hasText: 'Helado de paila (vaso)' });
     await expect(row).toContainText('3 uds · mín 5');
@@ -196,7 +199,10 @@ test.describe('inventory', () => {
 });
 
 test.describe('products', () => {
-  test('pause and activate from the row menu, and delete with its confirmation', async ({ page, server }) => {
+  test('pause and activate from the row menu, and delete with its confirmation @dark', async ({
+    page,
+    server,
+  }) => {
     await asSeller(page, server, carlos, 1, '/seller/products');
     const card = page.getByRole('listitem').filter({ hasText: 'Capuchino' });
     await expect(card).toContainText('Activo');

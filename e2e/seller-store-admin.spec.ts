@@ -110,7 +110,7 @@ test.describe('store administration', () => {
     );
   });
 
-  test('saves a schedule with a split shift, keeping both spans', async ({ page, server }) => {
+  test('saves a schedule with a split shift, keeping both spans @dark', async ({ page, server }) => {
     const token = await server.tokenFor(rosa);
     const week = [1, 2, 3, 4, 5, 6, 7].map((day) =>
       day === 1
@@ -152,6 +152,13 @@ test.describe('store administration', () => {
     const monday = page.getByRole('region', { name: 'Lunes' });
     await expect(monday.getByRole('button', { name: 'Lunes: abre 15:00' })).toBeVisible();
     await expectAccessible(page);
+    // The clock picks the hour first; the hand to 8 runs across 20 on the inner ring.
+    await monday.getByRole('button', { name: 'Lunes: abre 08:00' }).click();
+    const clock = page.getByRole('dialog');
+    await expect(clock.getByRole('option', { name: '20 horas' })).toBeVisible();
+    await expectAccessible(page);
+    await clock.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(clock).toBeHidden();
     await page.getByRole('switch', { name: 'Sábado abierto' }).click();
     await server.clearRequests();
     await page.getByRole('button', { name: 'Guardar horario' }).click();

@@ -117,7 +117,10 @@ test.describe('seller store selection', () => {
     }
   });
 
-  test('a seller with one store lands on its dashboard, with nothing to change', async ({ page, server }) => {
+  test('a seller with one store lands on its dashboard, with nothing to change @dark', async ({
+    page,
+    server,
+  }) => {
     await page.addInitScript(() => localStorage.setItem('vendiro.seller_store_id', '5'));
     await server.signIn(page, rosa);
     await openInApp(page, '/seller');

@@ -10,7 +10,7 @@ async function openPanel(page: Page) {
 }
 
 test.describe('the taxi driver office', () => {
-  test('a new driver applies, lands on the documents and uploads a required one', async ({
+  test('a new driver applies, lands on the documents and uploads a required one @dark', async ({
     page,
     server,
   }) => {
@@ -140,7 +140,10 @@ test.describe('the taxi driver office', () => {
     await expect(sheet.getByLabel('Modelo')).toHaveValue('Accent');
   });
 
-  test('the finance totals take two columns up to 520 px and three beyond', async ({ page, server }) => {
+  test('the finance totals take two columns up to 520 px and three beyond @dark', async ({
+    page,
+    server,
+  }) => {
     await server.signIn(page, DEMO_USERS.driver);
     await openInApp(page, '/taxi-driver/finance');
     const grid = page.getByRole('list', { name: 'Resumen del período' });

@@ -56,7 +56,10 @@ async function acceptAsDriver(
 }
 
 test.describe('the taxi driver at work', () => {
-  test('an operational driver goes available and sees a pushed offer arrive', async ({ page, server }) => {
+  test('an operational driver goes available and sees a pushed offer arrive @dark', async ({
+    page,
+    server,
+  }) => {
     const realtime = realtimeControls(server.url);
     await server.signIn(page, DEMO_USERS.driver);
     await openInApp(page, '/taxi-driver');
@@ -75,7 +78,7 @@ test.describe('the taxi driver at work', () => {
     await expectAccessible(page);
   });
 
-  test('accepts an offer, reports the position and runs the ride to its end', async ({
+  test('accepts an offer, reports the position and runs the ride to its end @dark', async ({
     page,
     context,
     server,

@@ -60,7 +60,7 @@ async function requestTypedRide(page: Page) {
 }
 
 test.describe('taxi rides of a customer', () => {
-  test('requests a ride from the device position and typed coordinates, then follows it live', async ({
+  test('requests a ride from the device position and typed coordinates, then follows it live @dark', async ({
     page,
     context,
     server,
@@ -249,7 +249,7 @@ test.describe('taxi rides of a customer', () => {
     await expect(page.getByRole('button', { name: 'Continuar al destino' })).toBeDisabled();
   });
 
-  test('lists the rides and opens one with its timeline', async ({ page, server }) => {
+  test('lists the rides and opens one with its timeline @dark', async ({ page, server }) => {
     await server.signIn(page, DEMO_USERS.client);
     await openInApp(page, '/taxi/rides');
     const list = page.getByRole('list', { name: 'Mis viajes' });

@@ -205,6 +205,9 @@ function Gallery() {
           </div>
           <AppButton label="Guardando" loading onPress={() => {}} expand />
           <AppButton label="Olvidé mi contraseña" variant="text" onPress={() => {}} />
+          <Card sx={{ p: 1 }}>
+            <AppButton label="Quitar cupón" variant="text" onPress={() => {}} />
+          </Card>
           <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
             <Checkbox checked={checked} onChange={(e) => setChecked(e.target.checked)} />
             <Checkbox checked={false} />

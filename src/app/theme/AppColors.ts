@@ -21,6 +21,11 @@ const pairs = {
   successColor: ['#17804A', '#3DBE7A'],
   warningColor: ['#B45309', '#F59E0B'],
   errorColor: ['#9F1239', '#FB7185'],
+  // Text on an error fill: white fails on the dark mode's light pink (2.69:1), the page ink passes.
+  onError: ['#FFFFFF', '#140C09'],
+  // Outlined buttons: white in light mode; in dark mode the surface below shows through, since
+  // brand-red text on white would glare and pink text on white fails contrast.
+  outlinedFill: ['#FFFFFF', 'transparent'],
   softShadowColor: ['#2A15101A', '#00000033'],
   subtleShadowColor: ['#2A151012', '#00000022'],
 } as const satisfies Record<string, readonly [light: string, dark: string]>;
@@ -80,6 +85,8 @@ export const AppColors = {
   successColor: ref('successColor'),
   warningColor: ref('warningColor'),
   errorColor: ref('errorColor'),
+  onError: ref('onError'),
+  outlinedFill: ref('outlinedFill'),
 
   /** The orange accent: the same in both modes. */
   orange: '#FF8A00',

@@ -121,7 +121,7 @@ function palette(): PaletteOptions {
     mode: dark ? 'dark' : 'light',
     primary: { main: c.red, contrastText: '#FFFFFF' },
     secondary: { main: AppColors.orange, contrastText: dark ? c.accentInk : c.textPrimary },
-    error: { main: c.errorColor, contrastText: '#FFFFFF' },
+    error: { main: c.errorColor, contrastText: c.onError },
     success: { main: c.successColor, contrastText: '#FFFFFF' },
     warning: { main: c.warningColor, contrastText: '#FFFFFF' },
     background: { default: c.white, paper: c.cream },
@@ -227,7 +227,7 @@ const components: Components<Omit<Theme, 'components'>> = {
     styleOverrides: {
       root: {
         color: AppColors.gray,
-        '&.MuiInputLabel-shrink': { color: AppColors.red, fontWeight: 600 },
+        '&.MuiInputLabel-shrink': { color: AppColors.link, fontWeight: 600 },
         '&.Mui-error': { color: AppColors.errorColor },
       },
     },
@@ -261,16 +261,24 @@ const components: Components<Omit<Theme, 'components'>> = {
         color: '#FFFFFF',
         '&:hover': { backgroundColor: AppColors.red, boxShadow: 'none' },
       },
+      // Its text takes the lighter red of links, which stays readable on the dark surfaces.
       outlined: {
         minWidth: 64,
         minHeight: 52,
         padding: '0 24px',
-        color: AppColors.red,
-        backgroundColor: '#FFFFFF',
+        color: AppColors.link,
+        backgroundColor: AppColors.outlinedFill,
         border: `1.4px solid ${AppColors.red}`,
-        '&:hover': { backgroundColor: '#FFFFFF', border: `1.4px solid ${AppColors.red}` },
+        '&:hover': { backgroundColor: AppColors.outlinedFill, border: `1.4px solid ${AppColors.red}` },
       },
-      text: { color: AppColors.link, fontWeight: 700, minHeight: 40, padding: '8px 12px' },
+      // Under the pointer the hover tint takes the light red below 4.5:1, so the text deepens.
+      text: {
+        color: AppColors.link,
+        fontWeight: 700,
+        minHeight: 40,
+        padding: '8px 12px',
+        '&:hover': { color: AppColors.wine },
+      },
     },
   },
   MuiCheckbox: {

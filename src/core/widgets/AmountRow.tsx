@@ -29,7 +29,7 @@ export function AmountRow({ label, value, emphasize = false, valueColor }: Amoun
           fontSize: size,
           fontWeight: emphasize ? 800 : 600,
           textAlign: 'right',
-          color: valueColor ?? (emphasize ? AppColors.red : AppColors.textPrimary),
+          color: valueColor ?? (emphasize ? AppColors.link : AppColors.textPrimary),
         }}
       >
         {value}

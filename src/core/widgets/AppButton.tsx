@@ -17,10 +17,6 @@ export interface AppButtonProps {
   type?: 'button' | 'submit';
 }
 
-// The outlined button is white in both modes, so its icon keeps the light mode's text colour:
-// the dark mode's near-white would vanish on it.
-const outlinedIconColor = AppColors.pair('textPrimary').light;
-
 const muiVariant = { filled: 'contained', outlined: 'outlined', text: 'text' } as const;
 
 /** The app's button in its three looks. */
@@ -43,7 +39,7 @@ export function AppButton({
         component="span"
         sx={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', gap: '8px' }}
       >
-        <Icon sx={{ fontSize: 20, color: variant === 'outlined' ? outlinedIconColor : 'inherit' }} />
+        <Icon sx={{ fontSize: 20, color: variant === 'outlined' ? AppColors.textPrimary : 'inherit' }} />
         {label}
       </Box>
     );

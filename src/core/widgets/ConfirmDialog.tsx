@@ -36,6 +36,7 @@ export function ConfirmDialog({ request, messenger }: { request: ConfirmRequest;
             request.destructive
               ? {
                   backgroundColor: AppColors.errorColor,
+                  color: AppColors.onError,
                   '&:hover': { backgroundColor: AppColors.errorColor },
                 }
               : undefined

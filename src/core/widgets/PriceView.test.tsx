@@ -20,7 +20,7 @@ describe('PriceView', () => {
     );
     const finalPrice = container.querySelector('[data-price="final"]')!;
     expect(finalPrice.textContent).toBe(final);
-    expect(getComputedStyle(finalPrice).color).toBe(red ? AppColors.red : AppColors.textPrimary);
+    expect(getComputedStyle(finalPrice).color).toBe(red ? AppColors.link : AppColors.textPrimary);
     expect(container.querySelector('[data-price="list"]')?.textContent ?? null).toBe(list);
     expect(screen.queryByText(/^-\d+%$/)?.textContent ?? null).toBe(badge);
   });

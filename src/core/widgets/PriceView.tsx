@@ -50,7 +50,7 @@ export function PriceView({
             fontWeight: 800,
             fontSize,
             lineHeight: 1.25,
-            color: onSale ? AppColors.red : AppColors.textPrimary,
+            color: onSale ? AppColors.link : AppColors.textPrimary,
             whiteSpace: 'nowrap',
             overflow: 'hidden',
             textOverflow: 'ellipsis',

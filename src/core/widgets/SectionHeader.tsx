@@ -54,7 +54,7 @@ export function SectionHeader({ title, subtitle, actionLabel, onAction, icon: Ic
         <Button
           variant="text"
           onClick={onAction}
-          sx={{ color: AppColors.red, px: '8px', py: 0, minHeight: 36, minWidth: 0, flexShrink: 0 }}
+          sx={{ color: AppColors.link, px: '8px', py: 0, minHeight: 36, minWidth: 0, flexShrink: 0 }}
         >
           <Box component="span" sx={{ fontSize: 13, fontWeight: 700, fontFamily: 'inherit' }}>
             {actionLabel}

@@ -49,7 +49,7 @@ function SnackView({ snack, onClose, ref, style, ...transitionProps }: SnackView
               onClose();
               snack.onAction?.();
             }}
-            sx={{ color: '#FFFFFF', fontWeight: 700, minHeight: 36 }}
+            sx={{ color: snack.isError ? AppColors.onError : '#FFFFFF', fontWeight: 700, minHeight: 36 }}
           >
             {snack.actionLabel}
           </Button>
@@ -57,7 +57,7 @@ function SnackView({ snack, onClose, ref, style, ...transitionProps }: SnackView
       }
       sx={{
         backgroundColor: snack.isError ? AppColors.errorColor : AppColors.brandDeep,
-        color: '#FFFFFF',
+        color: snack.isError ? AppColors.onError : '#FFFFFF',
         touchAction: 'pan-y',
         transform: dx === 0 ? undefined : `translateX(${dx}px)`,
         opacity: dx === 0 ? undefined : Math.max(0.2, 1 - Math.abs(dx) / 240),

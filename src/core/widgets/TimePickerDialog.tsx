@@ -2,6 +2,7 @@ import { Dialog } from '@mui/material';
 import { StaticTimePicker } from '@mui/x-date-pickers/StaticTimePicker';
 import dayjs, { type Dayjs } from 'dayjs';
 import { useState } from 'react';
+import { AppColors } from '@/app/theme/AppColors';
 import { DatePickerScope } from './DatePickerScope';
 
 export interface TimePickerDialogProps {
@@ -12,6 +13,9 @@ export interface TimePickerDialogProps {
   onPicked: (hour: number, minute: number) => void;
   onClose: () => void;
 }
+
+// The clock's face: 7 % black over the dialog's surface, as the picker draws it.
+const clockFace = `color-mix(in srgb, #000 7%, ${AppColors.cream})`;
 
 /** A clock in a dialog; "Cancelar" or a tap outside keeps the time as it was. */
 export function TimePickerDialog({ open, title, hour, minute, onPicked, onClose }: TimePickerDialogProps) {
@@ -37,6 +41,8 @@ function PickerBody({ title, hour, minute, onPicked, onClose }: Omit<TimePickerD
       }}
       localeText={{ toolbarTitle: title, cancelButtonLabel: 'Cancelar', okButtonLabel: 'Aceptar' }}
       slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
+      // The hand runs under the hours it crosses, so each keeps the face as its background.
+      sx={{ '& .MuiClockNumber-root:not(.Mui-selected)': { backgroundColor: clockFace } }}
       onAccept={(accepted) => {
         if (accepted) onPicked(accepted.hour(), accepted.minute());
         onClose();

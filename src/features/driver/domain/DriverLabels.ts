@@ -19,8 +19,8 @@ const statusLabels: Readonly<Record<string, string>> = {
 
 const statusColors: Readonly<Record<string, string>> = {
   available: AppColors.warningColor,
-  accepted: AppColors.red,
-  picked_up: AppColors.red,
+  accepted: AppColors.link,
+  picked_up: AppColors.link,
   // The ink pair would vanish on the dark background; the text pair is the same ink in light mode.
   out_for_delivery: AppColors.textPrimary,
   delivered: AppColors.successColor,

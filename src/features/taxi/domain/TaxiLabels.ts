@@ -5,8 +5,8 @@ type Entry = readonly [label: string, color: string];
 const rideStatuses: Readonly<Record<string, Entry>> = {
   requested: ['Solicitado', AppColors.warningColor],
   searching: ['Buscando conductor…', AppColors.warningColor],
-  accepted: ['Conductor encontrado', AppColors.red],
-  driver_arriving: ['Taxi acercándose', AppColors.red],
+  accepted: ['Conductor encontrado', AppColors.link],
+  driver_arriving: ['Taxi acercándose', AppColors.link],
   // accentInk is the dark page background in dark mode: the primary text colour stays readable in both.
   driver_arrived: ['Taxi llegó', AppColors.textPrimary],
   in_progress: ['Viaje en curso', AppColors.primaryDark],

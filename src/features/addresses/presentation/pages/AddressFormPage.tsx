@@ -340,7 +340,11 @@ export function AddressFormPage({ addressId }: AddressFormPageProps) {
           onPress={() => {}}
           expand
         />
-        <Button variant="text" onClick={() => navigator.pop()} sx={{ color: AppColors.red, fontWeight: 700 }}>
+        <Button
+          variant="text"
+          onClick={() => navigator.pop()}
+          sx={{ color: AppColors.link, fontWeight: 700 }}
+        >
           Cancelar
         </Button>
       </Box>

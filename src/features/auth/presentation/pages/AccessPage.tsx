@@ -119,8 +119,10 @@ const _GoogleButton = function GoogleButton({ busy, onPress }: { busy: boolean; 
       aria-busy={busy || undefined}
       aria-label={busy ? 'Continuar con Google' : undefined}
       onClick={busy ? undefined : onPress}
+      // White in both modes, as Google's own buttons are, so its text keeps the light mode's red.
       sx={{
         backgroundColor: '#FFFFFF',
+        color: AppColors.pair('link').light,
         border: `1.4px solid ${AppColors.red}`,
         borderRadius: '16px',
         gap: '10px',
@@ -167,7 +169,7 @@ const _GoogleGlyph = function GoogleGlyph() {
 };
 
 const _FeedbackBanner = function FeedbackBanner({ feedback }: { feedback: _Feedback }) {
-  const color = feedback.isError ? AppColors.errorColor : AppColors.red;
+  const color = feedback.isError ? AppColors.errorColor : AppColors.link;
   const Icon: SvgIconComponent = feedback.isError ? ErrorOutlined : InfoOutlined;
   return (
     <Box

@@ -41,7 +41,7 @@ function _CategoryAvatar({ category }: { category: Category }) {
       {url ? (
         <AppNetworkImage url={url} width={52} height={52} />
       ) : (
-        <Typography aria-hidden="true" sx={{ color: AppColors.red, fontWeight: 900, fontSize: 22 }}>
+        <Typography aria-hidden="true" sx={{ color: AppColors.link, fontWeight: 900, fontSize: 22 }}>
           {category.name === '' ? '?' : category.name.slice(0, 1).toUpperCase()}
         </Typography>
       )}

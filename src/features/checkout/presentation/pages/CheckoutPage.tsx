@@ -222,7 +222,7 @@ function _AddressBlock({
         />
       ))}
       <Box>
-        <Button startIcon={<Add />} onClick={onAdd} sx={{ color: AppColors.red, fontWeight: 700 }}>
+        <Button startIcon={<Add />} onClick={onAdd} sx={{ color: AppColors.link, fontWeight: 700 }}>
           Agregar otra dirección
         </Button>
       </Box>
@@ -358,7 +358,7 @@ function _CouponBlock({
               <Typography sx={{ fontSize: 13, color: AppColors.gray }}>{applied.description}</Typography>
             )}
           </Box>
-          <Button onClick={onRemove} sx={{ color: AppColors.red, fontWeight: 700 }}>
+          <Button onClick={onRemove} sx={{ color: AppColors.link, fontWeight: 700 }}>
             Quitar
           </Button>
         </Box>

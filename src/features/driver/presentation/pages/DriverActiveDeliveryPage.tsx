@@ -104,13 +104,13 @@ export function DriverActiveDeliveryPage() {
   );
 }
 
-// Like the app's outlined buttons, white in both modes, so the icon keeps the light ink.
+// The icon in the text's ink, as in the app's other outlined buttons.
 const locationButtonSx = {
   whiteSpace: 'nowrap',
   borderRadius: '14px',
   py: 1.25,
   px: 1,
-  '& .MuiButton-startIcon': { color: AppColors.pair('textPrimary').light },
+  '& .MuiButton-startIcon': { color: AppColors.textPrimary },
 } as const;
 
 function _ActiveDelivery({

@@ -102,7 +102,7 @@ function _FavoritesSummary({ count, onEmpty, busy }: { count: number; onEmpty: (
           Se guardan en este dispositivo.
         </Typography>
       </Box>
-      <Button onClick={onEmpty} disabled={busy} sx={{ color: AppColors.red, fontWeight: 700 }}>
+      <Button onClick={onEmpty} disabled={busy} sx={{ color: AppColors.link, fontWeight: 700 }}>
         Vaciar
       </Button>
     </Box>

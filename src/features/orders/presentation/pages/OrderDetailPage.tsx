@@ -67,7 +67,7 @@ function _HeaderCard({ order }: { order: Order }) {
         >
           {order.storeNames}
         </Typography>
-        <Typography sx={{ fontSize: 22, fontWeight: 800, color: AppColors.red }}>
+        <Typography sx={{ fontSize: 22, fontWeight: 800, color: AppColors.link }}>
           {order.total.format()}
         </Typography>
       </Box>

@@ -75,7 +75,7 @@ function _OrderCard({ order, onOpen }: { order: Order; onOpen: () => void }) {
         <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 13, color: AppColors.gray }}>
           {order.storeNames}
         </Typography>
-        <Typography sx={{ fontWeight: 800, color: AppColors.red }}>{order.total.format()}</Typography>
+        <Typography sx={{ fontWeight: 800, color: AppColors.link }}>{order.total.format()}</Typography>
       </Box>
     </ButtonBase>
   );

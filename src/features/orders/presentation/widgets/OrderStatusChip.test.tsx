@@ -18,7 +18,7 @@ function chip(status: string, label?: string | null, compact?: boolean) {
 
 describe('OrderStatusChip', () => {
   it.each([
-    ['placed', 'Registrado', AppColors.red],
+    ['placed', 'Registrado', AppColors.link],
     ['processing', 'En proceso', AppColors.warningColor],
     ['completed', 'Completado', AppColors.successColor],
     ['cancelled', 'Cancelado', AppColors.errorColor],
@@ -43,7 +43,7 @@ describe('OrderStatusChip', () => {
   });
 
   it.each([
-    ['placed', 'Pedido recibido', AppColors.red],
+    ['placed', 'Pedido recibido', AppColors.link],
     ['on_hold', 'En espera', AppColors.gray],
     ['cancelled', 'Anulado', AppColors.errorColor],
   ])('lets the server label of %j win, keeping the status colour', (status, label, color) => {

@@ -106,7 +106,7 @@ export function OrderTrackingSection({ orderId, storeOrderId }: OrderTrackingSec
               <Typography variant="bodyMedium" sx={{ flex: 1, color: AppColors.textPrimary }}>
                 {error instanceof AppFailure ? error.message : 'No pudimos cargar el seguimiento.'}
               </Typography>
-              <Button variant="text" onClick={retry} sx={{ color: AppColors.red, fontWeight: 700 }}>
+              <Button variant="text" onClick={retry} sx={{ color: AppColors.link, fontWeight: 700 }}>
                 Reintentar
               </Button>
             </Box>
@@ -153,8 +153,9 @@ function _TrackingBody({ tracking, mapWidth }: { tracking: OrderTracking; mapWid
             backgroundColor: arrivalTint,
           }}
         >
-          <AccessTime sx={{ fontSize: 20, color: AppColors.accentInk }} />
-          <Typography sx={{ flex: 1, fontWeight: 700, color: AppColors.accentInk }}>
+          {/* The text pair: the ink pair is the page colour in dark mode and would vanish here. */}
+          <AccessTime sx={{ fontSize: 20, color: AppColors.textPrimary }} />
+          <Typography sx={{ flex: 1, fontWeight: 700, color: AppColors.textPrimary }}>
             {etaMinutes === 0 ? 'Pedido entregado' : `Llega en ${etaMinutes} min`}
           </Typography>
           {distanceKm !== null && etaMinutes > 0 && (

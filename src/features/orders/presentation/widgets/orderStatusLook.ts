@@ -7,7 +7,7 @@ export interface OrderStatusLook {
 }
 
 const looks: Readonly<Record<string, OrderStatusLook>> = {
-  placed: { label: 'Registrado', color: AppColors.red },
+  placed: { label: 'Registrado', color: AppColors.link },
   processing: { label: 'En proceso', color: AppColors.warningColor },
   completed: { label: 'Completado', color: AppColors.successColor },
   cancelled: { label: 'Cancelado', color: AppColors.errorColor },

@@ -173,7 +173,7 @@ function _PriceBlock({
           {Formatters.money(price)}
         </ListPrice>
       )}
-      <FinalPrice style={{ color: red ? AppColors.red : AppColors.textPrimary }}>
+      <FinalPrice style={{ color: red ? AppColors.link : AppColors.textPrimary }}>
         {Formatters.money(final)}
       </FinalPrice>
     </Prices>

@@ -248,7 +248,7 @@ const _FiltersForm = function FiltersForm({
         <Typography component="h2" variant="titleLarge" sx={{ flex: 1, color: AppColors.textPrimary }}>
           Filtros
         </Typography>
-        <Button onClick={clear} sx={{ color: AppColors.red, fontWeight: 700 }}>
+        <Button onClick={clear} sx={{ color: AppColors.link, fontWeight: 700 }}>
           Limpiar
         </Button>
       </Box>

@@ -39,7 +39,7 @@ export function ProductSortSheet({ open, current, onSelect, onDismiss }: Product
                 sx={{
                   fontSize: 15,
                   fontWeight: selected ? 700 : 500,
-                  color: selected ? AppColors.red : AppColors.textPrimary,
+                  color: selected ? AppColors.link : AppColors.textPrimary,
                 }}
               >
                 {sort.label}

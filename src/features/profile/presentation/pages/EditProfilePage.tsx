@@ -83,7 +83,7 @@ function _AvatarBanner({ user }: { user: AuthUser }) {
         {url ? (
           <AppNetworkImage url={url} width={64} height={64} alt={`Foto de ${user.fullName}`} />
         ) : (
-          <Typography aria-hidden="true" sx={{ color: AppColors.red, fontSize: 22, fontWeight: 800 }}>
+          <Typography aria-hidden="true" sx={{ color: AppColors.link, fontSize: 22, fontWeight: 800 }}>
             {user.initials}
           </Typography>
         )}
@@ -332,7 +332,7 @@ export function EditProfilePage() {
           <Button
             variant="text"
             onClick={() => navigator.pop()}
-            sx={{ color: AppColors.red, fontWeight: 700 }}
+            sx={{ color: AppColors.link, fontWeight: 700 }}
           >
             Cancelar
           </Button>

@@ -112,7 +112,7 @@ export function SimpleInfoPage({ title, icon: Icon }: SimpleInfoPageProps) {
             variant="text"
             startIcon={<ArrowBack />}
             onClick={() => navigator.pop()}
-            sx={{ color: AppColors.red, fontWeight: 700 }}
+            sx={{ color: AppColors.link, fontWeight: 700 }}
           >
             Volver
           </Button>

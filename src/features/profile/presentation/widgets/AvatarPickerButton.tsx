@@ -135,7 +135,7 @@ export function AvatarPickerButton({ size = 64, compact = false }: AvatarPickerB
           ) : (
             <Typography
               aria-hidden="true"
-              sx={{ color: AppColors.red, fontWeight: 800, fontSize: size * 0.36 }}
+              sx={{ color: AppColors.link, fontWeight: 800, fontSize: size * 0.36 }}
             >
               {user?.initials ?? '?'}
             </Typography>

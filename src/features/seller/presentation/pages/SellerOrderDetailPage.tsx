@@ -184,7 +184,7 @@ function _TotalRow({
         sx={{
           fontWeight: 800,
           fontSize: emphasised ? 18 : 14,
-          color: emphasised ? AppColors.red : AppColors.textPrimary,
+          color: emphasised ? AppColors.link : AppColors.textPrimary,
         }}
       >
         {value}

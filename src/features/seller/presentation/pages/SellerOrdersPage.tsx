@@ -96,7 +96,7 @@ export function SellerOrderCard({ order, onOpen }: { order: SellerStoreOrder; on
         <Typography sx={{ flex: 1, fontSize: 13.5, color: AppColors.textPrimary }}>
           {countText(order.itemsCount, 'producto', 'productos')}
         </Typography>
-        <Typography sx={{ fontWeight: 800, color: AppColors.red }}>{order.total.format()}</Typography>
+        <Typography sx={{ fontWeight: 800, color: AppColors.link }}>{order.total.format()}</Typography>
       </Box>
     </ButtonBase>
   );

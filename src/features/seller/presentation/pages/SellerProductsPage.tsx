@@ -208,7 +208,7 @@ function ProductCard({
               {productStockLabel(product)}
             </Typography>
           </Box>
-          <Typography sx={{ mt: 0.5, fontWeight: 800, color: AppColors.red }}>
+          <Typography sx={{ mt: 0.5, fontWeight: 800, color: AppColors.link }}>
             {Money.parse(product.effectivePrice).format()}
           </Typography>
         </Box>

@@ -203,7 +203,7 @@ export function SellerProfilePage() {
                   <Button
                     size="small"
                     onClick={() => setPicking(true)}
-                    sx={{ color: AppColors.red, fontWeight: 700 }}
+                    sx={{ color: AppColors.link, fontWeight: 700 }}
                   >
                     Cambiar
                   </Button>

@@ -65,7 +65,7 @@ export function SellerListView<T>({
                 <Button
                   onClick={onLoadMore}
                   endIcon={<ExpandMore />}
-                  sx={{ color: AppColors.red, fontWeight: 700 }}
+                  sx={{ color: AppColors.link, fontWeight: 700 }}
                 >
                   Cargar más
                 </Button>

@@ -369,7 +369,7 @@ function _ScheduleSection({ store }: { store: Store }) {
                 sx={{
                   fontSize: 13,
                   fontWeight: 600,
-                  color: isToday ? AppColors.red : AppColors.textPrimary,
+                  color: isToday ? AppColors.link : AppColors.textPrimary,
                   minWidth: 84,
                 }}
               >
@@ -386,7 +386,7 @@ function _ScheduleSection({ store }: { store: Store }) {
                     py: '1px',
                     borderRadius: '6px',
                     backgroundColor: AppColors.surface2,
-                    color: AppColors.red,
+                    color: AppColors.link,
                     fontSize: 10.5,
                     fontWeight: 700,
                   }}

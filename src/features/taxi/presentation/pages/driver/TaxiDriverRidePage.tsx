@@ -157,7 +157,7 @@ export function TaxiDriverRidePage({ id }: { id: number }) {
                     sx={{
                       borderRadius: '14px',
                       py: 1.5,
-                      '& .MuiButton-startIcon': { color: AppColors.pair('textPrimary').light },
+                      '& .MuiButton-startIcon': { color: AppColors.textPrimary },
                     }}
                   >
                     Volver al panel

@@ -84,6 +84,8 @@ test.describe('the home page', () => {
     await server.signIn(page, DEMO_USERS.client);
     await expect(pill(page)).toContainText('ciudades');
     await pill(page).click();
+    await expect(sheet(page).getByRole('button', { name: 'Cuenca' })).toBeVisible();
+    await expectAccessible(page);
     await sheet(page).getByRole('button', { name: 'Cuenca' }).click();
     await expect(pill(page)).toContainText('Cuenca');
     await expect
@@ -113,6 +115,19 @@ test.describe('the home page', () => {
     await expect(pill(page)).toContainText('0 ciudades');
     await pill(page).click();
     await expect(page.getByText('Todavía no hay ciudades con comercios activos.')).toBeVisible();
+  });
+
+  test('the theme button switches the mode, and the page passes the check with its tooltip up', async ({
+    page,
+    server,
+  }) => {
+    await server.signIn(page, DEMO_USERS.client);
+    await page.getByRole('button', { name: 'Cambiar a modo oscuro' }).click();
+    await expect(page.locator('html')).toHaveAttribute('data-vd-theme', 'dark');
+    await expect(page.locator('.MuiTooltip-popper')).toHaveText('Cambiar a modo claro');
+    await expectAccessible(page);
+    await page.getByRole('button', { name: 'Cambiar a modo claro' }).click();
+    await expect(page.locator('html')).toHaveAttribute('data-vd-theme', 'light');
   });
 
   test('a banner opens its target inside the app', async ({ page, server }) => {

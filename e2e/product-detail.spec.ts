@@ -68,6 +68,7 @@ test.describe('the product page', () => {
     await page.getByRole('button', { name: 'Ver imagen 3 en pantalla completa' }).click();
     const viewer = page.getByRole('dialog', { name: 'Café de Zamora en grano 340 g' });
     await expect(viewer.getByText('3/5')).toBeVisible();
+    await expectAccessible(page);
     await viewer.getByRole('button', { name: 'Volver' }).click();
     await expect(viewer).toBeHidden();
 

@@ -175,6 +175,27 @@ test.describe('inventory', () => {
     await expectAccessible(page);
   });
 
+  test('a long list of movements can be scrolled from the keyboard @dark', async ({ page, server }) => {
+    const token = await server.tokenFor(rosa);
+    for (let i = 1; i <= 10; i++) {
+      const res = await fetch(`${server.url}/api/v1/products/901/stock`, {
+        method: 'PATCH',
+        headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ quantity: 1, reason: `Reposición ${i}` }),
+      });
+      expect(res.status).toBe(200);
+    }
+    await asSeller(page, server, rosa, 30, '/seller/inventory');
+    const row = page.getByRole('listitem').filter({ hasText: 'Helado de paila (vaso)' });
+    await row.getByRole('button', { name: /Movimientos/ }).click();
+    const list = page.getByRole('group', { name: 'Lista de movimientos' });
+    await expect(list.getByRole('listitem')).toHaveCount(11);
+    await expectAccessible(page);
+    await list.focus();
+    await page.keyboard.press('End');
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+  });
+
   test('an adjustment whose answer is lost, sent again, moves the stock once', async ({ page, server }) => {
     await asSeller(page, server, rosa, 30, '/seller/inventory');
     const row = page.getByRole('listitem').filter({ hasText: 'Helado de paila (vaso)' });
@@ -208,6 +229,8 @@ test.describe('products', () => {
     await expect(card).toContainText('Activo');
     await expectAccessible(page);
     await card.getByRole('button', { name: 'Acciones de Capuchino' }).click();
+    await expect(page.getByRole('menuitem', { name: 'Pausar' })).toBeVisible();
+    await expectAccessible(page);
     await page.getByRole('menuitem', { name: 'Pausar' }).click();
     const dialog = page.getByRole('dialog', { name: 'Pausar producto' });
     await expect(dialog).toContainText('El producto dejará de mostrarse a los clientes.');

@@ -174,6 +174,9 @@ const components: Components<Omit<Theme, 'components'>> = {
     },
   },
   MuiTypography: { defaultProps: { variantMapping } },
+  // Every tooltip repeats its control's accessible name, which the control already carries; its
+  // bubble, drawn outside the page's landmarks, is for the eye only.
+  MuiTooltip: { defaultProps: { slotProps: { popper: { 'aria-hidden': true } } } },
   // Every spinner is named, so a screen reader says what it is.
   MuiCircularProgress: { defaultProps: { color: 'primary', 'aria-label': 'Cargando' } },
   MuiLinearProgress: { defaultProps: { color: 'primary' } },

@@ -17,10 +17,10 @@ import {
   Box,
   ButtonBase,
   CircularProgress,
-  Divider,
   Drawer,
   IconButton,
   List,
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -169,35 +169,35 @@ function _CitySheet({
       >
         ¿Dónde quieres comprar?
       </Typography>
+      {/* Each choice is a list item; the line under "Todas las ciudades" is that item's border. */}
       <List sx={{ pb: 'calc(12px + env(safe-area-inset-bottom))', overflowY: 'auto' }}>
-        <ListItemButton onClick={() => onClose('')}>
-          <ListItemIcon>
-            <PublicOutlined sx={{ color: selected === null ? AppColors.red : AppColors.gray }} />
-          </ListItemIcon>
-          <ListItemText
-            primary="Todas las ciudades"
-            slotProps={{ primary: { sx: { fontWeight: selected === null ? 800 : 500 } } }}
-          />
-          {selected === null && <Check sx={{ color: AppColors.red }} />}
-        </ListItemButton>
-        <Divider sx={{ borderColor: AppColors.line }} />
+        <ListItem disablePadding divider sx={{ borderColor: AppColors.line }}>
+          <ListItemButton onClick={() => onClose('')}>
+            <ListItemIcon>
+              <PublicOutlined sx={{ color: selected === null ? AppColors.red : AppColors.gray }} />
+            </ListItemIcon>
+            <ListItemText
+              primary="Todas las ciudades"
+              slotProps={{ primary: { sx: { fontWeight: selected === null ? 800 : 500 } } }}
+            />
+            {selected === null && <Check sx={{ color: AppColors.red }} />}
+          </ListItemButton>
+        </ListItem>
         {cities.map((city) => {
           const chosen = city.name === selected;
           return (
-            <ListItemButton
-              key={`${city.slug}-${city.name}`}
-              onClick={() => onClose(city.name)}
-              selected={chosen}
-            >
-              <ListItemIcon>
-                <LocationCityOutlined sx={{ color: chosen ? AppColors.red : AppColors.gray }} />
-              </ListItemIcon>
-              <ListItemText
-                primary={city.name}
-                slotProps={{ primary: { sx: { fontWeight: chosen ? 800 : 500 } } }}
-              />
-              {chosen && <Check sx={{ color: AppColors.red }} />}
-            </ListItemButton>
+            <ListItem key={`${city.slug}-${city.name}`} disablePadding>
+              <ListItemButton onClick={() => onClose(city.name)} selected={chosen}>
+                <ListItemIcon>
+                  <LocationCityOutlined sx={{ color: chosen ? AppColors.red : AppColors.gray }} />
+                </ListItemIcon>
+                <ListItemText
+                  primary={city.name}
+                  slotProps={{ primary: { sx: { fontWeight: chosen ? 800 : 500 } } }}
+                />
+                {chosen && <Check sx={{ color: AppColors.red }} />}
+              </ListItemButton>
+            </ListItem>
           );
         })}
       </List>

@@ -24,7 +24,7 @@ export function MediaViewerPage({ open, items, initialIndex, title, onClose }: M
       fullScreen
       open={open}
       onClose={onClose}
-      aria-label={title}
+      // Named on the dialog itself: a name on the backdrop's wrapper reads as content outside it.
       slotProps={{
         paper: { 'aria-label': title, sx: { backgroundColor: '#000', backgroundImage: 'none' } } as object,
       }}

@@ -112,7 +112,13 @@ function MovementsSheet({ productId, productName }: { productId: number; product
       <Typography noWrap sx={{ color: AppColors.gray, mb: 1 }}>
         {productName}
       </Typography>
-      <Box sx={{ maxHeight: 380, overflowY: 'auto' }}>
+      {/* The rows are text only, so the scrolling box itself takes focus for the keyboard. */}
+      <Box
+        role="group"
+        aria-label="Lista de movimientos"
+        tabIndex={0}
+        sx={{ maxHeight: 380, overflowY: 'auto' }}
+      >
         {value.when({
           loading: () => (
             <Box sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>

@@ -220,7 +220,8 @@ function ProductCard({
       >
         <MoreVert />
       </IconButton>
-      <Menu anchorEl={menu} open={menu !== null} onClose={() => setMenu(null)}>
+      {/* Kept inside the page, so the menu's items read as part of the page's content. */}
+      <Menu anchorEl={menu} open={menu !== null} onClose={() => setMenu(null)} disablePortal>
         <MenuItem onClick={choose(edit)}>
           <ListItemIcon>
             <EditOutlined fontSize="small" />

@@ -130,6 +130,33 @@ test.describe('the home page', () => {
     await expect(page.locator('html')).toHaveAttribute('data-vd-theme', 'light');
   });
 
+  test('the banners keep still under reduced motion; with motion they turn, and wait under the pointer', async ({
+    page,
+    server,
+  }) => {
+    await page.clock.install();
+    await server.signIn(page, DEMO_USERS.client);
+    const carousel = page.getByRole('region', { name: 'Promociones' });
+    const shown = () => carousel.locator('[data-index]').getAttribute('data-index');
+    await expect(carousel.getByRole('button', { name: 'Café de especialidad' })).toBeVisible();
+    // The pointer rests away from the banners.
+    await page.mouse.move(5, 5);
+    await page.clock.runFor(10_000);
+    expect(await shown()).toBe('0');
+
+    await page.emulateMedia({ reducedMotion: 'no-preference' });
+    // The page takes up the setting as it renders next; the clock moves on until the first turn.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(500);
+        return shown();
+      })
+      .toBe('1');
+    await carousel.hover();
+    await page.clock.runFor(10_000);
+    expect(await shown()).toBe('1');
+  });
+
   test('a banner opens its target inside the app', async ({ page, server }) => {
     await server.signIn(page, DEMO_USERS.client);
     const carousel = page.getByRole('region', { name: 'Promociones' });

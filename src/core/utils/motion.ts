@@ -1,3 +1,5 @@
+import { useSyncExternalStore } from 'react';
+
 let query: { of: Window['matchMedia']; list: MediaQueryList } | null = null;
 
 /**
@@ -11,4 +13,28 @@ export function animationsEnabled(): boolean {
     query = { of: window.matchMedia, list: window.matchMedia('(prefers-reduced-motion: reduce)') };
   }
   return !query.list.matches;
+}
+
+const reducedMotionQuery = '(prefers-reduced-motion: reduce)';
+
+function reducedMotionList(): MediaQueryList | null {
+  return typeof window !== 'undefined' && typeof window.matchMedia === 'function'
+    ? window.matchMedia(reducedMotionQuery)
+    : null;
+}
+
+function subscribeReducedMotion(onChange: () => void): () => void {
+  const list = reducedMotionList();
+  list?.addEventListener?.('change', onChange);
+  return () => list?.removeEventListener?.('change', onChange);
+}
+
+const prefersReducedMotion = () => reducedMotionList()?.matches ?? false;
+
+/**
+ * Whether the user asks for reduced motion, followed as the setting changes. Unlike
+ * `animationsEnabled`, a platform that cannot tell counts as not asking.
+ */
+export function usePrefersReducedMotion(): boolean {
+  return useSyncExternalStore(subscribeReducedMotion, prefersReducedMotion, () => false);
 }

@@ -9,6 +9,26 @@ import { PromoBannerCarousel } from './PromoBannerCarousel';
 const banner = (id: number, extra: Record<string, unknown> = {}) =>
   BannerAd.fromJson({ id, title: `Promo ${id}`, image_url: `http://x/${id}.png`, ...extra });
 
+/** A reduced-motion setting the test can change, as the user would in the system settings. */
+function reducedMotion(initial: boolean) {
+  let matches = initial;
+  const listeners = new Set<() => void>();
+  vi.stubGlobal('matchMedia', (query: string) => ({
+    get matches() {
+      return query === '(prefers-reduced-motion: reduce)' ? matches : false;
+    },
+    media: query,
+    addEventListener: (_: string, listener: () => void) => listeners.add(listener),
+    removeEventListener: (_: string, listener: () => void) => listeners.delete(listener),
+  }));
+  return {
+    set(value: boolean) {
+      matches = value;
+      for (const listener of listeners) listener();
+    },
+  };
+}
+
 const page = () => Number(document.querySelector('[data-index]')?.getAttribute('data-index'));
 const activeDash = () =>
   [...document.querySelectorAll('[aria-hidden="true"] > div')].findIndex((d) =>
@@ -17,7 +37,10 @@ const activeDash = () =>
 
 describe('PromoBannerCarousel', () => {
   beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
 
   it('turns every 4.5 s and goes back to the first after the last', async () => {
     renderWithScope(<PromoBannerCarousel banners={[banner(1), banner(2), banner(3)]} onTap={() => {}} />);
@@ -48,6 +71,52 @@ describe('PromoBannerCarousel', () => {
     expect(page()).toBe(1);
     await act(async () => vi.advanceTimersByTime(4500));
     expect(page()).toBe(2);
+  });
+
+  it('does not turn by itself under reduced motion, and stops when the setting comes on', async () => {
+    const motion = reducedMotion(true);
+    renderWithScope(<PromoBannerCarousel banners={[banner(1), banner(2), banner(3)]} onTap={() => {}} />);
+    await act(async () => vi.advanceTimersByTime(20_000));
+    expect(page()).toBe(0);
+
+    await act(async () => motion.set(false));
+    await act(async () => vi.advanceTimersByTime(4500));
+    expect(page()).toBe(1);
+    await act(async () => motion.set(true));
+    await act(async () => vi.advanceTimersByTime(20_000));
+    expect(page()).toBe(1);
+  });
+
+  it.each([
+    [
+      'the pointer is over it',
+      (el: Element) => fireEvent.pointerEnter(el),
+      (el: Element) => fireEvent.pointerLeave(el),
+    ],
+    [
+      'focus is inside it',
+      (el: Element) => act(() => el.querySelector('button')!.focus()),
+      () => act(() => (document.activeElement as HTMLElement).blur()),
+    ],
+  ])('waits while %s, then turns a full interval after', async (_, enter, leave) => {
+    renderWithScope(<PromoBannerCarousel banners={[banner(1), banner(2), banner(3)]} onTap={() => {}} />);
+    const carousel = screen.getByRole('region', { name: 'Promociones' });
+    await act(async () => vi.advanceTimersByTime(3000));
+    await enter(carousel);
+    await act(async () => vi.advanceTimersByTime(20_000));
+    expect(page()).toBe(0);
+    await leave(carousel);
+    await act(async () => vi.advanceTimersByTime(4499));
+    expect(page()).toBe(0);
+    await act(async () => vi.advanceTimersByTime(1));
+    expect(page()).toBe(1);
+  });
+
+  it('shows the banner that the keyboard reaches', async () => {
+    renderWithScope(<PromoBannerCarousel banners={[banner(1), banner(2), banner(3)]} onTap={() => {}} />);
+    act(() => screen.getByRole('button', { name: 'Promo 3', hidden: true }).focus());
+    expect(page()).toBe(2);
+    expect(screen.getByRole('button', { name: 'Promo 3' })).toBeTruthy();
   });
 
   it('stops its timer when it leaves the screen', async () => {

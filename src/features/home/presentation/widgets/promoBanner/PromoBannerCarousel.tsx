@@ -1,7 +1,7 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
-import { type PointerEvent, useEffect, useRef, useState } from 'react';
+import { type FocusEvent, type PointerEvent, useEffect, useRef, useState } from 'react';
 import { AppColors } from '@/app/theme/AppColors';
-import { animationsEnabled } from '@/core/utils/motion';
+import { animationsEnabled, usePrefersReducedMotion } from '@/core/utils/motion';
 import { useWindowWidth } from '@/core/utils/useWindowWidth';
 import { AppNetworkImage } from '@/core/widgets/AppNetworkImage';
 import type { BannerAd } from '@/features/banners/domain/models/BannerAd';
@@ -103,7 +103,10 @@ export interface PromoBannerCarouselProps {
   intervalMs?: number;
 }
 
-/** The banners one per page, swiped by touch or mouse, turning by themselves while there are several. */
+/**
+ * The banners one per page, swiped by touch or mouse, turning by themselves while there are
+ * several: never under reduced motion, and not while the pointer is over them or focus is inside.
+ */
 export function PromoBannerCarousel({
   banners,
   onTap,
@@ -119,13 +122,23 @@ export function PromoBannerCarousel({
   count.current = banners.length;
   const shown = Math.min(index, Math.max(0, banners.length - 1));
 
-  // Decided once, when the carousel is first shown.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: later banner lists neither start nor stop it
+  // Decided once, when the carousel is first shown: later banner lists neither start nor stop it.
+  const [turns] = useState(autoPlay && banners.length > 1);
+  const reducedMotion = usePrefersReducedMotion();
+  const [hovered, setHovered] = useState(false);
+  const [focused, setFocused] = useState(false);
+  const playing = turns && !reducedMotion && !hovered && !focused;
+
+  // A pause ends with a full interval before the next turn.
   useEffect(() => {
-    if (!autoPlay || banners.length <= 1) return;
+    if (!playing) return;
     const timer = setInterval(() => setIndex((i) => (i + 1) % count.current), intervalMs);
     return () => clearInterval(timer);
-  }, []);
+  }, [playing, intervalMs]);
+
+  const onBlur = (event: FocusEvent<HTMLElement>) => {
+    if (!event.currentTarget.contains(event.relatedTarget as Node | null)) setFocused(false);
+  };
 
   const onPointerDown = (event: PointerEvent) => {
     start.current = { x: event.clientX, id: event.pointerId, moved: false };
@@ -152,7 +165,15 @@ export function PromoBannerCarousel({
 
   const dragging = drag !== 0;
   return (
-    <Box component="section" aria-roledescription="carrusel" aria-label="Promociones">
+    <Box
+      component="section"
+      aria-roledescription="carrusel"
+      aria-label="Promociones"
+      onPointerEnter={() => setHovered(true)}
+      onPointerLeave={() => setHovered(false)}
+      onFocus={() => setFocused(true)}
+      onBlur={onBlur}
+    >
       <Box
         ref={frame}
         onPointerDown={onPointerDown}
@@ -182,6 +203,11 @@ export function PromoBannerCarousel({
             <Box
               key={banner.id || i}
               aria-hidden={i !== shown || undefined}
+              // A banner reached with the keyboard is the one shown, placed by the track alone.
+              onFocus={() => {
+                if (frame.current) frame.current.scrollLeft = 0;
+                setIndex(i);
+              }}
               sx={{ flex: '0 0 100%', height: '100%' }}
             >
               <BannerCard banner={banner} onTap={() => onTap(banner)} />

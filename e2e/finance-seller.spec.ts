@@ -37,6 +37,10 @@ test.describe('the seller promotions', () => {
     await expectAccessible(page);
     await form.getByRole('button', { name: 'Crear promoción' }).click();
     await expect(snack(page, 'Ponle un nombre a la promoción.')).toBeVisible();
+    // The snack bar keeps above the sheet's button, which stays in reach.
+    const snackBox = await snack(page, 'Ponle un nombre a la promoción.').boundingBox();
+    const buttonBox = await form.getByRole('button', { name: 'Crear promoción' }).boundingBox();
+    expect(snackBox!.y + snackBox!.height).toBeLessThanOrEqual(buttonBox!.y);
     await form.getByLabel('Nombre').fill('Martes de pan');
     await form.getByLabel('Valor (%)').fill('12,5');
     await form.getByRole('button', { name: 'Crear promoción' }).click();

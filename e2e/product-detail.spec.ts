@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { openInApp } from './appNavigation.ts';
 import { expectAccessible } from './axe.ts';
 import { expect, type ServerControls, test } from './fixtures.ts';
@@ -32,6 +32,27 @@ test.describe('the product page', () => {
     expect(adds.map((r) => r.json)).toEqual([{ product_id: 14, quantity: 1 }]);
     await page.getByRole('button', { name: 'Ver carrito' }).click();
     await expect(page).toHaveURL(/\/cart$/);
+  });
+
+  test('the "Agregado al carrito" snack bar keeps above the bars of actions, also on the cart @wide', async ({
+    page,
+    server,
+  }) => {
+    await open(page, server, coffee);
+    await bottomButton(page, 'Agregar al carrito').click();
+    const snack = page.getByRole('alert').filter({ hasText: 'Agregado al carrito' });
+    await expect(snack).toBeVisible();
+    const above = async (bar: Locator) => {
+      const [snackBox, barBox] = [await snack.boundingBox(), await bar.boundingBox()];
+      expect(snackBox!.y + snackBox!.height).toBeLessThanOrEqual(barBox!.y);
+    };
+    await above(page.getByRole('region', { name: 'Compra' }));
+    // It stays until it is dismissed, so it goes along to the cart.
+    await page.getByRole('button', { name: 'Volver' }).click();
+    await page.getByRole('button', { name: 'Carrito', exact: true }).click();
+    await expect(bottomButton(page, 'Continuar compra')).toBeVisible();
+    await expect(snack).toBeVisible();
+    await above(page.getByRole('region', { name: 'Resumen del carrito' }));
   });
 
   test('a closed store’s product shows "Tienda cerrada" and cannot be added', async ({ page, server }) => {

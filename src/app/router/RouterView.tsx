@@ -280,6 +280,7 @@ function ShellView({
   );
   const navigation: NavigationShell = {
     currentIndex: shell.current,
+    isTop,
     goBranch: (index, options) => router.goBranch(index, options),
     content,
   };

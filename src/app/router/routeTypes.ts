@@ -19,6 +19,8 @@ export interface PageRoute {
 /** What a shell page is given: the current tab, a way to switch tabs, and the tabs' content. */
 export interface NavigationShell {
   readonly currentIndex: number;
+  /** Whether the shell is the top of the stack, not covered by a page. */
+  readonly isTop: boolean;
   goBranch(index: number, options?: { initialLocation?: boolean }): void;
   readonly content: ReactNode;
 }

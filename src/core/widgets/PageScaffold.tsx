@@ -1,7 +1,8 @@
 import { ArrowBack } from '@mui/icons-material';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { useNavigator, useRoute } from '@/core/navigation/NavigatorContext';
+import { usePublishedBarHeight } from './bottomBarHeights';
 
 export interface PageScaffoldProps {
   /** The top bar's title; no top bar when neither a title nor a back button shows. */
@@ -81,7 +82,18 @@ export function PageScaffold({
       >
         {children}
       </Box>
-      {bottom}
+      {bottom ? <_PageBottom active={route?.isTop ?? true}>{bottom}</_PageBottom> : null}
     </Box>
   );
 }
+
+/** The bar pinned under the body; while its page is on top, snack bars keep above it. */
+const _PageBottom = function PageBottom({ active, children }: { active: boolean; children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  usePublishedBarHeight(ref, 'actions', active);
+  return (
+    <Box ref={ref} sx={{ flexShrink: 0 }}>
+      {children}
+    </Box>
+  );
+};

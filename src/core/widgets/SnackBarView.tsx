@@ -2,6 +2,7 @@ import { Button, Portal, Snackbar, SnackbarContent } from '@mui/material';
 import { type CSSProperties, type PointerEvent, type Ref, useRef, useState } from 'react';
 import { AppColors } from '@/app/theme/AppColors';
 import type { PageMessenger, SnackRequest } from '@/core/extensions/PageMessenger';
+import { bottomBarHeights } from './bottomBarHeights';
 
 /** How far a snack bar must be swiped sideways to dismiss it. */
 const swipeDistance = 64;
@@ -66,7 +67,13 @@ function SnackView({ snack, onClose, ref, style, ...transitionProps }: SnackView
   );
 }
 
-/** The shown snack bar, above a bottom bar while one is shown. */
+// Above the tab bar and the page's bar of actions, or an open sheet's actions, which cover them;
+// each counts the system's bottom inset itself. A page pushed over the tabs keeps them where the
+// tab bar was, so they do not drop onto the controls that end its scrolled content.
+const { tabs, coveredTabs, actions, sheet } = bottomBarHeights;
+const snackBottom = `calc(16px + max(env(safe-area-inset-bottom, 0px), var(${tabs}, 0px) + var(${actions}, 0px), var(${coveredTabs}, 0px), var(${sheet}, 0px)))`;
+
+/** The shown snack bar, above the bottom bars now shown. */
 export function SnackBarView({ snack, messenger }: { snack: SnackRequest; messenger: PageMessenger }) {
   const close = () => messenger.closeSnack(snack.id);
   // In a portal made when the snack bar shows: a sheet or dialog opened before it hides the rest
@@ -81,7 +88,8 @@ export function SnackBarView({ snack, messenger }: { snack: SnackRequest; messen
         }}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
         slotProps={{ transition: { onExited: () => messenger.removeSnack(snack.id) } }}
-        sx={{ bottom: 'calc(16px + var(--vd-bottom-bar-height, 0px) + env(safe-area-inset-bottom, 0px))' }}
+        // Given for wide screens too, where the toolkit's own offset would win otherwise.
+        sx={{ bottom: { xs: snackBottom, sm: snackBottom } }}
       >
         <SnackView snack={snack} onClose={close} />
       </Snackbar>

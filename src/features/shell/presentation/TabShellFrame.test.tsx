@@ -37,7 +37,10 @@ describe('TabShellFrame', () => {
   it('a tap on another tab goes to it as it was, on the current tab back to its first page', () => {
     const goBranch = vi.fn();
     renderWithScope(
-      <TabShellFrame navigationShell={{ currentIndex: 1, goBranch, content: null }} items={items} />,
+      <TabShellFrame
+        navigationShell={{ currentIndex: 1, isTop: true, goBranch, content: null }}
+        items={items}
+      />,
     );
     fireEvent.click(screen.getByRole('button', { name: 'Uno' }));
     fireEvent.click(screen.getByRole('button', { name: 'Dos' }));

@@ -5,10 +5,14 @@ import { OfflineBanner } from '@/core/widgets/OfflineBanner';
 import { VendiroBottomNav } from './VendiroBottomNav';
 import type { VendiroNavItem } from './VendiroNavItem';
 
-/** What a shell's bottom bar is given: the current tab and the handler of a tap on an item. */
+/**
+ * What a shell's bottom bar is given: the current tab, the handler of a tap on an item, and
+ * whether the shell is on top (a covering page's bar of actions then takes its place for snack bars).
+ */
 export interface TabBarProps {
   currentIndex: number;
   onSelect: (index: number) => void;
+  shown?: boolean;
 }
 
 /**
@@ -28,6 +32,7 @@ export function TabShellFrame({
   const [shownIndex, showIndex] = useOptimistic(navigationShell.currentIndex);
   const bar: TabBarProps = {
     currentIndex: shownIndex,
+    shown: navigationShell.isTop,
     onSelect: (index) =>
       startTransition(() => {
         showIndex(index);

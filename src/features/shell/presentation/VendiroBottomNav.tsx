@@ -1,7 +1,8 @@
 import { Box, ButtonBase } from '@mui/material';
-import { useLayoutEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { AppColors, colorVarName } from '@/app/theme/AppColors';
 import { animationsEnabled } from '@/core/utils/motion';
+import { usePublishedBarHeight } from '@/core/widgets/bottomBarHeights';
 import type { VendiroNavItem } from './VendiroNavItem';
 
 /** The badge text: the number below 100, "99+" from there. */
@@ -108,27 +109,23 @@ export interface VendiroBottomNavProps {
   currentIndex: number;
   onSelect: (index: number) => void;
   items: readonly VendiroNavItem[];
+  /** False while a page covers the shell: its height then no longer adds to the page's bar of actions. */
+  shown?: boolean;
 }
 
 /**
- * The bottom bar of the customer, seller and driver shells. While shown it publishes its height
- * as `--vd-bottom-bar-height`, so snack bars float above it.
+ * The bottom bar of the customer, seller and driver shells. It publishes its height, so snack bars
+ * float above it, and above its place while a page covers it.
  */
-export function VendiroBottomNav({ currentIndex, onSelect, items }: VendiroBottomNavProps) {
+export function VendiroBottomNav({ currentIndex, onSelect, items, shown = true }: VendiroBottomNavProps) {
   const bar = useRef<HTMLElement>(null);
-  useLayoutEffect(() => {
-    const element = bar.current;
-    if (!element) return;
-    const root = document.documentElement;
-    const publish = () => root.style.setProperty('--vd-bottom-bar-height', `${element.offsetHeight}px`);
-    publish();
-    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(publish);
-    observer?.observe(element);
-    return () => {
-      observer?.disconnect();
-      root.style.removeProperty('--vd-bottom-bar-height');
-    };
-  }, []);
+  // Measured while shown: a covered bar is laid out no more.
+  const height = useRef(0);
+  usePublishedBarHeight(bar, 'tabs', shown, (element) => {
+    height.current = element.offsetHeight;
+    return height.current;
+  });
+  usePublishedBarHeight(bar, 'coveredTabs', !shown, () => height.current);
 
   return (
     <Box

@@ -12,7 +12,7 @@ const flush = () => act(() => vi.advanceTimersByTimeAsync(0));
 function setup(available: boolean) {
   const rig = driverTestContainer();
   rig.repo.profile.mockResolvedValue(profileOf(available));
-  const shell = { currentIndex: 0, goBranch: vi.fn(), content: null };
+  const shell = { currentIndex: 0, isTop: true, goBranch: vi.fn(), content: null };
   render(
     <ProviderScope container={rig.container}>
       <DriverShell navigationShell={shell} />

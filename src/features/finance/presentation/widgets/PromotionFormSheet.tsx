@@ -20,6 +20,7 @@ import { useContainer } from '@/core/state';
 import type { DateTime } from '@/core/utils/DateTime';
 import { useMountedRef } from '@/core/utils/useMountedRef';
 import { AppButton } from '@/core/widgets/AppButton';
+import { SheetActions } from '@/core/widgets/SheetActions';
 import { SheetErrorBoundary } from '@/core/widgets/SheetErrorBoundary';
 import { sellerFinanceRepositoryProvider } from '../../data/sellerFinanceRepositoryProvider';
 import { FinanceLabels } from '../../domain/FinanceLabels';
@@ -238,14 +239,17 @@ function PromotionForm({ storeId, onDone }: FormProps) {
         control={<Switch checked={active} onChange={(event) => setActive(event.target.checked)} />}
         label="Activa al crearla"
       />
-      <AppButton
-        label="Crear promoción"
-        icon={CheckRounded}
-        type="submit"
-        loading={busy}
-        onPress={() => void submit()}
-        expand
-      />
+      {/* The form's refusals come as snack bars, which keep above the button. */}
+      <SheetActions open>
+        <AppButton
+          label="Crear promoción"
+          icon={CheckRounded}
+          type="submit"
+          loading={busy}
+          onPress={() => void submit()}
+          expand
+        />
+      </SheetActions>
       <PromotionDatePickerDialog
         open={picking !== null}
         title={picking === 'end' ? 'Fin' : 'Inicio'}

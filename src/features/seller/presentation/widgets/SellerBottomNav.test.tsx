@@ -21,7 +21,9 @@ describe('SellerBottomNav', () => {
 
   it('is the bar of the seller shell, whose current tab goes back to its first page', () => {
     const goBranch = vi.fn();
-    renderWithScope(<SellerShell navigationShell={{ currentIndex: 2, goBranch, content: null }} />);
+    renderWithScope(
+      <SellerShell navigationShell={{ currentIndex: 2, isTop: true, goBranch, content: null }} />,
+    );
     fireEvent.click(screen.getByRole('button', { name: 'Productos' }));
     fireEvent.click(screen.getByRole('button', { name: 'Perfil' }));
     expect(goBranch.mock.calls).toEqual([

@@ -23,6 +23,6 @@ const items: readonly VendiroNavItem[] = [
 ];
 
 /** The seller shell's bottom bar: dashboard, orders, products, inventory and profile, no badges. */
-export function SellerBottomNav({ currentIndex, onSelect }: TabBarProps) {
-  return <VendiroBottomNav currentIndex={currentIndex} onSelect={onSelect} items={items} />;
+export function SellerBottomNav({ currentIndex, onSelect, shown }: TabBarProps) {
+  return <VendiroBottomNav currentIndex={currentIndex} onSelect={onSelect} shown={shown} items={items} />;
 }

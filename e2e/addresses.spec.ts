@@ -12,6 +12,45 @@ const card = (page: Page, label: string) => page.getByRole('article', { name: la
 const cardLabels = (page: Page) => page.getByRole('article').locator('h3').allInnerTexts();
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
 
+test('the list ends with room for "Agregar", above the system\'s bottom inset too', async ({
+  page,
+  server,
+}) => {
+  const token = await server.tokenFor(DEMO_USERS.client);
+  for (const label of ['Trabajo', 'Casa de mamá', 'Gimnasio']) {
+    const res = await fetch(`${server.url}/api/v1/addresses`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ label, line1: 'Av. 6 de Diciembre N34-12', city: 'Quito' }),
+    });
+    expect(res.status).toBe(201);
+  }
+  // A phone's gesture bar: the button rises above it.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send(
+    'Emulation.setSafeAreaInsetsOverride' as 'Emulation.setDeviceMetricsOverride',
+    {
+      insets: { top: 0, left: 0, right: 0, bottom: 34 },
+    } as never,
+  );
+  await server.signIn(page, DEMO_USERS.client);
+  await openAddresses(page);
+  const last = page.getByRole('article').last();
+  await expect(page.getByRole('article')).toHaveCount(5);
+  await last.evaluate((element) => {
+    let scroller = element.parentElement;
+    while (
+      scroller &&
+      !(scroller.scrollHeight > scroller.clientHeight && getComputedStyle(scroller).overflowY === 'auto')
+    )
+      scroller = scroller.parentElement;
+    scroller?.scrollTo({ top: scroller.scrollHeight });
+  });
+  const cardBox = await last.boundingBox();
+  const addBox = await page.getByRole('button', { name: 'Agregar', exact: true }).boundingBox();
+  expect(cardBox!.y + cardBox!.height).toBeLessThanOrEqual(addBox!.y);
+});
+
 test.describe('the saved addresses', () => {
   test.beforeEach(async ({ page, server }) => {
     await server.signIn(page, DEMO_USERS.client);

@@ -20,6 +20,7 @@ import { useNavigator } from '@/core/navigation/NavigatorContext';
 import { useContainer, useRead, useWatch } from '@/core/state';
 import { useMountedRef } from '@/core/utils/useMountedRef';
 import { ErrorView } from '@/core/widgets/ErrorView';
+import { floatingButtonBottom, floatingButtonRoom } from '@/core/widgets/floatingButton';
 import { IconTile } from '@/core/widgets/IconTile';
 import { PageScaffold } from '@/core/widgets/PageScaffold';
 import { PullToRefresh } from '@/core/widgets/PullToRefresh';
@@ -245,7 +246,15 @@ export function AddressesPage() {
           <_AddressesEmpty onAdd={add} />
         ) : (
           <PullToRefresh onRefresh={() => controller.refresh()}>
-            <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', p: '16px', pb: '96px' }}>
+            <Box
+              sx={{
+                display: 'flex',
+                flexDirection: 'column',
+                gap: '12px',
+                p: '16px',
+                pb: floatingButtonRoom,
+              }}
+            >
               <_AddressesHeader count={list.length} />
               {list.map((address, index) => (
                 <Reveal key={address.id} delay={Math.min(index, 6) * 40}>
@@ -284,7 +293,7 @@ export function AddressesPage() {
           sx={{
             position: 'absolute',
             right: 16,
-            bottom: 'calc(16px + env(safe-area-inset-bottom))',
+            bottom: floatingButtonBottom,
             backgroundColor: AppColors.red,
             color: '#FFFFFF',
             fontWeight: 700,

@@ -5,6 +5,7 @@ import { AppColors } from '@/app/theme/AppColors';
 import { useContainer, useRead, useWatch } from '@/core/state';
 import { useMountedRef } from '@/core/utils/useMountedRef';
 import { AppBottomSheet } from '@/core/widgets/AppBottomSheet';
+import { floatingButtonBottom, floatingButtonRoom } from '@/core/widgets/floatingButton';
 import { PageScaffold } from '@/core/widgets/PageScaffold';
 import { PullToRefresh } from '@/core/widgets/PullToRefresh';
 import { DriverAsync } from '@/features/driver/presentation/widgets/DriverAsync';
@@ -182,7 +183,7 @@ export function TaxiDriverVehiclePage() {
                     listStyle: 'none',
                     m: 0,
                     p: '16px',
-                    pb: '96px',
+                    pb: floatingButtonRoom,
                     display: 'grid',
                     gap: '10px',
                   }}
@@ -207,7 +208,7 @@ export function TaxiDriverVehiclePage() {
           sx={{
             position: 'absolute',
             right: 16,
-            bottom: 'calc(16px + env(safe-area-inset-bottom))',
+            bottom: floatingButtonBottom,
             bgcolor: AppColors.red,
             color: 'white',
             '&:hover': { bgcolor: AppColors.red },

@@ -52,6 +52,11 @@ test.describe('seller orders', () => {
       expect(sent.body).toBeNull();
     }
     await expect(page.getByText('Esperando reparto (Fase 6)')).toBeVisible();
+    // The history names each status in Spanish, not by the server's code.
+    const history = page.locator('section').filter({ has: page.getByText('Historial', { exact: true }) });
+    await expect(history).toContainText('Pendiente');
+    await expect(history).toContainText('Listo');
+    await expect(history).not.toContainText(/pending|ready/);
 
     // The customer's side has each step.
     const order = await api(server, 'cliente@vendiro.test', '/orders/1007');

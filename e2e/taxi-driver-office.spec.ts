@@ -149,7 +149,11 @@ test.describe('the taxi driver office', () => {
     const grid = page.getByRole('list', { name: 'Resumen del período' });
     await expect(grid.getByRole('listitem')).toHaveCount(6);
     await expect(page.getByRole('heading', { name: 'Liquidaciones' })).toBeVisible();
-    await expect(page.getByRole('list', { name: 'Viajes facturados' })).toContainText('Com. ');
+    const rides = page.getByRole('list', { name: 'Viajes facturados' });
+    await expect(rides).toContainText('Com. ');
+    // The payment method in Spanish, not the server's code.
+    await expect(rides.getByRole('listitem').first()).toContainText('· Efectivo');
+    await expect(rides).not.toContainText('cash');
     await expectAccessible(page);
     const viewport = page.viewportSize() ?? { width: 390, height: 844 };
     const margin = viewport.width - (await grid.evaluate((el) => el.getBoundingClientRect().width));

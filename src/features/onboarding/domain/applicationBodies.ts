@@ -1,5 +1,18 @@
 export type VehicleType = 'moto' | 'bicicleta' | 'auto' | 'otro';
 
+/** The vehicle types a delivery driver can apply with, and their Spanish names, in order. */
+export const vehicleTypes: readonly (readonly [VehicleType, string])[] = [
+  ['moto', 'Moto'],
+  ['bicicleta', 'Bicicleta'],
+  ['auto', 'Auto'],
+  ['otro', 'Otro'],
+];
+
+/** The Spanish name of a vehicle type code; a code outside the list as it came. */
+export function vehicleTypeLabel(code: string): string {
+  return vehicleTypes.find(([type]) => type === code)?.[1] ?? code;
+}
+
 export interface SellerApplicationBody {
   readonly plan_id: number;
   readonly name: string;

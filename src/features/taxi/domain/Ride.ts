@@ -8,6 +8,7 @@ import { RideRating } from './RideRating';
 import { RideTimelineEntry } from './RideTimelineEntry';
 import { RideTracking } from './RideTracking';
 import { RideVehicle } from './RideVehicle';
+import { TaxiLabels } from './TaxiLabels';
 
 /** The statuses of a ride that goes well, in the order of its progress. */
 export const rideProgressStatuses: readonly string[] = Object.freeze([
@@ -145,15 +146,7 @@ export class Ride implements RideInit {
   }
 
   get paymentMethodLabel(): string {
-    switch (this.paymentMethod) {
-      case 'cash_on_delivery':
-      case 'cash':
-        return 'Efectivo';
-      case 'transfer':
-        return 'Transferencia';
-      default:
-        return 'Por definir';
-    }
+    return TaxiLabels.paymentMethodLabel(this.paymentMethod) ?? 'Por definir';
   }
 }
 

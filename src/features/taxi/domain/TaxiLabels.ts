@@ -36,6 +36,12 @@ const vehicleStatuses: Readonly<Record<string, Entry>> = {
   suspended: ['Suspendido', AppColors.errorColor],
 };
 
+const paymentMethods: Readonly<Record<string, string>> = {
+  cash: 'Efectivo',
+  cash_on_delivery: 'Efectivo',
+  transfer: 'Transferencia',
+};
+
 const documentTypes: Readonly<Record<string, string>> = {
   license: 'Licencia de conducir',
   registration: 'Matrícula del vehículo',
@@ -75,6 +81,9 @@ export const TaxiLabels = {
   documentStatusLabel: (code: string, serverLabel: string) => labelOf(documentStatuses, code, serverLabel),
   documentStatusColor: (code: string) => colorOf(documentStatuses, code),
   documentTypeLabel: (code: string) => lookup(documentTypes, code) ?? code,
+  /** The Spanish name of a payment method code, or null for a code it does not know. */
+  paymentMethodLabel: (code: string | null): string | null =>
+    code === null ? null : (lookup(paymentMethods, code) ?? null),
   vehicleStatusLabel: (code: string, serverLabel: string) => labelOf(vehicleStatuses, code, serverLabel),
   vehicleStatusColor: (code: string) => colorOf(vehicleStatuses, code),
 } as const;

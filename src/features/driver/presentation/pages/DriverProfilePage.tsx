@@ -28,6 +28,7 @@ import { AppButton } from '@/core/widgets/AppButton';
 import { PageScaffold } from '@/core/widgets/PageScaffold';
 import { authControllerProvider } from '@/features/auth/presentation/providers/AuthController';
 import { currentUserProvider } from '@/features/auth/presentation/providers/currentUserProvider';
+import { vehicleTypeLabel } from '@/features/onboarding/domain/applicationBodies';
 import { AvatarPickerButton } from '@/features/profile/presentation/widgets/AvatarPickerButton';
 import type { DriverProfile } from '../../domain/DriverProfile';
 import type { DriverLocationReport } from '../providers/DriverLocationReport';
@@ -108,7 +109,11 @@ export function DriverProfilePage() {
                   Datos del repartidor
                 </Typography>
                 <DeliveryInfoRow icon={Badge} label="Identificador" value={`#${data.id}`} />
-                <DeliveryInfoRow icon={DirectionsCar} label="Vehículo" value={data.vehicleType} />
+                <DeliveryInfoRow
+                  icon={DirectionsCar}
+                  label="Vehículo"
+                  value={data.vehicleType === null ? null : vehicleTypeLabel(data.vehicleType)}
+                />
                 <DeliveryInfoRow icon={ConfirmationNumberOutlined} label="Placa" value={data.vehiclePlate} />
                 <DeliveryInfoRow
                   icon={DoneAll}

@@ -7,18 +7,11 @@ import { Validators } from '@/core/utils/Validators';
 import { AppTextField } from '@/core/widgets/AppTextField';
 import { driverPlansProvider } from '@/features/finance/presentation/providers/driverFinanceProviders';
 import { onboardingRepositoryProvider } from '../../data/onboardingProviders';
-import { driverApplicationBody, type VehicleType } from '../../domain/applicationBodies';
+import { driverApplicationBody, type VehicleType, vehicleTypes } from '../../domain/applicationBodies';
 import { ApplicationFormPage } from '../widgets/ApplicationFormPage';
 import { ApplicationSubmitBar } from '../widgets/ApplicationSubmitBar';
 import { PlanChoice } from '../widgets/PlanChoice';
 import { useApplicationSubmit } from '../widgets/useApplicationSubmit';
-
-const vehicles: readonly [VehicleType, string][] = [
-  ['moto', 'Moto'],
-  ['bicicleta', 'Bicicleta'],
-  ['auto', 'Auto'],
-  ['otro', 'Otro'],
-];
 
 /** The application to deliver for Vendiro: where, how and a plan. */
 export function DriverOnboardingPage() {
@@ -73,7 +66,7 @@ export function DriverOnboardingPage() {
           aria-labelledby="vehicle-title"
           sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', mt: '10px' }}
         >
-          {vehicles.map(([value, label]) => {
+          {vehicleTypes.map(([value, label]) => {
             const selected = value === vehicleType;
             return (
               <Chip

@@ -43,6 +43,7 @@ import { PageScaffold } from '@/core/widgets/PageScaffold';
 import { SkeletonBox } from '@/core/widgets/SkeletonBox';
 import type { OrderItem } from '@/features/orders/domain/OrderItem';
 import { OrderStatusChip } from '@/features/orders/presentation/widgets/OrderStatusChip';
+import { orderStatusLook } from '@/features/orders/presentation/widgets/orderStatusLook';
 import type { SellerRepository } from '../../data/SellerRepository';
 import { sellerRepositoryProvider } from '../../data/sellerRepositoryProvider';
 import type { SellerOrderAction, SellerStoreOrder } from '../../domain/SellerStoreOrder';
@@ -261,7 +262,10 @@ function _Content({ order, actions }: { order: SellerStoreOrder; actions: ReactN
                   }}
                 />
                 <Box sx={{ minWidth: 0 }}>
-                  <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{entry.toStatus || '—'}</Typography>
+                  {/* The status in Spanish, as the chips name it; a code without a name as it came. */}
+                  <Typography sx={{ fontWeight: 700, fontSize: 14 }}>
+                    {entry.toStatus ? orderStatusLook(entry.toStatus).label : '—'}
+                  </Typography>
                   {entry.createdAt && (
                     <Typography sx={{ fontSize: 12.5, color: AppColors.gray }}>
                       {Formatters.shortDateTime(entry.createdAt)}

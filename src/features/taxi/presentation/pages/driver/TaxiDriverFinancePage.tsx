@@ -22,6 +22,7 @@ import { driverContentSx } from '@/features/driver/presentation/widgets/driverCo
 import type { TaxiFinance } from '../../../domain/driver/TaxiFinance';
 import type { TaxiFinanceRide } from '../../../domain/driver/TaxiFinanceRide';
 import type { TaxiSettlement } from '../../../domain/driver/TaxiSettlement';
+import { TaxiLabels } from '../../../domain/TaxiLabels';
 import { taxiDriverFinanceProvider } from '../../providers/driver/taxiDriverProviders';
 import { TaxiNotice } from '../../widgets/TaxiNotice';
 
@@ -99,7 +100,9 @@ const rowSx = {
 };
 
 function _FinanceRideTile({ ride }: { ride: TaxiFinanceRide }) {
-  const subtitle = [ride.completedAt ? Formatters.shortDateTime(ride.completedAt) : null, ride.paymentMethod]
+  // The method in Spanish; a code the app does not know, as it came.
+  const method = TaxiLabels.paymentMethodLabel(ride.paymentMethod) ?? ride.paymentMethod;
+  const subtitle = [ride.completedAt ? Formatters.shortDateTime(ride.completedAt) : null, method]
     .filter((part) => part !== null && part !== '')
     .join(' · ');
   return (

@@ -278,6 +278,8 @@ test.describe('the delivery driver at work', () => {
     await expect.poll(() => controls.locations(DEMO_USERS.sellerDriver)).toHaveLength(1);
 
     await tab(page, 'Perfil').click();
+    // The vehicle type by its Spanish name, not the server's code.
+    await expect(page.getByText('Bicicleta', { exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Cerrar sesión' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Salir' }).click();
     await expect(page).toHaveURL(/\/login$/);

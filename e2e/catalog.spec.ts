@@ -81,7 +81,7 @@ test.describe('product cards', () => {
 });
 
 test.describe('favourites', () => {
-  test('a favourite survives a reload, and "Vaciar" empties everything after its confirm', async ({
+  test('a favourite survives a reload, and "Vaciar" empties everything after its confirm @dark', async ({
     page,
     server,
   }) => {

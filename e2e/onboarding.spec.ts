@@ -22,7 +22,7 @@ async function approve(url: string, email: string, kind: 'seller' | 'driver') {
 }
 
 test.describe('the application to sell', () => {
-  test('asks for a plan, then sends and leads to the seller area once the role is granted', async ({
+  test('asks for a plan, then sends and leads to the seller area once the role is granted @dark', async ({
     page,
     server,
   }) => {
@@ -104,7 +104,7 @@ test.describe('the application to sell', () => {
 });
 
 test.describe('the application to deliver', () => {
-  test('sends the zone, the vehicle and the plate as typed', async ({ page, server }) => {
+  test('sends the zone, the vehicle and the plate as typed @dark', async ({ page, server }) => {
     await server.signIn(page, DEMO_USERS.client);
     await openApplication(page, 'Quiero repartir con Vendiro', 'Repartir con Vendiro');
     await expectAccessible(page);

@@ -70,7 +70,7 @@ test.describe('the profile tab', () => {
     expect(await server.requests({ method: 'POST', path: '/api/v1/auth/logout' })).toHaveLength(1);
   });
 
-  test('opens the information pages from the menu', async ({ page, server }) => {
+  test('opens the information pages from the menu @dark', async ({ page, server }) => {
     await server.signIn(page, DEMO_USERS.client);
     await openProfile(page);
     await menu(page).getByRole('button', { name: 'Términos y condiciones' }).click();
@@ -93,7 +93,7 @@ test.describe('editing the profile', () => {
   const personal = (page: Page) => page.getByRole('form', { name: 'Datos personales' });
   const passwordForm = (page: Page) => page.getByRole('form', { name: 'Cambiar contraseña' });
 
-  test('clearing the phone and the birth date really clears them', async ({ page, server }) => {
+  test('clearing the phone and the birth date really clears them @dark', async ({ page, server }) => {
     await server.signIn(page, DEMO_USERS.client);
     await openEdit(page);
     await expectAccessible(page);

@@ -16,7 +16,7 @@ const searches = async (server: {
     .filter(Boolean);
 
 test.describe('the search tab', () => {
-  test('sends one search for a word typed quickly, with the stores above the products', async ({
+  test('sends one search for a word typed quickly, with the stores above the products @dark', async ({
     page,
     server,
   }) => {

@@ -179,7 +179,7 @@ test.describe('product form', () => {
     await expect(page).toHaveURL(/\/seller\/products\/901\/edit$/);
   });
 
-  test('clearing the sale price and saving clears it on the server', async ({ page, server }) => {
+  test('clearing the sale price and saving clears it on the server @dark', async ({ page, server }) => {
     const token = await server.tokenFor(rosa);
     await fetch(`${server.url}/api/v1/products/901`, {
       method: 'PATCH',

@@ -179,7 +179,7 @@ test.describe('store administration', () => {
     await expect(page.getByRole('switch', { name: 'Sábado abierto' })).not.toBeChecked();
   });
 
-  test('creates, renames and deletes categories', async ({ page, server }) => {
+  test('creates, renames and deletes categories @dark', async ({ page, server }) => {
     await asSeller(page, server, rosa, '/seller/profile');
     await page.getByRole('button', { name: /Categorías de productos/ }).click();
     await expect(page.getByText('Aún no tienes categorías')).toBeVisible();

@@ -53,7 +53,7 @@ test.describe('session and redirect', () => {
     await expect(page).toHaveURL(/\/login$/);
   });
 
-  test('a path of a role the user lacks goes home; an unknown path shows the error page', async ({
+  test('a path of a role the user lacks goes home; an unknown path shows the error page @dark', async ({
     page,
     server,
   }) => {
@@ -69,7 +69,7 @@ test.describe('session and redirect', () => {
     await expect(page).toHaveURL(/\/home$/);
   });
 
-  test('a seller opens the seller area', async ({ page, server }) => {
+  test('a seller opens the seller area @dark', async ({ page, server }) => {
     await server.signIn(page, 'vendedor@vendiro.test');
     await openInApp(page, '/seller/orders/5');
     await expect(page).toHaveURL(/\/seller\/orders\/5$/);

@@ -91,7 +91,10 @@ test.describe('the taxi driver office', () => {
     expect((await res.json()).data.profile.work_zone).toBeNull();
   });
 
-  test('adds a vehicle, edits it, and a refused save keeps what was typed', async ({ page, server }) => {
+  test('adds a vehicle, edits it, and a refused save keeps what was typed @dark', async ({
+    page,
+    server,
+  }) => {
     await server.signIn(page, DEMO_USERS.driver);
     await openInApp(page, '/taxi-driver/vehicle');
     await expect(page.getByRole('heading', { name: 'Mis vehículos' })).toBeVisible();

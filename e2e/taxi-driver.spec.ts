@@ -302,7 +302,7 @@ test.describe('the taxi driver at work', () => {
     expect(await locations(server.url)).toHaveLength(1);
   });
 
-  test('the history lists completed rides with the earning and opens one', async ({ page, server }) => {
+  test('the history lists completed rides with the earning and opens one @dark', async ({ page, server }) => {
     await server.signIn(page, DEMO_USERS.driver);
     await openInApp(page, '/taxi-driver/history');
     const list = page.getByRole('list', { name: 'Viajes completados' });
@@ -327,7 +327,7 @@ test.describe('the taxi driver at work', () => {
     await expectAccessible(page);
   });
 
-  test('a driver who has not applied sees the application steps', async ({ page, server }) => {
+  test('a driver who has not applied sees the application steps @dark', async ({ page, server }) => {
     await server.signIn(page, DEMO_USERS.sellerDriver);
     await openInApp(page, '/taxi-driver');
     await expect(page.getByText('Completa tu incorporación')).toBeVisible();

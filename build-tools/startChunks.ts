@@ -118,13 +118,13 @@ async function readGraph(context: Rolldown.PluginContext): Promise<ModuleGraph> 
   const ids = new Set(context.getModuleIds());
   const info = (id: string) => context.getModuleInfo(id);
   const resolved = new Map<string, string | null>();
-  const resolveFrom = async (spec: string, importer: string) => {
-    if (spec.startsWith('.')) {
-      const path = resolve(dirname(importer), spec);
+  const resolveFrom = async (specifier: string, importer: string) => {
+    if (specifier.startsWith('.')) {
+      const path = resolve(dirname(importer), specifier);
       return ids.has(path) ? path : null;
     }
-    const key = `${spec}\n${importer.includes('/node_modules/') ? importer : ''}`;
-    if (!resolved.has(key)) resolved.set(key, (await context.resolve(spec, importer))?.id ?? null);
+    const key = `${specifier}\n${importer.includes('/node_modules/') ? importer : ''}`;
+    if (!resolved.has(key)) resolved.set(key, (await context.resolve(specifier, importer))?.id ?? null);
     return resolved.get(key) ?? null;
   };
 
@@ -136,8 +136,8 @@ async function readGraph(context: Rolldown.PluginContext): Promise<ModuleGraph> 
     const reexports = [...code.matchAll(reexportPattern)];
     if (id.includes('/node_modules/') && reexports.length >= 3) {
       barrel = { named: new Map(), stars: [] };
-      for (const [, clause, spec] of reexports) {
-        const from = await resolveFrom(spec, id);
+      for (const [, clause, specifier] of reexports) {
+        const from = await resolveFrom(specifier, id);
         if (!from) continue;
         if (clause === '*') barrel.stars.push(from);
         else {
@@ -171,8 +171,8 @@ async function readGraph(context: Rolldown.PluginContext): Promise<ModuleGraph> 
     if (!module) continue;
     const own = new Set<string>();
     const throughBarrels = new Set<string>();
-    for (const [, clause, spec] of (module.code ?? '').matchAll(importPattern)) {
-      const target = await resolveFrom(spec, id);
+    for (const [, clause, specifier] of (module.code ?? '').matchAll(importPattern)) {
+      const target = await resolveFrom(specifier, id);
       if (!target || !(await barrelOf(target))) continue;
       throughBarrels.add(target);
       const names = importedNames(clause);

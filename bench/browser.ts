@@ -1,6 +1,7 @@
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
-import { type Browser, chromium } from '@playwright/test';
+import { type Browser, chromium, type Page } from '@playwright/test';
+import { DEMO_PASSWORD, DEMO_USERS } from '../server/db/seed.ts';
 
 export function findChromium(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -28,3 +29,13 @@ export function median(values: number[]): number {
 }
 
 export const round = (value: number, digits = 1) => Number(value.toFixed(digits));
+
+/** Signs the demo customer in through the app's own form, in `page`, and waits for the home. */
+export async function signInThroughForm(page: Page, url: string): Promise<void> {
+  await page.goto(`${url}/login`);
+  const form = page.getByRole('form', { name: 'Iniciar sesión con correo o teléfono' });
+  await form.getByLabel('Correo electrónico').fill(DEMO_USERS.client);
+  await form.getByLabel('Contraseña', { exact: true }).fill(DEMO_PASSWORD);
+  await form.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await page.waitForURL((address) => address.pathname === '/home');
+}

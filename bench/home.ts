@@ -1,8 +1,7 @@
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext } from '@playwright/test';
 import { createVendiroServer } from '../server/app.ts';
-import { DEMO_PASSWORD, DEMO_USERS } from '../server/db/seed.ts';
-import { median, round } from './browser.ts';
+import { median, round, signInThroughForm } from './browser.ts';
 import {
   buildAppAndFloor,
   floorDir,
@@ -50,12 +49,7 @@ const marks: Marks = { ...parts, allPanels, allPictures };
 async function signIn(context: BrowserContext, url: string): Promise<void> {
   const page = await context.newPage();
   await page.addInitScript(() => localStorage.setItem('vendiro.onboarding_seen', 'true'));
-  await page.goto(`${url}/login`);
-  const form = page.getByRole('form', { name: 'Iniciar sesión con correo o teléfono' });
-  await form.getByLabel('Correo electrónico').fill(DEMO_USERS.client);
-  await form.getByLabel('Contraseña', { exact: true }).fill(DEMO_PASSWORD);
-  await form.getByRole('button', { name: 'Iniciar sesión' }).click();
-  await page.waitForURL((address) => address.pathname === '/home');
+  await signInThroughForm(page, url);
   await page.close();
 }
 

@@ -1,8 +1,7 @@
 import { resolve } from 'node:path';
 import type { Browser, CDPSession, Locator, Page } from '@playwright/test';
 import { createVendiroServer } from '../server/app.ts';
-import { DEMO_PASSWORD, DEMO_USERS } from '../server/db/seed.ts';
-import { median, round } from './browser.ts';
+import { median, round, signInThroughForm } from './browser.ts';
 import { buildAppAndFloor, floorDir, phone, ratio } from './coldLoad.ts';
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
@@ -123,12 +122,7 @@ async function appRound(browser: Browser, url: string, figures: Figures): Promis
     page.on('pageerror', (error) => console.error('  page error:', error.message));
     await page.addInitScript(() => localStorage.setItem('vendiro.onboarding_seen', 'true'));
     await page.addInitScript(tapWatch);
-    await page.goto(`${url}/login`);
-    const form = page.getByRole('form', { name: 'Iniciar sesión con correo o teléfono' });
-    await form.getByLabel('Correo electrónico').fill(DEMO_USERS.client);
-    await form.getByLabel('Contraseña', { exact: true }).fill(DEMO_PASSWORD);
-    await form.getByRole('button', { name: 'Iniciar sesión' }).click();
-    await page.waitForURL((address) => address.pathname === '/home');
+    await signInThroughForm(page, url);
 
     const nav = (label: string) => page.getByRole('navigation').getByRole('button', { name: label });
     const card = page.locator(recommended).first();

@@ -1,13 +1,40 @@
-import type { Page } from '@playwright/test';
+import type { FileChooser, Page } from '@playwright/test';
 import { DEMO_USERS } from '../server/db/seed.ts';
 import { openInApp } from './appNavigation.ts';
 import { expectAccessible } from './axe.ts';
-import { expect, test } from './fixtures.ts';
+import { expect, type ServerControls, test } from './fixtures.ts';
 import { loggedBody } from './loggedBody.ts';
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001', 'hex');
 const card = (page: Page, name: string) => page.getByRole('article', { name });
 const snack = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
+
+/** Luis with a plan chosen (its payment pending): opens the proof sheet and picks `files`. */
+async function pickSubscriptionProof(
+  page: Page,
+  server: ServerControls,
+  files: Parameters<FileChooser['setFiles']>[0],
+) {
+  await server.signIn(page, DEMO_USERS.driver);
+  const token = await server.tokenFor(DEMO_USERS.driver);
+  await fetch(`${server.url}/api/v1/driver/subscription`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ plan_id: 3 }),
+  });
+  await openInApp(page, '/driver/subscription');
+  await page.getByRole('button', { name: 'Subir comprobante' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Elegir archivo' }).click();
+  await (await chooser).setFiles(files);
+}
+
+async function expectNoProofSent(page: Page, server: ServerControls) {
+  await expect(page.getByRole('button', { name: 'Subir comprobante' })).toBeEnabled();
+  expect(await server.requests({ method: 'POST', path: '/api/v1/driver/subscriptions/*/payment' })).toEqual(
+    [],
+  );
+}
 
 test.describe('the driver plans', () => {
   test('subscribe once, then send a proof with its reference @dark', async ({ page, server }) => {
@@ -85,47 +112,19 @@ test.describe('the driver plans', () => {
   });
 
   test('an empty pick after the reference sends nothing', async ({ page, server }) => {
-    await server.signIn(page, DEMO_USERS.driver);
-    const token = await server.tokenFor(DEMO_USERS.driver);
-    await fetch(`${server.url}/api/v1/driver/subscription`, {
-      method: 'POST',
-      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-      body: JSON.stringify({ plan_id: 3 }),
-    });
-    await openInApp(page, '/driver/subscription');
-    await page.getByRole('button', { name: 'Subir comprobante' }).click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Elegir archivo' }).click();
-    await (await chooser).setFiles([]);
-    await expect(page.getByRole('button', { name: 'Subir comprobante' })).toBeEnabled();
-    expect(await server.requests({ method: 'POST', path: '/api/v1/driver/subscriptions/*/payment' })).toEqual(
-      [],
-    );
+    await pickSubscriptionProof(page, server, []);
+    await expectNoProofSent(page, server);
   });
 });
 
 test('a subscription proof over 10 MB is refused before it is sent', async ({ page, server }) => {
-  await server.signIn(page, DEMO_USERS.driver);
-  const token = await server.tokenFor(DEMO_USERS.driver);
-  await fetch(`${server.url}/api/v1/driver/subscription`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ plan_id: 3 }),
-  });
-  await openInApp(page, '/driver/subscription');
-  await page.getByRole('button', { name: 'Subir comprobante' }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Elegir archivo' }).click();
-  await (await chooser).setFiles({
+  await pickSubscriptionProof(page, server, {
     name: 'pago.pdf',
     mimeType: 'application/pdf',
     buffer: Buffer.alloc(12 * 1024 * 1024, 0x25),
   });
   await expect(snack(page, 'El comprobante no puede pesar más de 10 MB.')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Subir comprobante' })).toBeEnabled();
-  expect(await server.requests({ method: 'POST', path: '/api/v1/driver/subscriptions/*/payment' })).toEqual(
-    [],
-  );
+  await expectNoProofSent(page, server);
 });
 
 test.describe('the driver earnings', () => {

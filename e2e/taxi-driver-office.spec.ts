@@ -29,13 +29,24 @@ test.describe('the taxi driver office', () => {
     await form.getByLabel('Zona de trabajo (opcional)').fill(' Cumbayá ');
     await form.getByLabel('Placa *').fill('pcd-4321');
     await form.getByLabel('Modelo').fill('Aveo');
-    await form.getByLabel('Año').fill('2019.5');
+    // A year that cannot be read is refused under its field, not dropped from the body.
+    const year = form.getByLabel('Año');
+    for (const typed of ['abc', '2019.5']) {
+      await year.fill(typed);
+      await form.getByRole('button', { name: 'Enviar solicitud' }).click();
+      await expect(year).toHaveAccessibleDescription('Ingresa un año válido (ej. 2019).');
+      await expect(year).toBeFocused();
+      await expect(form.getByRole('alert')).toHaveCount(0);
+    }
+    await expectAccessible(page);
+    expect(await server.requests({ method: 'POST', path: '/api/v1/taxi-driver/onboarding' })).toHaveLength(0);
+    await year.fill('2019');
     await form.getByRole('button', { name: 'Enviar solicitud' }).click();
     await expect(page.getByText('Solicitud enviada. Revisaremos tu cuenta.')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Documentación' })).toBeVisible();
     const [sent] = await server.requests({ method: 'POST', path: '/api/v1/taxi-driver/onboarding' });
     expect(sent.body).toBe(
-      '{"work_zone":"Cumbayá","vehicle":{"plate":"pcd-4321","model":"Aveo","category":"standard"}}',
+      '{"work_zone":"Cumbayá","vehicle":{"plate":"pcd-4321","model":"Aveo","year":2019,"category":"standard"}}',
     );
 
     const licence = page.getByRole('listitem', { name: 'Licencia de conducir' });
@@ -107,8 +118,13 @@ test.describe('the taxi driver office', () => {
     await expect(sheet.getByRole('alert')).toHaveText('La placa es obligatoria.');
     await sheet.getByLabel('Placa *').fill('PCE-5678');
     await sheet.getByLabel('Marca').fill('Hyundai');
-    await sheet.getByLabel('Año').fill('2021');
+    await sheet.getByLabel('Año').fill('dos mil');
+    await sheet.getByRole('button', { name: 'Guardar' }).click();
+    await expect(sheet.getByLabel('Año')).toHaveAccessibleDescription('Ingresa un año válido (ej. 2019).');
+    await expect(sheet.getByRole('alert')).toHaveCount(0);
     await expectAccessible(page);
+    expect(await server.requests({ method: 'POST', path: '/api/v1/taxi-driver/vehicles' })).toHaveLength(0);
+    await sheet.getByLabel('Año').fill('2021');
     await sheet.getByRole('button', { name: 'Guardar' }).click();
     await expect(page.getByText('Vehículo registrado.')).toBeVisible();
     const card = page.getByRole('listitem').filter({ hasText: 'PCE-5678' });

@@ -1,5 +1,6 @@
 import { Money } from '@/core/money/Money';
 import type { JsonMap } from '@/core/utils/Json';
+import { decimalNumber, wholeNumber } from '@/core/utils/typedNumbers';
 import { Validators } from '@/core/utils/Validators';
 import type { Product } from '@/features/products/domain/models/Product';
 import { SellerProductInput } from './SellerProductInput';
@@ -57,21 +58,6 @@ export const emptyProductForm: ProductFormState = {
 
 const lockedStatuses = new Set(['suspended', 'archived']);
 const keptStatuses = new Set(['paused', 'draft', 'pending']);
-
-/** A whole number typed (optional sign, digits), or null. */
-export function wholeNumber(text: string): number | null {
-  const trimmed = text.trim();
-  if (!/^[+-]?\d+$/.test(trimmed)) return null;
-  const n = Number.parseInt(trimmed, 10);
-  return Number.isSafeInteger(n) ? n : null;
-}
-
-/** A decimal typed with a point or a comma, or null. */
-export function decimalNumber(text: string): number | null {
-  const trimmed = text.trim().replaceAll(',', '.');
-  if (!/^[+-]?\d+(\.\d+)?$/.test(trimmed)) return null;
-  return Number(trimmed);
-}
 
 /** A measure as the form shows it: always with a decimal part (10 reads "10.0"). */
 export function decimalText(value: number | null): string {

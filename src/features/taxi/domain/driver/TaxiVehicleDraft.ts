@@ -1,3 +1,4 @@
+import { wholeNumber } from '@/core/utils/typedNumbers';
 import type { TaxiVehicle } from './TaxiVehicle';
 import { TaxiVehicleInput } from './TaxiVehicleInput';
 
@@ -34,18 +35,26 @@ const optional = (text: string): string | null => {
 };
 
 /**
+ * The rule of the year field: empty, or a whole number. A year that cannot be read is refused:
+ * dropped from the body, it would be lost without a word.
+ */
+export function taxiVehicleYearRule(text: string): string | null {
+  if (text.trim() === '') return null;
+  return wholeNumber(text) === null ? 'Ingresa un año válido (ej. 2019).' : null;
+}
+
+/**
  * The input of a typed vehicle, or null without a plate. The year counts only as a whole number
  * ("2019"; not "2019.5" nor "20x9"); the app offers the standard category only.
  */
 export function taxiVehicleInputOf(draft: TaxiVehicleDraft): TaxiVehicleInput | null {
   const plate = draft.plate.trim();
   if (plate === '') return null;
-  const year = draft.year.trim();
   return new TaxiVehicleInput(
     plate,
     optional(draft.brand),
     optional(draft.model),
-    /^[+-]?\d+$/.test(year) && Number.isSafeInteger(Number(year)) ? Number(year) : null,
+    wholeNumber(draft.year),
     optional(draft.color),
     'standard',
   );

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { AppColors } from '@/app/theme/AppColors';
 import { useNavigator } from '@/core/navigation/NavigatorContext';
 import { useRead, useWatch } from '@/core/state';
+import { useFormValidation } from '@/core/utils/useFormValidation';
 import { useMountedRef } from '@/core/utils/useMountedRef';
 import { AppTextField } from '@/core/widgets/AppTextField';
 import { PageScaffold } from '@/core/widgets/PageScaffold';
@@ -13,6 +14,7 @@ import {
   emptyTaxiVehicleDraft,
   type TaxiVehicleDraft,
   taxiVehicleInputOf,
+  taxiVehicleYearRule,
 } from '../../../domain/driver/TaxiVehicleDraft';
 import { taxiDriverActionsProvider } from '../../providers/driver/TaxiDriverActions';
 import { TaxiVehicleFields } from '../../widgets/driver/TaxiVehicleFields';
@@ -27,11 +29,13 @@ export function TaxiDriverOnboardingPage() {
   const [workZone, setWorkZone] = useState('');
   const [vehicle, setVehicle] = useState<TaxiVehicleDraft>(emptyTaxiVehicleDraft);
   const [error, setError] = useState<string | null>(null);
+  const { errors, validate, formRef } = useFormValidation<'year'>();
 
   const submit = async () => {
+    const yearValid = validate({ year: () => taxiVehicleYearRule(vehicle.year) });
     const input = taxiVehicleInputOf(vehicle);
-    if (input === null) {
-      setError('La placa del vehículo es obligatoria.');
+    if (input === null || !yearValid) {
+      setError(input === null ? 'La placa del vehículo es obligatoria.' : null);
       return;
     }
     setError(null);
@@ -49,6 +53,7 @@ export function TaxiDriverOnboardingPage() {
   return (
     <PageScaffold title="Solicitud para ser taxista">
       <Box
+        ref={formRef}
         component="form"
         aria-label="Solicitud para ser taxista"
         noValidate
@@ -70,7 +75,7 @@ export function TaxiDriverOnboardingPage() {
         <Typography component="h2" sx={{ fontSize: 16, fontWeight: 800 }}>
           Vehículo
         </Typography>
-        <TaxiVehicleFields draft={vehicle} onChange={setVehicle} />
+        <TaxiVehicleFields draft={vehicle} onChange={setVehicle} errors={errors} />
         {error !== null && (
           <Typography role="alert" sx={{ color: AppColors.errorColor, fontSize: 14 }}>
             {error}

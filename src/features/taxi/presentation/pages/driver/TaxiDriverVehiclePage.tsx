@@ -3,6 +3,7 @@ import { Box, Button, Card, Fab, IconButton, Typography } from '@mui/material';
 import { useState } from 'react';
 import { AppColors } from '@/app/theme/AppColors';
 import { useContainer, useRead, useWatch } from '@/core/state';
+import { useFormValidation } from '@/core/utils/useFormValidation';
 import { useMountedRef } from '@/core/utils/useMountedRef';
 import { AppBottomSheet } from '@/core/widgets/AppBottomSheet';
 import { floatingButtonBottom, floatingButtonRoom } from '@/core/widgets/floatingButton';
@@ -17,6 +18,7 @@ import {
   type TaxiVehicleDraft,
   taxiVehicleDraftOf,
   taxiVehicleInputOf,
+  taxiVehicleYearRule,
 } from '../../../domain/driver/TaxiVehicleDraft';
 import type { TaxiVehicleInput } from '../../../domain/driver/TaxiVehicleInput';
 import { TaxiLabels } from '../../../domain/TaxiLabels';
@@ -31,6 +33,63 @@ interface SheetState {
   error: string | null;
 }
 
+/** The sheet's form, made anew with each opening so that its field messages go with it. */
+const _VehicleForm = function VehicleForm({
+  sheet,
+  title,
+  onChange,
+  onSave,
+}: {
+  sheet: SheetState;
+  title: string;
+  onChange: (sheet: SheetState) => void;
+  onSave: (input: TaxiVehicleInput) => void;
+}) {
+  const { errors, validate, formRef } = useFormValidation<'year'>();
+  const save = () => {
+    const yearValid = validate({ year: () => taxiVehicleYearRule(sheet.draft.year) });
+    const input = taxiVehicleInputOf(sheet.draft);
+    if (input === null) onChange({ ...sheet, error: 'La placa es obligatoria.' });
+    else if (!yearValid) onChange({ ...sheet, error: null });
+    else onSave(input);
+  };
+  return (
+    <Box
+      ref={formRef}
+      component="form"
+      aria-label={title}
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault();
+        save();
+      }}
+      sx={{ display: 'grid', gap: '14px', p: '16px', pb: 'calc(16px + env(safe-area-inset-bottom))' }}
+    >
+      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 800 }}>
+        {title}
+      </Typography>
+      <TaxiVehicleFields
+        draft={sheet.draft}
+        onChange={(draft) => onChange({ ...sheet, draft })}
+        errors={errors}
+        brandModelRow
+      />
+      {sheet.error !== null && (
+        <Typography role="alert" sx={{ color: AppColors.errorColor, fontSize: 14 }}>
+          {sheet.error}
+        </Typography>
+      )}
+      <Button
+        type="submit"
+        variant="contained"
+        sx={{ minHeight: 50, fontWeight: 700, bgcolor: AppColors.red }}
+      >
+        Guardar
+      </Button>
+    </Box>
+  );
+};
+
 function _VehicleFormSheet({
   sheet,
   onChange,
@@ -43,47 +102,9 @@ function _VehicleFormSheet({
   onDismiss: () => void;
 }) {
   const title = sheet?.existing ? 'Editar vehículo' : 'Agregar vehículo';
-  const save = () => {
-    if (!sheet) return;
-    const input = taxiVehicleInputOf(sheet.draft);
-    if (input === null) onChange({ ...sheet, error: 'La placa es obligatoria.' });
-    else onSave(input);
-  };
   return (
     <AppBottomSheet open={sheet !== null} onDismiss={onDismiss} label={title}>
-      {sheet && (
-        <Box
-          component="form"
-          aria-label={title}
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            save();
-          }}
-          sx={{ display: 'grid', gap: '14px', p: '16px', pb: 'calc(16px + env(safe-area-inset-bottom))' }}
-        >
-          <Typography component="h2" sx={{ fontSize: 18, fontWeight: 800 }}>
-            {title}
-          </Typography>
-          <TaxiVehicleFields
-            draft={sheet.draft}
-            onChange={(draft) => onChange({ ...sheet, draft })}
-            brandModelRow
-          />
-          {sheet.error !== null && (
-            <Typography role="alert" sx={{ color: AppColors.errorColor, fontSize: 14 }}>
-              {sheet.error}
-            </Typography>
-          )}
-          <Button
-            type="submit"
-            variant="contained"
-            sx={{ minHeight: 50, fontWeight: 700, bgcolor: AppColors.red }}
-          >
-            Guardar
-          </Button>
-        </Box>
-      )}
+      {sheet && <_VehicleForm sheet={sheet} title={title} onChange={onChange} onSave={onSave} />}
     </AppBottomSheet>
   );
 }

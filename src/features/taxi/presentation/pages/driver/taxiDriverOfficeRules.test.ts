@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { taxiVehicleInputOf } from '../../../domain/driver/TaxiVehicleDraft';
+import { taxiVehicleInputOf, taxiVehicleYearRule } from '../../../domain/driver/TaxiVehicleDraft';
 import { totalsGridColumns } from './TaxiDriverFinancePage';
 import { planPercentText } from './TaxiDriverPlanPage';
 import { fixTargetOf } from './TaxiDriverStatusPage';
@@ -44,6 +44,17 @@ describe('the taxi driver office rules', () => {
     expect(taxiVehicleInputOf({ plate: 'pba-1', brand: '', model: '', year, color: '' })?.year).toBe(
       expected,
     );
+  });
+
+  it.each([
+    ['', null],
+    ['  ', null],
+    [' 2019 ', null],
+    ['abc', 'Ingresa un año válido (ej. 2019).'],
+    ['2019.5', 'Ingresa un año válido (ej. 2019).'],
+    ['20x9', 'Ingresa un año válido (ej. 2019).'],
+  ])('checks the year "%s": %s', (year, message) => {
+    expect(taxiVehicleYearRule(year)).toBe(message);
   });
 
   it('refuses a plate of blanks and keeps a typed plate as it is', () => {

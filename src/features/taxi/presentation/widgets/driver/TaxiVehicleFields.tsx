@@ -5,6 +5,8 @@ import type { TaxiVehicleDraft } from '../../../domain/driver/TaxiVehicleDraft';
 export interface TaxiVehicleFieldsProps {
   draft: TaxiVehicleDraft;
   onChange: (draft: TaxiVehicleDraft) => void;
+  /** The messages shown under the fields, by field. */
+  errors?: Readonly<Partial<Record<keyof TaxiVehicleDraft, string>>>;
   /** Brand and model side by side (the sheet) or one under the other (the application). */
   brandModelRow?: boolean;
 }
@@ -12,10 +14,16 @@ export interface TaxiVehicleFieldsProps {
 const row = { display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '12px' };
 
 /** The vehicle's plate, brand, model, year and colour, as the driver types them. */
-export function TaxiVehicleFields({ draft, onChange, brandModelRow = false }: TaxiVehicleFieldsProps) {
+export function TaxiVehicleFields({
+  draft,
+  onChange,
+  errors = {},
+  brandModelRow = false,
+}: TaxiVehicleFieldsProps) {
   const field = (key: keyof TaxiVehicleDraft) => ({
     value: draft[key],
     onChange: (value: string) => onChange({ ...draft, [key]: value }),
+    errorText: errors[key],
   });
   const brandModel = (
     <>

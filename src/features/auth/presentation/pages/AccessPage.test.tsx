@@ -77,22 +77,31 @@ describe('AccessPage, Google', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
-  it('clears the old messages of both ways when either starts again', async () => {
-    const signInIdToken = vi
-      .fn<() => Promise<string>>()
-      .mockRejectedValueOnce(new AppFailure({ kind: 'unknown', message: 'Primero.' }))
-      .mockReturnValueOnce(new Promise<string>(() => {}));
+  it.each([
+    ['sent empty', '', '', null],
+    ['sent with a bad identifier', 'ana@correo', 'clave', null],
+    ['refused by the server', 'ana@correo.ec', 'clave-mala', 'Credenciales incorrectas.'],
+  ])('drops the Google message when the form is %s', async (_, identifier, password, formMessage) => {
+    const signInIdToken = vi.fn(async () =>
+      Promise.reject(new AppFailure({ kind: 'unknown', message: 'Primero.' })),
+    );
     const login = vi.fn(async () =>
       Promise.reject(new AppFailure({ kind: 'unauthorized', message: 'Credenciales incorrectas.' })),
     );
     await setup({ google: { signInIdToken }, repo: { login } });
     await act(async () => fireEvent.click(googleButton()));
     expect(screen.getByTestId('google-feedback').textContent).toBe('Primero.');
-    // A form that fails its own rules sends nothing: the banner stays.
-    await signIn('ana@correo.ec', '');
-    expect(screen.getByTestId('google-feedback').textContent).toBe('Primero.');
-    await signIn('ana@correo.ec', 'clave-mala');
+    await signIn(identifier, password);
     expect(screen.queryByTestId('google-feedback')).toBeNull();
+    expect(form().queryByRole('alert')?.textContent ?? null).toBe(formMessage);
+  });
+
+  it("drops the form's message when Google is tried again", async () => {
+    const login = vi.fn(async () =>
+      Promise.reject(new AppFailure({ kind: 'unauthorized', message: 'Credenciales incorrectas.' })),
+    );
+    await setup({ google: { signInIdToken: vi.fn(() => new Promise<string>(() => {})) }, repo: { login } });
+    await signIn('ana@correo.ec', 'clave-mala');
     expect(screen.getByText('Credenciales incorrectas.')).toBeTruthy();
     await act(async () => fireEvent.click(googleButton()));
     expect(screen.queryByText('Credenciales incorrectas.')).toBeNull();

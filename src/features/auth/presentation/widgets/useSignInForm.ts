@@ -25,7 +25,7 @@ export interface SignInFormState {
 }
 
 export interface SignInFormOptions {
-  /** Runs when a sign-in is sent, so that another way's old message goes. */
+  /** Runs on every attempt, sent or stopped by the form's checks, so that another way's old message goes. */
   onAttempt?: () => void;
 }
 
@@ -52,6 +52,8 @@ export function useSignInForm({ onAttempt }: SignInFormOptions = {}): SignInForm
 
   const submit = async () => {
     if (running.current) return;
+    // An attempt that its own checks stop is still a new attempt: the other way's message goes.
+    onAttempt?.();
     const valid = validate({
       identifier: () => Validators.emailOrPhone(identifier),
       password: () => signInPasswordRule(password),
@@ -60,7 +62,6 @@ export function useSignInForm({ onAttempt }: SignInFormOptions = {}): SignInForm
     running.current = true;
     setBusy(true);
     setError(null);
-    onAttempt?.();
     await auth.login(identifier.trim(), password);
     running.current = false;
     if (!mounted.current) return;

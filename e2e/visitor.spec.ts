@@ -153,6 +153,10 @@ test.describe('sign-in', () => {
     );
     await expect(banner).toHaveAttribute('data-error', 'true');
     await expect(page.getByRole('button', { name: 'Continuar con Google' })).toBeEnabled();
+    // A new attempt by the form, also one that its own checks stop, leaves the message behind.
+    await accessForm(page).getByRole('button', { name: 'Iniciar sesión' }).click();
+    await expect(accessForm(page).getByText('Ingresa tu correo o teléfono.')).toBeVisible();
+    await expect(banner).toHaveCount(0);
   });
 
   for (const [where, testId, logo, below] of [

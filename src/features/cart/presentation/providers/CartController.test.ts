@@ -355,27 +355,34 @@ describe('CartController', () => {
       expect(cart().value).toBe(Cart.empty);
     });
 
-    it('sends overlapping changes one after another, so the last answer is the server’s last cart', async () => {
-      const { cart, controller, repo } = setup({ user: 1 });
-      await flush();
-      const add = deferred<Cart>();
-      const update = deferred<Cart>();
-      repo.addItem.mockReturnValueOnce(add.promise);
-      repo.updateItem.mockReturnValueOnce(update.promise);
-      const adding = controller().addProduct(5);
-      const updating = controller().updateQuantity(12, 4);
-      await flush();
-      // The second change waits for the first answer.
-      expect(repo.updateItem).not.toHaveBeenCalled();
-      add.resolve(cartOf(6));
-      await adding;
-      expect(cart().value?.unitsCount).toBe(6);
-      await flush();
-      expect(repo.updateItem).toHaveBeenCalledWith(12, 4);
-      update.resolve(cartOf(7));
-      await updating;
-      expect(cart().value?.unitsCount).toBe(7);
-    });
+    // Each of these mocks answers at once, the other line's change late: sent side by side, the
+    // late answer would land last and bring back the cart from before.
+    it.each([
+      ['an addition', (c: CartController) => c.addProduct(5), 'addItem', 2],
+      ['a quantity change', (c: CartController) => c.updateQuantity(12, 4), 'updateItem', 3],
+      ['a removal', (c: CartController) => c.removeItem(12), 'removeItem', 0],
+      ['a clearing', (c: CartController) => c.clear(), 'clear', 0],
+    ] as const)(
+      'sends %s only once another line’s change in flight has answered, and keeps its answer',
+      async (_, run, method, units) => {
+        const { cart, controller, repo } = setup({ user: 1 });
+        await flush();
+        const late = deferred<Cart>();
+        repo.updateItem.mockReturnValueOnce(late.promise);
+        const changing = controller().updateQuantity(7, 5);
+        await flush();
+        const calls = () => repo[method].mock.calls.length;
+        const before = calls();
+        const following = run(controller());
+        await flush();
+        expect(calls()).toBe(before);
+        late.resolve(cartOf(6));
+        await changing;
+        await following;
+        expect(calls()).toBe(before + 1);
+        expect(cart().value?.unitsCount).toBe(units);
+      },
+    );
 
     it('goes on with the next change after a failed one', async () => {
       const { cart, controller, repo } = setup({ user: 1 });

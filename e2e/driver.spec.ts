@@ -133,6 +133,35 @@ test.describe('the delivery driver at work', () => {
     expect(posts.every((r) => r.body === null || r.body === '')).toBe(true);
   });
 
+  test("a step's snack bar keeps above the next step's button, which stays in reach @wide", async ({
+    page,
+    server,
+  }) => {
+    await driverControls(server.url).availability(DEMO_USERS.sellerDriver, true);
+    await openDriverArea(page, server, '/driver/available');
+    await page.getByRole('article').first().getByRole('button', { name: 'Aceptar' }).click();
+    await expect(page).toHaveURL(/\/driver\/active$/);
+    await expectAccessible(page);
+    for (const [step, next] of [
+      ['Marcar recogida', 'Iniciar reparto'],
+      ['Iniciar reparto', 'Confirmar entrega'],
+    ]) {
+      await page.getByRole('button', { name: step }).click();
+      const message = snack(page, `${step}: listo.`);
+      await expect(message).toBeVisible();
+      const button = page.getByRole('button', { name: next });
+      // Where the driver would look for it, also after scrolling to the end of the delivery.
+      await button.scrollIntoViewIfNeeded();
+      await expect(button).toBeInViewport({ ratio: 1 });
+      await expect
+        .poll(async () => {
+          const [snackBox, buttonBox] = [await message.boundingBox(), await button.boundingBox()];
+          return snackBox!.y + snackBox!.height <= buttonBox!.y;
+        })
+        .toBe(true);
+    }
+  });
+
   test('shows where to go as an address and coordinates', async ({ page, server }) => {
     await driverControls(server.url).availability(DEMO_USERS.sellerDriver, true);
     await openDriverArea(page, server, '/driver/available');

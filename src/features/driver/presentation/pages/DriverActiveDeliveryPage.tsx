@@ -20,6 +20,7 @@ import { useNavigator } from '@/core/navigation/NavigatorContext';
 import { useContainer, useRead, useWatch } from '@/core/state';
 import { Formatters } from '@/core/utils/Formatters';
 import { useMountedRef } from '@/core/utils/useMountedRef';
+import { BottomBar } from '@/core/widgets/BottomBar';
 import { EmptyState } from '@/core/widgets/EmptyState';
 import { PageScaffold } from '@/core/widgets/PageScaffold';
 import { PullToRefresh } from '@/core/widgets/PullToRefresh';
@@ -73,8 +74,19 @@ export function DriverActiveDeliveryPage() {
     }
   };
 
+  // The next step shows with the delivery it belongs to: not while the delivery reloads after a step.
+  const shown = active.isData ? (active.value ?? null) : null;
+  const next = shown ? nextRoadAction(shown) : null;
   return (
-    <PageScaffold title="Entrega activa" scroll={false}>
+    <PageScaffold
+      title="Entrega activa"
+      scroll={false}
+      bottom={
+        shown !== null && next !== null ? (
+          <_NextStepBar delivery={shown} action={next} busy={busy} onRun={() => void run(shown, next)} />
+        ) : undefined
+      }
+    >
       <PullToRefresh onRefresh={refresh}>
         <DriverAsync
           value={active}
@@ -89,12 +101,7 @@ export function DriverActiveDeliveryPage() {
                 onAction={() => navigator.go('/driver/available')}
               />
             ) : (
-              <_ActiveDelivery
-                delivery={delivery}
-                busy={busy}
-                onRun={(action) => void run(delivery, action)}
-                onOpenLocation={setSheet}
-              />
+              <_ActiveDelivery delivery={delivery} onOpenLocation={setSheet} />
             )
           }
         />
@@ -113,21 +120,56 @@ const locationButtonSx = {
   '& .MuiButton-startIcon': { color: AppColors.textPrimary },
 } as const;
 
-function _ActiveDelivery({
+/**
+ * The delivery's next step, pinned under the page as its bar of actions: always in reach, and the
+ * snack bar of the step before floats above it instead of covering it.
+ */
+function _NextStepBar({
   delivery,
+  action,
   busy,
   onRun,
+}: {
+  delivery: DriverDelivery;
+  action: RoadAction;
+  busy: DriverActionState;
+  onRun: () => void;
+}) {
+  const NextIcon = DriverLabels.actionIconFor(action);
+  const inFlight = busy.isBusyWith(delivery.id, action);
+  return (
+    <BottomBar>
+      <Box sx={driverContentSx}>
+        <Button
+          variant="contained"
+          size="large"
+          fullWidth
+          disabled={busy.isBusy}
+          aria-busy={inFlight || undefined}
+          onClick={onRun}
+          startIcon={inFlight ? <CircularProgress size={18} sx={{ color: '#FFFFFF' }} /> : <NextIcon />}
+          sx={{
+            borderRadius: '14px',
+            py: 1.5,
+            '&.Mui-disabled': inFlight ? { bgcolor: AppColors.red, color: '#FFFFFF' } : {},
+          }}
+        >
+          {DriverLabels.actionLabel(action)}
+        </Button>
+      </Box>
+    </BottomBar>
+  );
+}
+
+function _ActiveDelivery({
+  delivery,
   onOpenLocation,
 }: {
   delivery: DriverDelivery;
-  busy: DriverActionState;
-  onRun: (action: RoadAction) => void;
   onOpenLocation: (target: DeliveryLocationTarget) => void;
 }) {
   const { store, destination, customer } = delivery;
   const next = nextRoadAction(delivery);
-  const NextIcon = next ? DriverLabels.actionIconFor(next) : null;
-  const inFlight = next !== null && busy.isBusyWith(delivery.id, next);
   const finishedAt = delivery.deliveredAt ?? delivery.cancelledAt;
   return (
     <Box sx={{ pb: 4 }}>
@@ -197,24 +239,6 @@ function _ActiveDelivery({
             Al cliente
           </Button>
         </Box>
-        {next !== null && NextIcon !== null && (
-          <Button
-            variant="contained"
-            size="large"
-            fullWidth
-            disabled={busy.isBusy}
-            aria-busy={inFlight || undefined}
-            onClick={() => onRun(next)}
-            startIcon={inFlight ? <CircularProgress size={18} sx={{ color: '#FFFFFF' }} /> : <NextIcon />}
-            sx={{
-              borderRadius: '14px',
-              py: 1.5,
-              '&.Mui-disabled': inFlight ? { bgcolor: AppColors.red, color: '#FFFFFF' } : {},
-            }}
-          >
-            {DriverLabels.actionLabel(next)}
-          </Button>
-        )}
         {next === null && delivery.isFinished && (
           <Typography sx={{ fontSize: 13, color: AppColors.gray, textAlign: 'center' }}>
             Esta entrega ya finalizó ({Formatters.shortDateTime(finishedAt)}).

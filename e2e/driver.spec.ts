@@ -181,6 +181,20 @@ test.describe('the delivery driver at work', () => {
     await expectAccessible(page);
   });
 
+  for (const [path, name] of [
+    ['/driver/history', 'Entregas anteriores'],
+    ['/taxi-driver/history', 'Viajes completados'],
+  ]) {
+    test(`${path} keeps its column in the middle of the screen @wide`, async ({ page, server }) => {
+      await openDriverArea(page, server, path, DEMO_USERS.driver);
+      const list = page.getByRole('list', { name });
+      await expect(list.getByRole('button').first()).toBeVisible();
+      const box = (await list.boundingBox())!;
+      const width = page.viewportSize()!.width;
+      expect(Math.abs(box.x + box.width / 2 - width / 2)).toBeLessThan(2);
+    });
+  }
+
   test('opens a past delivery from the history @dark', async ({ page, server }) => {
     await driverControls(server.url).cancel(298, 'El comercio canceló el pedido.');
     await openDriverArea(page, server, '/driver/history', DEMO_USERS.driver);

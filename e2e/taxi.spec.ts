@@ -262,6 +262,23 @@ test.describe('taxi rides of a customer', () => {
     await expect(page.getByRole('button', { name: 'Calificar viaje' })).toBeVisible();
   });
 
+  test('a ride card lays its content out over its whole width @wide', async ({ page, server }) => {
+    await server.signIn(page, DEMO_USERS.client);
+    await openInApp(page, '/taxi/rides');
+    const cards = page.getByRole('list', { name: 'Mis viajes' }).getByRole('listitem');
+    await expect(cards).toHaveCount(3);
+    for (const card of await cards.all()) {
+      const [box, title, status] = [
+        await card.boundingBox(),
+        await card.getByRole('heading').boundingBox(),
+        await card.getByText(/^Viaje (completado|cancelado)$/).boundingBox(),
+      ];
+      // The title starts at the card's left padding and the status ends at its right one.
+      expect(title!.x - box!.x).toBeLessThan(24);
+      expect(box!.x + box!.width - (status!.x + status!.width)).toBeLessThan(24);
+    }
+  });
+
   test('with the taxi switch off, the request pages are closed and the rides still open', async ({
     page,
     server,

@@ -41,7 +41,8 @@ export function DriverHistoryPage() {
               <Box
                 component="ul"
                 aria-label="Entregas anteriores"
-                sx={{ ...driverContentSx, listStyle: 'none', m: 0, p: 0 }}
+                // Only the list's own margins go: the column keeps its centring ones.
+                sx={{ ...driverContentSx, listStyle: 'none', my: 0, p: 0 }}
               >
                 {list.map((delivery, index) => (
                   <Fragment key={delivery.id}>

@@ -23,9 +23,11 @@ function _RideCard({ ride, onOpen }: { ride: Ride; onOpen: () => void }) {
       <ButtonBase
         onClick={onOpen}
         aria-label={`Viaje #${ride.id}`}
+        // One column as wide as the card: the button's own centring would shrink it to its content.
         sx={{
           width: '100%',
           display: 'grid',
+          gridTemplateColumns: 'minmax(0, 1fr)',
           gap: '8px',
           p: '14px 16px',
           textAlign: 'left',

@@ -34,7 +34,8 @@ export function TaxiDriverHistoryPage() {
                 component="ul"
                 aria-label="Viajes completados"
                 spacing={1.5}
-                sx={{ ...driverContentSx, listStyle: 'none', m: 0, p: 2 }}
+                // Only the list's own margins go: the column keeps its centring ones.
+                sx={{ ...driverContentSx, listStyle: 'none', my: 0, p: 2 }}
               >
                 {list.map((ride) => {
                   const when = ride.completedAt ?? ride.startedAt ?? ride.requestedAt ?? ride.createdAt;

@@ -1,5 +1,6 @@
 import { createReadStream } from 'node:fs';
 import type { ServerResponse } from 'node:http';
+import { pipeline } from 'node:stream';
 
 /** A byte range of a file on disk, sent as it is read (`end` included). */
 export interface FileBody {
@@ -35,9 +36,9 @@ export function writeReply(res: ServerResponse, reply: Reply, headOnly = false):
       res.end();
       return;
     }
-    const stream = createReadStream(path, { start, end });
-    stream.on('error', () => res.destroy());
-    stream.pipe(res);
+    // Whether the answer ends, fails or is cut by the client, the file is closed with it; a
+    // read that fails cuts the answer, whose length was promised already.
+    pipeline(createReadStream(path, { start, end }), res, () => {});
     return;
   }
   let payload: Buffer | undefined;

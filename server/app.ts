@@ -4,11 +4,13 @@ import { Database } from './db/Database.ts';
 import type { ApiRequest } from './http/ApiRequest.ts';
 import { HttpError } from './http/HttpError.ts';
 import { loadRouteModules } from './http/loadRouteModules.ts';
+import { multipartBoundary } from './http/MultipartStream.ts';
 import { normalisePath } from './http/normalisePath.ts';
 import { type Reply, writeReply } from './http/Reply.ts';
 import type { ServerContext } from './http/RouteModule.ts';
 import { Router, SMALL_BODY_BYTES } from './http/Router.ts';
 import { BodyTooLarge, type IncomingBody, type ParsedBody, readRequestBody } from './http/readBody.ts';
+import { notFound } from './http/responses.ts';
 import { serveMedia } from './http/serveMedia.ts';
 import { serveStatic } from './http/serveStatic.ts';
 import { FailureRules, failureReply } from './testing/FailureRules.ts';
@@ -128,6 +130,22 @@ export async function createVendiroServer(options: VendiroServerOptions): Promis
     return root.bodyLimit(method, pathname, signedIn);
   }
 
+  /**
+   * A form is read only for a route that takes uploads, once its role and sign-in pass; any
+   * other gets its answer with the form unread, so that no stranger's parts reach the disk.
+   */
+  function formRefusal(req: IncomingMessage, pathname: string, method: string): HttpError | null {
+    if (multipartBoundary(req.headers['content-type']) === null) return null;
+    const { user } = userOf(req);
+    if (under(pathname, API_PREFIX)) {
+      return api.uploadRefusal(method, pathname.slice(API_PREFIX.length) || '/', user);
+    }
+    if (under(pathname, '/__test')) {
+      return test?.uploadRefusal(method, pathname.slice('/__test'.length) || '/', user) ?? notFound();
+    }
+    return root.uploadRefusal(method, pathname, user);
+  }
+
   function apiRequest(
     req: IncomingMessage,
     path: string,
@@ -212,6 +230,7 @@ export async function createVendiroServer(options: VendiroServerOptions): Promis
         limit,
         upload: limit > SMALL_BODY_BYTES,
         logBytes: test ? LOGGED_BODY_BYTES : 0,
+        refusal: formRefusal(req, url.pathname, method) ?? undefined,
       });
     } catch (error) {
       if (!(error instanceof BodyTooLarge)) throw error;

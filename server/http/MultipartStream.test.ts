@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { MultipartError, MultipartStream, multipartBoundary } from './MultipartStream.ts';
 
 const boundary = 'b0undary';
+const bounds = { maxFieldBytes: 1024, maxParts: 6 };
 // File bytes that hold most of a delimiter, a bare line break and the boundary without its dashes.
 const fileBytes = Buffer.concat([
   Buffer.from([0x89, 0x50, 0x4e, 0x47]),
@@ -23,7 +24,7 @@ const body = Buffer.concat([
 ]);
 
 function parse(bytes: Buffer, chunkSize: number): MultipartStream {
-  const form = new MultipartStream(boundary, 1024);
+  const form = new MultipartStream(boundary, bounds);
   for (let at = 0; at < bytes.length; at += chunkSize) form.write(bytes.subarray(at, at + chunkSize));
   form.end();
   return form;
@@ -64,7 +65,7 @@ describe('MultipartStream', () => {
     ['a body cut before its closing delimiter', body.subarray(0, body.length - 30)],
     ['a body without its boundary', Buffer.from('nada que ver')],
   ])('refuses %s', (_, bytes) => {
-    const form = new MultipartStream(boundary, 1024);
+    const form = new MultipartStream(boundary, bounds);
     expect(() => {
       form.write(bytes);
       form.end();
@@ -73,12 +74,26 @@ describe('MultipartStream', () => {
   });
 
   it('refuses text fields past their bound, whatever the files weigh', () => {
-    const form = new MultipartStream(boundary, 1024);
+    const form = new MultipartStream(boundary, bounds);
     const big = Buffer.from(
       `--${boundary}\r\nContent-Disposition: form-data; name="reference"\r\n\r\n${'x'.repeat(2000)}\r\n--${boundary}--`,
     );
-    expect(() => form.write(big)).toThrow(expect.objectContaining({ tooLarge: true }));
+    expect(() => form.write(big)).toThrow(expect.objectContaining({ kind: 'fieldsTooLarge' }));
     form.discard();
+  });
+
+  it('refuses a form past its bound of parts, and keeps none of its files', () => {
+    const form = new MultipartStream(boundary, bounds);
+    const emptyFile = (n: number) =>
+      `--${boundary}\r\nContent-Disposition: form-data; name="f${n}"; filename="${n}.bin"\r\n\r\n\r\n`;
+    form.write(Buffer.from(Array.from({ length: 6 }, (_, n) => emptyFile(n)).join('')));
+    const made = form.files.map((file) => file.path);
+    expect(made).toHaveLength(5);
+    expect(() => form.write(Buffer.from(emptyFile(6) + emptyFile(7)))).toThrow(
+      expect.objectContaining({ kind: 'tooManyParts' }),
+    );
+    form.discard();
+    expect(made.filter((path) => existsSync(path))).toEqual([]);
   });
 
   it.each([

@@ -8,11 +8,11 @@ const MAX_HEADER_BYTES = 16 * 1024;
 const EMPTY = Buffer.alloc(0);
 const HEADER_END = Buffer.from('\r\n\r\n');
 
-/** A body that does not follow its boundary; `tooLarge` when its text fields pass their bound. */
+/** A body that does not follow its boundary, or passes the bound of its text fields or of its parts. */
 export class MultipartError extends Error {
   constructor(
     message: string,
-    readonly tooLarge = false,
+    readonly kind: 'malformed' | 'fieldsTooLarge' | 'tooManyParts' = 'malformed',
   ) {
     super(message);
   }
@@ -49,7 +49,8 @@ interface OpenPart {
 
 /**
  * Reads a multipart/form-data body as it arrives, in bounded memory: text fields are kept (up to
- * `maxFieldBytes` in all), every file part goes straight to a temporary file. `write` each chunk,
+ * `maxFieldBytes` in all), every file part goes straight to a temporary file, and past `maxParts`
+ * parts the body is refused. `write` each chunk,
  * then `end`; `discard` deletes the files when the request is over.
  */
 export class MultipartStream {
@@ -61,11 +62,12 @@ export class MultipartStream {
   private readonly delimiter: Buffer;
   private part: OpenPart | null = null;
   private fieldBytes = 0;
+  private parts = 0;
   private readonly paths: string[] = [];
 
   constructor(
     boundary: string,
-    private readonly maxFieldBytes: number,
+    private readonly bounds: { maxFieldBytes: number; maxParts: number },
   ) {
     this.delimiter = Buffer.from(`\r\n--${boundary}`);
   }
@@ -159,6 +161,10 @@ export class MultipartStream {
   }
 
   private open(headerText: string): void {
+    // Checked before a part's file is made: a form of countless empty files writes none of them.
+    this.parts += 1;
+    if (this.parts > this.bounds.maxParts)
+      throw new MultipartError('too many multipart parts', 'tooManyParts');
     const headers: Record<string, string> = {};
     for (const line of headerText.split('\r\n')) {
       const colon = line.indexOf(':');
@@ -188,7 +194,8 @@ export class MultipartStream {
     if (!part || part.name === null || data.length === 0) return;
     if (part.fd === null) {
       this.fieldBytes += data.length;
-      if (this.fieldBytes > this.maxFieldBytes) throw new MultipartError('multipart fields too large', true);
+      if (this.fieldBytes > this.bounds.maxFieldBytes)
+        throw new MultipartError('multipart fields too large', 'fieldsTooLarge');
       part.chunks.push(Buffer.from(data));
       return;
     }

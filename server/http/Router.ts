@@ -1,8 +1,10 @@
+import type { UserRecord } from '../db/records.ts';
 import type { ApiRequest } from './ApiRequest.ts';
 import { forbidden, hasRole, unauthenticated } from './guards.ts';
 import { HttpError } from './HttpError.ts';
 import { normalisePath } from './normalisePath.ts';
 import { isReply, type Reply } from './Reply.ts';
+import { notFound } from './responses.ts';
 
 export type Handler = (req: ApiRequest) => Reply | Promise<Reply>;
 
@@ -138,17 +140,39 @@ export class Router {
       .sort((a, b) => moreSpecific(a.route, b.route));
   }
 
-  private async dispatch(req: ApiRequest): Promise<Reply | null> {
-    // Role rules and matching read the same path, so no spelling of it slips past a rule.
-    req.path = normalisePath(req.path);
-    const method = req.method === 'HEAD' ? 'GET' : req.method;
-    const candidates = this.candidates(req.path);
+  /**
+   * Whether a multipart body may be read for the request, known from its headers: only for a
+   * route that takes uploads, once its role rules and sign-in pass. Otherwise the answer it gets
+   * with its body unread: the 404, 405, 401 or 403 the route itself would give, or a 415 for a
+   * route that takes no files.
+   */
+  uploadRefusal(method: string, path: string, user: UserRecord | null): HttpError | null {
+    try {
+      const found = this.resolve(method, normalisePath(path), user);
+      if (!found) return notFound();
+      if (found.route.options.maxBodyBytes !== undefined) return null;
+      return new HttpError(415, 'Esta dirección no recibe archivos.', 'UNSUPPORTED_MEDIA_TYPE');
+    } catch (error) {
+      if (error instanceof HttpError) return error;
+      throw error;
+    }
+  }
+
+  /** The route of a request that passes the role rules and its sign-in; null when none has the path. */
+  private resolve(
+    requestMethod: string,
+    path: string,
+    user: UserRecord | null,
+  ): { route: Route; params: Record<string, string> } | null {
+    const upper = requestMethod.toUpperCase();
+    const method = upper === 'HEAD' ? 'GET' : upper;
+    const candidates = this.candidates(path);
     const found = candidates.find((candidate) => candidate.route.method === method);
     for (const rule of this.roleRules) {
       if (found?.route.options.anyRole) break;
-      if (req.path === rule.prefix || req.path.startsWith(`${rule.prefix}/`)) {
-        if (!req.user) throw unauthenticated();
-        if (!hasRole(req.user, rule.role)) throw forbidden();
+      if (path === rule.prefix || path.startsWith(`${rule.prefix}/`)) {
+        if (!user) throw unauthenticated();
+        if (!hasRole(user, rule.role)) throw forbidden();
       }
     }
     if (candidates.length === 0) return null;
@@ -158,7 +182,15 @@ export class Router {
       error.headers.Allow = allowed;
       throw error;
     }
-    if (!found.route.options.public && !req.user) throw unauthenticated();
+    if (!found.route.options.public && !user) throw unauthenticated();
+    return found;
+  }
+
+  private async dispatch(req: ApiRequest): Promise<Reply | null> {
+    // Role rules and matching read the same path, so no spelling of it slips past a rule.
+    req.path = normalisePath(req.path);
+    const found = this.resolve(req.method, req.path, req.user);
+    if (!found) return null;
     req.params = found.params;
     const reply = await found.route.handler(req);
     if (!isReply(reply))

@@ -9,6 +9,9 @@ export const MAX_BODY_BYTES = 64 * 1024 * 1024;
 /** Bodies that are no multipart form (JSON, url-encoded, anything else) are held whole, so they stay small. */
 export const HELD_BODY_BYTES = 1024 * 1024;
 
+/** Parts of one form at most: the most photos a product takes at once, and a few fields. */
+export const MAX_FORM_PARTS = 20;
+
 /** How much of a body that passed its limit is still read (and dropped) so that the sender sees the answer. */
 const DRAINED_BYTES = 2 * MAX_BODY_BYTES;
 
@@ -52,6 +55,11 @@ export interface ReadOptions {
   upload?: boolean;
   /** How much of the body to keep for the log (0 outside test mode). */
   logBytes?: number;
+  /**
+   * The answer to a body that is not to be read (a form sent where no upload is taken): it is
+   * dropped as it comes, up to the limit, so that the sender can read the answer.
+   */
+  refusal?: HttpError;
 }
 
 const badRequest = (text: string) => new HttpError(400, text, 'BAD_REQUEST');
@@ -81,7 +89,26 @@ export function readRequestBody(req: IncomingMessage, options: ReadOptions = {})
       reject(new BodyTooLarge(upload && boundary !== null, true));
       return;
     }
-    const form = boundary === null ? null : new MultipartStream(boundary, HELD_BODY_BYTES);
+    if (options.refusal) {
+      let dropped = 0;
+      req.on('data', (chunk: Buffer) => {
+        dropped += chunk.length;
+        if (dropped > held) req.destroy();
+      });
+      req.on('error', () => {});
+      resolve({
+        raw: Buffer.alloc(0),
+        logged: Buffer.alloc(0),
+        loggedPart: true,
+        parsed: options.refusal,
+        dispose: () => {},
+      });
+      return;
+    }
+    const form =
+      boundary === null
+        ? null
+        : new MultipartStream(boundary, { maxFieldBytes: HELD_BODY_BYTES, maxParts: MAX_FORM_PARTS });
     const chunks: Buffer[] = [];
     const logged: Buffer[] = [];
     let loggedSize = 0;
@@ -125,7 +152,12 @@ export function readRequestBody(req: IncomingMessage, options: ReadOptions = {})
       } catch (error) {
         if (!(error instanceof MultipartError)) throw error;
         form.discard();
-        failure = error.tooLarge ? new BodyTooLarge(false, false) : unreadableForm();
+        failure =
+          error.kind === 'fieldsTooLarge'
+            ? new BodyTooLarge(false, false)
+            : error.kind === 'tooManyParts'
+              ? new HttpError(413, 'El formulario tiene demasiadas partes.', 'PAYLOAD_TOO_LARGE')
+              : unreadableForm();
       }
     };
 

@@ -1,10 +1,13 @@
 // @vitest-environment node
+import { readdirSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
+import { dirname } from 'node:path';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import { DEMO_USERS } from '../db/seed.ts';
 import { setupTestServer } from '../testing/startTestServer.ts';
+import { tempPath } from './tempFiles.ts';
 
 const server = setupTestServer();
 const MiB = 1024 * 1024;
@@ -143,5 +146,85 @@ describe('uploads', () => {
       message: 'El archivo es demasiado grande.',
       code: 'PAYLOAD_TOO_LARGE',
     });
+  });
+});
+
+/** The upload parts on disk in this process's temporary folder (the server runs in it). */
+const uploadsOnDisk = () =>
+  readdirSync(dirname(tempPath('probe'))).filter((name) => name.startsWith('upload-'));
+
+const emptyFileParts = (count: number) =>
+  Array.from(
+    { length: count },
+    (_, n) =>
+      `--${BOUNDARY}\r\nContent-Disposition: form-data; name="f${n}"; filename="${n}.bin"\r\n\r\n\r\n`,
+  ).join('');
+
+/**
+ * Sends a form of `parts` empty files and keeps its body open. Gives the answer if it comes while
+ * the body is still open, or "written" as soon as any of its parts is on disk; then ends the body.
+ */
+function formHeldOpen(path: string, token: string | null, parts: number): Promise<number | 'written'> {
+  return new Promise((resolve, reject) => {
+    const headers: Record<string, string> = {
+      'Content-Type': `multipart/form-data; boundary=${BOUNDARY}`,
+      'Transfer-Encoding': 'chunked',
+    };
+    if (token) headers.Authorization = `Bearer ${token}`;
+    let done = false;
+    const req = httpRequest(`${server.url}${path}`, { method: 'POST', headers, agent: false }, (res) => {
+      res.resume();
+      finish(res.statusCode ?? 0);
+    });
+    const finish = (outcome: number | 'written') => {
+      if (done) return;
+      done = true;
+      resolve(outcome);
+      req.end(`--${BOUNDARY}--\r\n`);
+    };
+    req.on('error', reject);
+    req.write(emptyFileParts(parts));
+    const watch = () => {
+      if (done) return;
+      if (uploadsOnDisk().length > 0) finish('written');
+      else setTimeout(watch, 5);
+    };
+    watch();
+  });
+}
+
+describe('forms', () => {
+  it.each([
+    ['to a path that does not exist', '/api/v1/no-such-upload', null, 404],
+    ['to an app path', '/perfil', null, 404],
+    ['without a token, to an upload route', '/api/v1/users/me/avatar', null, 401],
+    ['of a customer, to a seller upload route', '/api/v1/seller/products/901/images', 'client', 403],
+    ['to a route that takes no files', '/api/v1/addresses', 'client', 415],
+  ])('are answered unread when sent %s', async (_, path, role, status) => {
+    const token = role === 'client' ? await server.tokenFor(DEMO_USERS.client) : null;
+    expect(await formHeldOpen(path, token, 50)).toBe(status);
+    expect(uploadsOnDisk()).toEqual([]);
+  });
+
+  it('answer a refused form that the client goes on sending, and keep the connection', async () => {
+    const form = new FormData();
+    form.append('avatar', new File([Buffer.alloc(900 * 1024)], 'a.jpg', { type: 'image/jpeg' }));
+    const refused = await server.call('POST', '/api/v1/users/me/avatar', { raw: form });
+    expect([refused.status, refused.body.code]).toEqual([401, 'UNAUTHENTICATED']);
+    expect((await server.call('GET', '/api/v1/app/config')).status).toBe(200);
+  });
+
+  it('refuse a form past the bound of parts, and remove what it wrote', async () => {
+    const token = await server.tokenFor(DEMO_USERS.oneStoreSeller);
+    const res = await server.call('POST', '/api/v1/seller/products/901/images', {
+      raw: `${emptyFileParts(30)}--${BOUNDARY}--\r\n`,
+      headers: { 'Content-Type': `multipart/form-data; boundary=${BOUNDARY}` },
+      token,
+    });
+    expect([res.status, res.body]).toEqual([
+      413,
+      { message: 'El formulario tiene demasiadas partes.', code: 'PAYLOAD_TOO_LARGE' },
+    ]);
+    expect(uploadsOnDisk()).toEqual([]);
   });
 });

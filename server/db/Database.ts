@@ -35,6 +35,7 @@ export class Database {
   features: Features = { ...DEFAULT_FEATURES };
 
   private readonly slices = new Map<symbol, unknown>();
+  private readonly mediaHolders = new Set<() => Iterable<string | null>>();
   private readonly resetListeners = new Set<() => void>();
 
   constructor() {
@@ -54,6 +55,7 @@ export class Database {
     this.sessions.clear();
     this.features = { ...DEFAULT_FEATURES, ...options.features };
     this.slices.clear();
+    this.mediaHolders.clear();
     for (const listener of this.resetListeners) listener();
   }
 
@@ -61,6 +63,39 @@ export class Database {
   onReset(listener: () => void): () => void {
     this.resetListeners.add(listener);
     return () => this.resetListeners.delete(listener);
+  }
+
+  /**
+   * Media paths that an area's state points to besides the core tables (an order line keeps its
+   * product's photo). Registered by the slice that holds them, so dropped with it on reset.
+   */
+  holdMedia(paths: () => Iterable<string | null>): void {
+    this.mediaHolders.add(paths);
+  }
+
+  /** Removes the media that no record points to any more: call it once a record has let go of them. */
+  releaseMedia(...paths: (string | null | undefined)[]): void {
+    for (const path of paths) if (path && !this.mediaInUse(path)) this.media.delete(path);
+  }
+
+  private mediaInUse(path: string): boolean {
+    const uses = (paths: Iterable<string | null>) => {
+      for (const held of paths) if (held === path) return true;
+      return false;
+    };
+    return (
+      this.users.all().some((user) => user.avatar_path === path) ||
+      this.stores.all().some((store) => store.logo_path === path || store.cover_path === path) ||
+      this.categories.all().some((category) => category.icon_path === path || category.image_path === path) ||
+      this.products
+        .all()
+        .some(
+          (product) =>
+            product.images.some((image) => image.path === path) ||
+            product.videos.some((video) => video.path === path || video.thumbnail_path === path),
+        ) ||
+      [...this.mediaHolders].some((holder) => uses(holder()))
+    );
   }
 
   userByEmail(email: string): UserRecord | undefined {

@@ -185,6 +185,8 @@ export const ordersOf = defineSlice('orders', (db) => {
     deliveries: new Table<DeliveryRecord>(),
   };
   seedOrders(db, state);
+  // A line keeps the photo its product had when it was ordered.
+  db.holdMedia(() => state.lines.all().map((line) => line.image_path));
   return state;
 });
 

@@ -218,13 +218,13 @@ export default defineRoutes((api) => {
       if (!type) throw validationFailed({ avatar: ['La foto debe ser una imagen JPG, PNG o WEBP.'] });
       if (file.size > AVATAR_MAX_BYTES)
         throw validationFailed({ avatar: ['La foto no puede pesar más de 5 MB.'] });
-      if (user.avatar_path?.startsWith('/media/avatars/')) req.db.media.delete(user.avatar_path);
       const path = req.db.media.put(
         `/media/avatars/${user.id}-${randomBytes(6).toString('hex')}.${AVATAR_EXTENSIONS[type]}`,
         type,
         file,
       );
       const updated = req.db.users.update(user.id, { avatar_path: path })!;
+      req.db.releaseMedia(user.avatar_path);
       return ok(userResource(updated, req.origin));
     },
     AVATAR_UPLOAD,

@@ -187,6 +187,10 @@ export default defineRoutes((api) => {
   api.delete('/products/:id', (req) => {
     const product = ownProduct(req);
     req.db.products.delete(product.id);
+    req.db.releaseMedia(
+      ...product.images.map((image) => image.path),
+      ...product.videos.flatMap((video) => [video.path, video.thumbnail_path]),
+    );
     return message('Producto eliminado.');
   });
 

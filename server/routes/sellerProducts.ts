@@ -268,8 +268,10 @@ export default defineRoutes((api) => {
   api.delete('/seller/products/:id/images/:imageId', (req) => {
     const product = ownProduct(req);
     const id = Number(req.params.imageId);
-    if (!product.images.some((i) => i.id === id)) throw notFound('No encontramos esa foto.');
+    const image = product.images.find((i) => i.id === id);
+    if (!image) throw notFound('No encontramos esa foto.');
     req.db.products.update(product.id, { images: product.images.filter((i) => i.id !== id) });
+    req.db.releaseMedia(image.path);
     return message('Foto eliminada.');
   });
 
@@ -337,8 +339,10 @@ export default defineRoutes((api) => {
   api.delete('/seller/products/:id/videos/:videoId', (req) => {
     const product = ownProduct(req);
     const id = Number(req.params.videoId);
-    if (!product.videos.some((v) => v.id === id)) throw notFound('No encontramos ese vídeo.');
+    const video = product.videos.find((v) => v.id === id);
+    if (!video) throw notFound('No encontramos ese vídeo.');
     req.db.products.update(product.id, { videos: product.videos.filter((v) => v.id !== id) });
+    req.db.releaseMedia(video.path, video.thumbnail_path);
     return message('Vídeo eliminado.');
   });
 });

@@ -189,6 +189,7 @@ export default defineRoutes((api) => {
         const next =
           req.db.stores.update(store.id, kind === 'logo' ? { logo_path: path } : { cover_path: path }) ??
           store;
+        req.db.releaseMedia(kind === 'logo' ? store.logo_path : store.cover_path);
         return ok(storeResource(req.db, next, req.origin));
       },
       IMAGE_UPLOAD,
@@ -197,6 +198,7 @@ export default defineRoutes((api) => {
       const store = ownPathStore(req);
       const next =
         req.db.stores.update(store.id, kind === 'logo' ? { logo_path: null } : { cover_path: null }) ?? store;
+      req.db.releaseMedia(kind === 'logo' ? store.logo_path : store.cover_path);
       return ok(storeResource(req.db, next, req.origin));
     });
   }

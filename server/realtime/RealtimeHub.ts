@@ -35,6 +35,8 @@ export type ChannelAuthority = (sessionKey: string, channel: string) => boolean;
 // Pusher's channel name rule.
 const CHANNEL_NAME = /^[A-Za-z0-9_\-=@,.;]{1,200}$/;
 const RECEIVED_KEPT = 50;
+/** The app holds a handful of channels on a socket (its own, the drivers', a ride or two). */
+export const MAX_CHANNELS_PER_SOCKET = 100;
 
 function decodeData(value: unknown): Record<string, unknown> {
   let data = value;
@@ -157,6 +159,13 @@ class PusherSocket {
       this.send({ event: 'pusher:error', data: { code: 4009, message: 'Invalid channel name' } });
       return;
     }
+    if (!this.channels.has(channel) && this.channels.size >= MAX_CHANNELS_PER_SOCKET) {
+      this.send({
+        event: 'pusher:error',
+        data: { code: 4300, message: 'Too many channels on this connection' },
+      });
+      return;
+    }
     if (!this.hub.maySubscribe(this, channel, auth)) {
       this.send({ event: 'pusher:error', data: { code: 4009, message: 'Connection is unauthorized' } });
       return;
@@ -265,13 +274,11 @@ export class RealtimeHub {
     }
   }
 
-  /** Drops every private subscription whose session no longer has the right (a ride given to another driver). */
-  private sweep(only?: string): void {
+  /** Drops the channel's private subscriptions whose session no longer has the right (a ride given to another driver). */
+  private sweep(channel: string): void {
     for (const socket of this.sockets) {
-      for (const [channel, key] of socket.channels) {
-        if (key === null || (only !== undefined && channel !== only)) continue;
-        if (!this.authority(key, channel)) socket.channels.delete(channel);
-      }
+      const key = socket.channels.get(channel);
+      if (key != null && !this.authority(key, channel)) socket.channels.delete(channel);
     }
   }
 
@@ -320,8 +327,8 @@ export class RealtimeHub {
     return this.sockets.size;
   }
 
+  /** The sockets with the channels they hold now, as they are (nothing is dropped to list them). */
   connections(): ConnectionInfo[] {
-    this.sweep();
     return [...this.sockets].map((socket) => socket.info());
   }
 

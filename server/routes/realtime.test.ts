@@ -109,6 +109,29 @@ describe('realtime socket', () => {
     expect(answer.event).toBe('pusher:error');
   });
 
+  it('holds at most 100 channels on one socket, and answers the next with an error frame', async () => {
+    const client = await connect();
+    await client.established();
+    for (let n = 1; n <= 100; n++) {
+      expect((await client.subscribe(`tienda.${n}`)).event).toBe('pusher_internal:subscription_succeeded');
+    }
+    const refused = {
+      event: 'pusher:error',
+      data: { code: 4300, message: 'Too many channels on this connection' },
+    };
+    expect(await client.subscribe('tienda.101')).toEqual(refused);
+    client.frames.splice(0); // the answers so far, so that none is taken for a later one
+    // One it holds already is taken again; one let go of makes room.
+    expect((await client.subscribe('tienda.1')).event).toBe('pusher_internal:subscription_succeeded');
+    client.send({ event: 'pusher:unsubscribe', data: { channel: 'tienda.1' } });
+    expect((await client.subscribe('tienda.101')).event).toBe('pusher_internal:subscription_succeeded');
+    expect(await channelsOf(client)).toHaveLength(100);
+    // Another socket has its own room.
+    const other = await connect();
+    await other.established();
+    expect((await other.subscribe('tienda.1')).event).toBe('pusher_internal:subscription_succeeded');
+  });
+
   it('answers pings and counts the answers to its own', async () => {
     const client = await connect();
     await client.established();
@@ -172,12 +195,13 @@ describe('private channels end with the session and the right', () => {
     const signedOut = await subscribedAs(DEMO_USERS.client, 'private-user.1', first);
     const stillIn = await subscribedAs(DEMO_USERS.client, 'private-user.1', second);
     expect((await server.call('POST', '/api/v1/auth/logout', { token: first })).status).toBe(200);
+    // Read before anything is pushed: a push drops what it finds out of right on its own.
+    expect([await channelsOf(signedOut), await channelsOf(stillIn)]).toEqual([[], ['private-user.1']]);
 
     expect((await push('private-user.1')).body.data).toEqual({ delivered: 1 });
     await stillIn.next('notification');
     await settled(signedOut);
     expect(signedOut.frames.some((f) => f.event === 'notification')).toBe(false);
-    expect(await channelsOf(signedOut)).toEqual([]);
   });
 
   it('takes no signature made before the token signed out', async () => {

@@ -109,6 +109,45 @@ test.describe('the saved addresses', () => {
     ).toBeGreaterThanOrEqual(2);
   });
 
+  test('a failed send from the bottom brings the first field in error into view, focused @wide', async ({
+    page,
+    server,
+  }) => {
+    await page.getByRole('button', { name: 'Agregar', exact: true }).click();
+    const send = page.getByRole('button', { name: 'Agregar dirección' });
+    await send.scrollIntoViewIfNeeded();
+    // The errors would show above the screen.
+    await expect(field(page, 'Etiqueta')).not.toBeInViewport();
+    await send.click();
+    await expect(field(page, 'Etiqueta')).toBeFocused();
+    await expect(page.getByText('Etiqueta', { exact: true })).toBeInViewport();
+    await expect(page.getByText('La etiqueta es obligatorio.')).toBeInViewport();
+    await expectAccessible(page);
+
+    // The server's field errors: the first on the screen, whatever their order in the answer.
+    await field(page, 'Etiqueta').fill('Universidad');
+    await field(page, 'Dirección principal').fill('Av. 12 de Octubre 1076');
+    await field(page, 'Ciudad').fill('Quito');
+    await server.fail({
+      method: 'POST',
+      path: '/api/v1/addresses',
+      status: 422,
+      times: 1,
+      body: {
+        message: 'Revisa la dirección.',
+        code: 'VALIDATION_ERROR',
+        errors: { city: ['La ciudad no tiene cobertura.'], line2: ['Indica el piso.'] },
+      },
+    });
+    await send.scrollIntoViewIfNeeded();
+    await send.click();
+    const line2 = field(page, 'Dirección secundaria (opcional)');
+    await expect(line2).toBeFocused();
+    await expect(line2).toBeInViewport();
+    await expect(page.getByText('Indica el piso.')).toBeInViewport();
+    await expect(page.getByText('La ciudad no tiene cobertura.')).toBeVisible();
+  });
+
   test('edits one from its prefilled form and shows the server’s field errors', async ({ page, server }) => {
     await card(page, 'Oficina').getByRole('button', { name: 'Editar Oficina' }).click();
     await expect(page.getByRole('heading', { name: 'Editar dirección' })).toBeVisible();

@@ -135,7 +135,23 @@ test.describe('editing the profile', () => {
     await personal(page).getByRole('button', { name: 'Guardar cambios' }).click();
     await expect(page.getByText('Revisa los datos marcados.')).toBeVisible();
     await expect(personal(page).getByText('Este teléfono ya está registrado.')).toBeVisible();
+    await expect(personal(page).getByRole('textbox', { name: 'Teléfono' })).toBeFocused();
     await expect(page.getByRole('heading', { name: 'Editar perfil' })).toBeVisible();
+
+    // The birth date is a button: marked in error too, it takes the focus.
+    await personal(page).getByRole('textbox', { name: 'Teléfono' }).fill('0991234567');
+    await server.fail({
+      method: 'PATCH',
+      path: '/api/v1/users/me',
+      status: 422,
+      times: 1,
+      body: { message: 'Datos inválidos.', errors: { birth_date: ['Debes ser mayor de edad.'] } },
+    });
+    await personal(page).getByRole('button', { name: 'Guardar cambios' }).click();
+    const birthDate = personal(page).getByRole('button', { name: /Fecha de nacimiento/ });
+    await expect(birthDate).toBeFocused();
+    await expect(birthDate).toHaveAccessibleDescription('Debes ser mayor de edad.');
+    await expectAccessible(page);
   });
 
   test('the password form empties after a change and stays open', async ({ page, server }) => {

@@ -70,6 +70,51 @@ test.describe('product form', () => {
     await expect(page.getByRole('listitem').filter({ hasText: 'Helado de mora' })).toBeVisible();
   });
 
+  test('a failed send from the bottom brings the first field in error into view, focused @wide', async ({
+    page,
+    server,
+  }) => {
+    await asSeller(page, server, '/seller/products');
+    await page.getByRole('button', { name: 'Nuevo' }).click();
+    const create = page.getByRole('button', { name: 'Crear producto' });
+    await create.scrollIntoViewIfNeeded();
+    const name = page.getByLabel('Nombre', { exact: true });
+    await expect(name).not.toBeInViewport();
+    await create.click();
+    await expect(name).toBeFocused();
+    await expect(name).toBeInViewport();
+    await expect(page.getByText('El nombre es obligatorio.')).toBeInViewport();
+    await expectAccessible(page);
+
+    // A later field alone: the weight.
+    await name.fill('Helado de mora');
+    await page.getByLabel('Precio', { exact: true }).fill('2.50');
+    await page.getByLabel('Stock', { exact: true }).fill('12');
+    const weight = page.getByLabel('Peso (g)');
+    await weight.fill('abc');
+    await create.scrollIntoViewIfNeeded();
+    await create.click();
+    await expect(weight).toBeFocused();
+    await expect(weight).toBeInViewport();
+    await expect(page.getByText('Ingresa un peso válido en gramos (número entero).')).toBeInViewport();
+
+    // The server's field errors.
+    await weight.fill('250');
+    await server.fail({
+      method: 'POST',
+      path: '/api/v1/products',
+      status: 422,
+      times: 1,
+      body: { message: 'Datos inválidos.', errors: { sku: ['Ese SKU ya existe en tu comercio.'] } },
+    });
+    await create.scrollIntoViewIfNeeded();
+    await create.click();
+    const sku = page.getByLabel('SKU', { exact: true });
+    await expect(sku).toBeFocused();
+    await expect(sku).toBeInViewport();
+    await expect(page.getByText('Ese SKU ya existe en tu comercio.')).toBeInViewport();
+  });
+
   test('a file that can no longer be read after a create leaves the page as the edit, with that file to retry', async ({
     page,
     server,

@@ -71,6 +71,42 @@ test.describe('store administration', () => {
     });
   });
 
+  test('a failed send from the bottom brings the first field in error into view, focused @wide', async ({
+    page,
+    server,
+  }) => {
+    await asSeller(page, server, rosa, '/seller/profile');
+    await page.getByRole('button', { name: /Datos del comercio/ }).click();
+    const name = page.getByLabel('Nombre', { exact: true });
+    await expect(name).toHaveValue('Heladería Rosita');
+    await name.fill('');
+    const save = page.getByRole('button', { name: 'Guardar cambios' });
+    await save.scrollIntoViewIfNeeded();
+    await expect(name).not.toBeInViewport();
+    await save.click();
+    await expect(name).toBeFocused();
+    await expect(name).toBeInViewport();
+    await expect(page.getByText('El nombre del comercio es obligatorio.')).toBeInViewport();
+    await expectAccessible(page);
+
+    // A server's field error on the drop-down, the last field.
+    await name.fill('Heladería Rosita');
+    await server.fail({
+      method: 'PUT',
+      path: '/api/v1/stores/30',
+      status: 422,
+      times: 1,
+      body: { message: 'Datos inválidos.', errors: { timezone: ['Zona horaria no admitida.'] } },
+    });
+    await name.focus();
+    await save.click();
+    const zone = page.getByRole('combobox', { name: 'Zona horaria' });
+    await expect(zone).toBeFocused();
+    await expect(zone).toBeInViewport();
+    await expect(page.getByText('Zona horaria no admitida.')).toBeVisible();
+    expect(await server.requests({ method: 'PUT', path: '/api/v1/stores/30' })).toHaveLength(1);
+  });
+
   test("uploads and removes the logo and the cover, then another store's images show", async ({
     page,
     server,

@@ -141,6 +141,7 @@ test.describe('sign-in', () => {
     await form.getByRole('button', { name: 'Iniciar sesión' }).click();
     await expect(form.getByText('Ingresa un teléfono válido (o tu correo).')).toBeVisible();
     await expect(form.getByText('Ingresa tu contraseña.')).toBeVisible();
+    await expect(form.getByLabel('Correo electrónico')).toBeFocused();
     expect(await server.requests({ path: '/api/v1/auth/login' })).toHaveLength(0);
   });
 

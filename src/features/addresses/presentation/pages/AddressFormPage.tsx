@@ -156,7 +156,7 @@ export function AddressFormPage({ addressId }: AddressFormPageProps) {
   const [saving, setSaving] = useState(false);
   const [prefill, setPrefill] = useState<_Prefill>(editing ? { status: 'loading' } : { status: 'ready' });
   const [serverErrors, setServerErrors] = useState<FieldErrors>({});
-  const { errors, validate } = useFormValidation<_Field>();
+  const { errors, validate, formRef, revealFirstError } = useFormValidation<_Field>();
   const switchTitleId = useId();
   const cities = useWatch(citiesProvider).valueOrNull ?? [];
 
@@ -211,6 +211,7 @@ export function AddressFormPage({ addressId }: AddressFormPageProps) {
       setSaving(false);
       setServerErrors(failure.fieldErrors);
       const hasFieldErrors = Object.keys(failure.fieldErrors).length > 0;
+      if (hasFieldErrors) revealFirstError();
       showSnack(hasFieldErrors ? 'Revisa los datos marcados.' : failure.message, { isError: true });
     }
   };
@@ -225,6 +226,7 @@ export function AddressFormPage({ addressId }: AddressFormPageProps) {
   else
     body = (
       <Box
+        ref={formRef}
         component="form"
         noValidate
         aria-label={editing ? 'Editar dirección' : 'Nueva dirección'}

@@ -205,7 +205,11 @@ const _OrDivider = function OrDivider() {
 
 const _SignInForm = function SignInForm({ form }: { form: SignInFormState }) {
   return (
-    <VisitorForm label="Iniciar sesión con correo o teléfono" onSubmit={() => void form.submit()}>
+    <VisitorForm
+      label="Iniciar sesión con correo o teléfono"
+      onSubmit={() => void form.submit()}
+      formRef={form.formRef}
+    >
       <SignInFormBody
         form={form}
         fieldsEnabledWhileBusy={false}

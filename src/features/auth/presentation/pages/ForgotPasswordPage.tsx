@@ -26,7 +26,7 @@ export function ForgotPasswordPage() {
   const running = useRef(false);
   const [sent, setSent] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const { errors, validate } = useFormValidation<'email'>();
+  const { errors, validate, formRef } = useFormValidation<'email'>();
 
   const submit = async () => {
     if (running.current) return;
@@ -54,7 +54,7 @@ export function ForgotPasswordPage() {
         {sent ? (
           <_SentView email={email.trim()} onBack={leave} onOtherEmail={() => setSent(false)} />
         ) : (
-          <VisitorForm label="Recuperar contraseña" onSubmit={() => void submit()}>
+          <VisitorForm label="Recuperar contraseña" onSubmit={() => void submit()} formRef={formRef}>
             <Box
               sx={{
                 alignSelf: 'center',

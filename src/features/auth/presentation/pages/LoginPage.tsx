@@ -30,7 +30,7 @@ export function LoginPage() {
         <Box sx={{ display: 'flex', justifyContent: 'center' }}>{AppBranding.logo(compact ? 56 : 68)}</Box>
         <Box sx={{ height: compact ? 20 : 28 }} />
         <AuthCard>
-          <VisitorForm label="Iniciar sesión" onSubmit={() => void form.submit()}>
+          <VisitorForm label="Iniciar sesión" onSubmit={() => void form.submit()} formRef={form.formRef}>
             <Typography
               component="h1"
               variant="headlineSmall"

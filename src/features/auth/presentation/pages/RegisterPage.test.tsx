@@ -53,6 +53,8 @@ describe('RegisterPage', () => {
     expect(messageUnder('Contraseña')).toBe('Usa al menos 8 caracteres.');
     expect(messageUnder('Confirmar contraseña')).toBe('Las contraseñas no coinciden.');
     expect(screen.queryByText(termsRequiredMessage)).toBeNull();
+    // The first field in error takes the focus, so that it shows also from the bottom of the form.
+    expect(document.activeElement).toBe(field('Nombre'));
 
     fill(valid);
     // Only the box toggles the terms, not its text.
@@ -101,6 +103,8 @@ describe('RegisterPage', () => {
     acceptTerms();
     await submit();
     expect(labels.map(messageUnder)).toEqual(labels.map((label) => shown[label] ?? null));
+    const first = labels.find((label) => shown[label] !== undefined);
+    expect(document.activeElement).toBe(first ? field(first) : document.body);
     expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.getByRole('button', { name: 'Crear mi cuenta' }).hasAttribute('disabled')).toBe(false);
   });

@@ -47,7 +47,7 @@ export function RegisterPage() {
   const running = useRef(false);
   const [formMessage, setFormMessage] = useState<string | null>(null);
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
-  const { errors, validate } = useFormValidation<_Field>();
+  const { errors, validate, formRef, revealFirstError } = useFormValidation<_Field>();
 
   const submit = async () => {
     if (running.current) return;
@@ -79,6 +79,7 @@ export function RegisterPage() {
     const failure = AppFailure.unexpected(session.error);
     setFieldErrors(failure.fieldErrors);
     if (Object.keys(failure.fieldErrors).length === 0) setFormMessage(failure.message);
+    else revealFirstError();
   };
 
   const shown = (field: _Field, serverField?: string) =>
@@ -93,7 +94,7 @@ export function RegisterPage() {
       </Typography>
       <Box sx={{ height: 20 }} />
       <AuthCard>
-        <VisitorForm label="Crear cuenta" onSubmit={() => void submit()} gap={14}>
+        <VisitorForm label="Crear cuenta" onSubmit={() => void submit()} gap={14} formRef={formRef}>
           <AppTextField
             name="name"
             label="Nombre"

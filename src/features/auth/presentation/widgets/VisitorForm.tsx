@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 
 export interface VisitorFormProps {
   /** The form's accessible name. */
@@ -7,6 +7,8 @@ export interface VisitorFormProps {
   onSubmit: () => void;
   /** Space between the children, in pixels. */
   gap?: number;
+  /** The form element, for the reveal of its first field in error. */
+  formRef?: Ref<HTMLFormElement>;
   children: ReactNode;
 }
 
@@ -14,9 +16,10 @@ export interface VisitorFormProps {
  * A form whose rules are the app's own (the browser's checks are off). Keeping a real form lets
  * password managers offer and save what is typed.
  */
-export function VisitorForm({ label, onSubmit, gap = 0, children }: VisitorFormProps) {
+export function VisitorForm({ label, onSubmit, gap = 0, formRef, children }: VisitorFormProps) {
   return (
     <Box
+      ref={formRef}
       component="form"
       noValidate
       aria-label={label}

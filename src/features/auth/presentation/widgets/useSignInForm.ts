@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { type RefObject, useRef, useState } from 'react';
 import { AppFailure } from '@/core/errors/AppFailure';
 import { useContainer, useRead } from '@/core/state';
 import { useFormValidation } from '@/core/utils/useFormValidation';
@@ -19,6 +19,8 @@ export interface SignInFormState {
   /** The last failure's message, none while signing in again. */
   error: string | null;
   errors: Readonly<Partial<Record<SignInField, string>>>;
+  /** The form element, whose first field in error a stopped attempt reveals. */
+  formRef: RefObject<HTMLFormElement | null>;
   submit(): Promise<void>;
   /** Drops the last failure's message (another way of signing in was tried). */
   clearError(): void;
@@ -48,7 +50,7 @@ export function useSignInForm({ onAttempt }: SignInFormOptions = {}): SignInForm
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
   const [error, setError] = useState<string | null>(null);
-  const { errors, validate } = useFormValidation<SignInField>();
+  const { errors, validate, formRef } = useFormValidation<SignInField>();
 
   const submit = async () => {
     if (running.current) return;
@@ -80,6 +82,7 @@ export function useSignInForm({ onAttempt }: SignInFormOptions = {}): SignInForm
     busy,
     error,
     errors,
+    formRef,
     submit,
     clearError: () => setError(null),
   };

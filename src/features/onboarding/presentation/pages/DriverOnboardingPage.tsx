@@ -22,7 +22,7 @@ export function DriverOnboardingPage() {
   const [plate, setPlate] = useState('');
   const [vehicleType, setVehicleType] = useState<VehicleType>('moto');
   const [planId, setPlanId] = useState<number | null>(null);
-  const { errors, validate } = useFormValidation<'workZone'>();
+  const { errors, validate, formRef } = useFormValidation<'workZone'>();
   const { submitting, errorText, run } = useApplicationSubmit();
 
   const submit = () => {
@@ -42,6 +42,7 @@ export function DriverOnboardingPage() {
       title="Repartir con Vendiro"
       intro="Dinos dónde trabajas y cómo te desplazas. Revisaremos tu solicitud antes de activar tu cuenta de repartidor."
       onSubmit={submit}
+      formRef={formRef}
     >
       <AppTextField
         name="work_zone"

@@ -30,7 +30,7 @@ export function SellerOnboardingPage() {
   const [address, setAddress] = useState('');
   const [city, setCity] = useState('Quito');
   const [planId, setPlanId] = useState<number | null>(null);
-  const { errors, validate } = useFormValidation<_Field>();
+  const { errors, validate, formRef } = useFormValidation<_Field>();
   const { submitting, errorText, run } = useApplicationSubmit();
 
   const submit = () => {
@@ -59,6 +59,7 @@ export function SellerOnboardingPage() {
       title="Vender en Vendiro"
       intro="Cuéntanos de tu comercio. Una persona del equipo revisará la solicitud antes de publicarlo."
       onSubmit={submit}
+      formRef={formRef}
     >
       <AppTextField
         name="name"

@@ -11,7 +11,7 @@ import {
   VisibilityOutlined,
 } from '@mui/icons-material';
 import { Box, Button, ButtonBase, IconButton, Tooltip, Typography } from '@mui/material';
-import { type FormEvent, type ReactNode, useState } from 'react';
+import { type FormEvent, type ReactNode, type Ref, useState } from 'react';
 import { AppColors } from '@/app/theme/AppColors';
 import { AppFailure, type FieldErrors } from '@/core/errors/AppFailure';
 import { useBuildContextX } from '@/core/extensions/BuildContextX';
@@ -39,15 +39,18 @@ function _FormCard({
   label,
   icon,
   onSubmit,
+  formRef,
   children,
 }: {
   label: string;
   icon: SvgIconComponent;
   onSubmit: () => void;
+  formRef: Ref<HTMLFormElement>;
   children: ReactNode;
 }) {
   return (
     <Box
+      ref={formRef}
       component="form"
       noValidate
       aria-label={label}
@@ -152,6 +155,8 @@ function _BirthDateField({
           onClick={onOpen}
           disabled={!enabled}
           aria-labelledby="birth-date-caption birth-date-value"
+          aria-invalid={errorText ? true : undefined}
+          aria-describedby={errorText ? 'birth-date-error' : undefined}
           sx={{
             flex: 1,
             justifyContent: 'flex-start',
@@ -178,7 +183,11 @@ function _BirthDateField({
         )}
       </Box>
       {errorText && (
-        <Typography role="alert" sx={{ mt: '4px', mx: '14px', fontSize: 12, color: AppColors.errorColor }}>
+        <Typography
+          id="birth-date-error"
+          role="alert"
+          sx={{ mt: '4px', mx: '14px', fontSize: 12, color: AppColors.errorColor }}
+        >
           {errorText}
         </Typography>
       )}
@@ -216,8 +225,9 @@ export function EditProfilePage() {
   const profileRules = useFormValidation<_ProfileField>();
   const passwordRules = useFormValidation<_PasswordField>();
 
-  const report = (failure: AppFailure) => {
+  const report = (failure: AppFailure, rules: { revealFirstError(): void }) => {
     const hasFieldErrors = Object.keys(failure.fieldErrors).length > 0;
+    if (hasFieldErrors) rules.revealFirstError();
     showSnack(hasFieldErrors ? 'Revisa los datos marcados.' : failure.message, { isError: true });
   };
 
@@ -241,7 +251,7 @@ export function EditProfilePage() {
       const failure = AppFailure.unexpected(error);
       setSavingProfile(false);
       setProfileErrors(failure.fieldErrors);
-      report(failure);
+      report(failure, profileRules);
     }
   };
 
@@ -268,7 +278,7 @@ export function EditProfilePage() {
       const failure = AppFailure.unexpected(error);
       setSavingPassword(false);
       setPasswordErrors(failure.fieldErrors);
-      report(failure);
+      report(failure, passwordRules);
     }
   };
 
@@ -278,7 +288,12 @@ export function EditProfilePage() {
     <PageScaffold title="Editar perfil">
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '18px', p: '16px', pb: '32px' }}>
         {user && <_AvatarBanner user={user} />}
-        <_FormCard label="Datos personales" icon={PersonOutlined} onSubmit={() => void saveProfile()}>
+        <_FormCard
+          label="Datos personales"
+          icon={PersonOutlined}
+          onSubmit={() => void saveProfile()}
+          formRef={profileRules.formRef}
+        >
           <AppTextField
             name="name"
             label="Nombre"
@@ -337,7 +352,12 @@ export function EditProfilePage() {
             Cancelar
           </Button>
         </_FormCard>
-        <_FormCard label="Cambiar contraseña" icon={LockOutlined} onSubmit={() => void savePassword()}>
+        <_FormCard
+          label="Cambiar contraseña"
+          icon={LockOutlined}
+          onSubmit={() => void savePassword()}
+          formRef={passwordRules.formRef}
+        >
           <Typography sx={{ fontSize: 13, color: AppColors.gray, mt: '-6px' }}>
             Usa al menos 8 caracteres. Al cambiarla, tu sesión actual sigue activa en este dispositivo.
           </Typography>

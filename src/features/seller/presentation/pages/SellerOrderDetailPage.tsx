@@ -34,6 +34,7 @@ import type { Money } from '@/core/money/Money';
 import { useContainer, useWatch } from '@/core/state';
 import { Formatters } from '@/core/utils/Formatters';
 import { joinNonBlank } from '@/core/utils/joinNonBlank';
+import { useFirstErrorReveal } from '@/core/utils/revealFirstError';
 import { useMountedRef } from '@/core/utils/useMountedRef';
 import { AppButton } from '@/core/widgets/AppButton';
 import { AppNetworkImage } from '@/core/widgets/AppNetworkImage';
@@ -287,10 +288,12 @@ function _Content({ order, actions }: { order: SellerStoreOrder; actions: ReactN
 function RejectReasonDialog({ open, onClose }: { open: boolean; onClose: (reason: string | null) => void }) {
   const [text, setText] = useState('');
   const [error, setError] = useState<string | null>(null);
+  const { formRef, revealFirstError } = useFirstErrorReveal<HTMLDivElement>();
   const submit = () => {
     const problem = rejectReasonError(text);
     setError(problem);
     if (problem === null) onClose(text.trim());
+    else revealFirstError();
   };
   return (
     <Dialog
@@ -307,7 +310,7 @@ function RejectReasonDialog({ open, onClose }: { open: boolean; onClose: (reason
       }}
     >
       <DialogTitle id="reject-title">Rechazar pedido</DialogTitle>
-      <DialogContent>
+      <DialogContent ref={formRef}>
         <DialogContentText>Indica el motivo del rechazo. El cliente lo verá.</DialogContentText>
         <TextField
           autoFocus

@@ -24,6 +24,7 @@ import { useNavigator } from '@/core/navigation/NavigatorContext';
 import { useContainer, useWatch } from '@/core/state';
 import { DateTime } from '@/core/utils/DateTime';
 import { randomKey } from '@/core/utils/randomKey';
+import { useFirstErrorReveal } from '@/core/utils/revealFirstError';
 import { useMountedRef } from '@/core/utils/useMountedRef';
 import { AppButton } from '@/core/widgets/AppButton';
 import { AppTextField, type KeyboardType } from '@/core/widgets/AppTextField';
@@ -270,6 +271,7 @@ function ProductForm({
   const [serverErrors, setServerErrors] = useState<Record<string, readonly string[]>>({});
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
+  const { formRef, revealFirstError } = useFirstErrorReveal<HTMLFormElement>();
   // Once a create has answered, the page goes on as the edit of that product: saving again updates it.
   const [createdId, setCreatedId] = useState<number | null>(null);
   // One key for every create sent from this opening of the form: resent after a lost answer, the
@@ -342,7 +344,10 @@ function ProductForm({
     const fields = failure.fieldErrors ?? {};
     setServerErrors(fields);
     if (Object.keys(fields).length === 0) showFailure(failure);
-    else showSnack('Revisa los campos marcados e inténtalo de nuevo.', { isError: true });
+    else {
+      revealFirstError();
+      showSnack('Revisa los campos marcados e inténtalo de nuevo.', { isError: true });
+    }
   };
 
   const create = async (input: SellerProductInput) => {
@@ -405,7 +410,10 @@ function ProductForm({
     (document.activeElement as HTMLElement | null)?.blur();
     const errors = productFormErrors(form, creating);
     setLocalErrors(errors);
-    if (Object.keys(errors).length > 0) return;
+    if (Object.keys(errors).length > 0) {
+      revealFirstError();
+      return;
+    }
     const input = productInputOf(form, {
       storeId: creating ? storeId : null,
       original: creating ? null : baseline,
@@ -486,6 +494,7 @@ function ProductForm({
   const mediaProductId = productId ?? (afterCreate ? createdId : null);
   return (
     <Box
+      ref={formRef}
       component="form"
       noValidate
       onSubmit={(e) => {

@@ -5,6 +5,7 @@ import { AppFailure } from '@/core/errors/AppFailure';
 import { useBuildContextX } from '@/core/extensions/BuildContextX';
 import { useNavigator } from '@/core/navigation/NavigatorContext';
 import { useContainer, useWatch } from '@/core/state';
+import { useFirstErrorReveal } from '@/core/utils/revealFirstError';
 import { useMountedRef } from '@/core/utils/useMountedRef';
 import { AppButton } from '@/core/widgets/AppButton';
 import { AppTextField, type KeyboardType } from '@/core/widgets/AppTextField';
@@ -104,6 +105,7 @@ function StoreForm({ store: given }: { store: Store | null }) {
   const [serverErrors, setServerErrors] = useState<Record<string, readonly string[]>>({});
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
+  const { formRef, revealFirstError } = useFirstErrorReveal<HTMLFormElement>();
   const creating = store === null;
 
   const set = (key: keyof StoreFormState, value: string) => {
@@ -122,7 +124,10 @@ function StoreForm({ store: given }: { store: Store | null }) {
     (document.activeElement as HTMLElement | null)?.blur();
     const errors = storeFormErrors(form);
     setLocalErrors(errors);
-    if (Object.keys(errors).length > 0) return;
+    if (Object.keys(errors).length > 0) {
+      revealFirstError();
+      return;
+    }
     busyRef.current = true;
     setBusy(true);
     setServerErrors({});
@@ -148,7 +153,10 @@ function StoreForm({ store: given }: { store: Store | null }) {
       setBusy(false);
       setServerErrors(error.fieldErrors);
       if (Object.keys(error.fieldErrors).length === 0) showFailure(error);
-      else showSnack('Revisa los campos marcados e inténtalo de nuevo.', { isError: true });
+      else {
+        revealFirstError();
+        showSnack('Revisa los campos marcados e inténtalo de nuevo.', { isError: true });
+      }
     }
   };
 
@@ -169,6 +177,7 @@ function StoreForm({ store: given }: { store: Store | null }) {
   return (
     <PageScaffold title={creating ? 'Crear comercio' : 'Datos del comercio'}>
       <Box
+        ref={formRef}
         component="form"
         noValidate
         onSubmit={(e) => {

@@ -14,6 +14,7 @@ import { AppFailure } from '@/core/errors/AppFailure';
 import { useBuildContextX } from '@/core/extensions/BuildContextX';
 import { useRead } from '@/core/state';
 import { randomKey } from '@/core/utils/randomKey';
+import { useFirstErrorReveal } from '@/core/utils/revealFirstError';
 import { AppButton } from '@/core/widgets/AppButton';
 import { SheetErrorBoundary } from '@/core/widgets/SheetErrorBoundary';
 import { safeAreaPadding } from '@/core/widgets/safeAreaPadding';
@@ -65,12 +66,14 @@ export function StockAdjustSheet({
   const [reason, setReason] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
+  const { formRef, revealFirstError } = useFirstErrorReveal<HTMLFormElement>();
 
   const submit = async () => {
     if (session.running) return;
     const amount = stockQuantity(quantity);
     if (amount === null) {
       setError('Ingresa una cantidad mayor que 0.');
+      revealFirstError();
       return;
     }
     setError(null);
@@ -99,6 +102,7 @@ export function StockAdjustSheet({
 
   return (
     <Box
+      ref={formRef}
       component="form"
       noValidate
       aria-labelledby="stock-sheet-title"

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO_USERS } from '../server/db/seed.ts';
+import { openInApp } from './appNavigation.ts';
 import { expectAccessible } from './axe.ts';
 import { expect, test } from './fixtures.ts';
 
@@ -212,6 +213,21 @@ test.describe('the profile photo', () => {
       await choose(page, { ...file, buffer: Buffer.from(file.buffer) });
       await expect(page.getByText(message)).toBeVisible();
       expect(await server.requests({ path: '/api/v1/users/me/avatar' })).toHaveLength(0);
+    });
+  }
+
+  for (const [who, path] of [
+    [DEMO_USERS.client, '/profile'],
+    [DEMO_USERS.sellerDriver, '/driver/profile'],
+  ]) {
+    test(`on ${path} the source sheet offers its two choices as a list @dark`, async ({ page, server }) => {
+      await server.signIn(page, who);
+      await openInApp(page, path);
+      await page.getByRole('button', { name: 'Cambiar foto de perfil' }).click();
+      const sheet = page.getByRole('dialog', { name: 'Cambiar foto de perfil' });
+      await expect(sheet.getByRole('button', { name: 'Tomar foto' })).toBeVisible();
+      await expectAccessible(page);
+      await expect(sheet.getByRole('listitem')).toHaveText(['Elegir de la galería', 'Tomar foto']);
     });
   }
 

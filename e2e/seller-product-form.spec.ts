@@ -28,6 +28,21 @@ async function pickPhotos(page: Page, files: ReturnType<typeof png>[]) {
 const snack = (page: Page, text: string | RegExp) => page.getByRole('alert').filter({ hasText: text });
 
 test.describe('product form', () => {
+  for (const [button, camera] of [
+    ['Añadir fotos', 'Tomar foto'],
+    ['Añadir vídeo', 'Grabar vídeo'],
+  ]) {
+    test(`"${button}" offers its two sources as a list @dark`, async ({ page, server }) => {
+      await asSeller(page, server, '/seller/products');
+      await page.getByRole('button', { name: 'Nuevo' }).click();
+      await page.getByRole('button', { name: button }).click();
+      const sheet = page.getByRole('dialog', { name: 'Elegir origen' });
+      await expect(sheet.getByRole('button', { name: camera })).toBeVisible();
+      await expectAccessible(page);
+      await expect(sheet.getByRole('listitem')).toHaveText(['Elegir de la galería', camera]);
+    });
+  }
+
   test('creates a product with three photos, one of whose uploads fails', async ({ page, server }) => {
     await asSeller(page, server, '/seller/products');
     await page.getByRole('button', { name: 'Nuevo' }).click();

@@ -8,12 +8,12 @@ import { mediaPickerProvider } from '@/core/media/mediaPickerProvider';
 import { useRead, useWatch } from '@/core/state';
 import { useMountedRef } from '@/core/utils/useMountedRef';
 import { AppNetworkImage } from '@/core/widgets/AppNetworkImage';
+import { MediaSourceSheet } from '@/core/widgets/MediaSourceSheet';
 import { authRepositoryProvider } from '@/features/auth/data/authProviders';
 import { authControllerProvider } from '@/features/auth/presentation/providers/AuthController';
 import { currentUserProvider } from '@/features/auth/presentation/providers/currentUserProvider';
 import { validateImageFile } from '@/features/products/domain/mediaLimits';
 import { avatarOverrideProvider } from '../providers/avatarOverrideProvider';
-import { type AvatarSource, AvatarSourceSheet } from './AvatarSourceSheet';
 
 const label = 'Cambiar foto de perfil';
 
@@ -36,17 +36,18 @@ export function AvatarPickerButton({ size = 64, compact = false }: AvatarPickerB
   const mounted = useMountedRef();
   const [busy, setBusy] = useState(false);
   const [choosing, setChoosing] = useState(false);
-  const chosen = useRef<((source: AvatarSource) => void) | null>(null);
+  const chosen = useRef<((camera: boolean) => void) | null>(null);
 
+  // True for the camera.
   const chooseSource = () =>
-    new Promise<AvatarSource>((resolve) => {
+    new Promise<boolean>((resolve) => {
       chosen.current = resolve;
       setChoosing(true);
     });
 
-  const onChosen = (source: AvatarSource) => {
+  const onChosen = (camera: boolean) => {
     setChoosing(false);
-    chosen.current?.(source);
+    chosen.current?.(camera);
     chosen.current = null;
   };
 
@@ -54,9 +55,9 @@ export function AvatarPickerButton({ size = 64, compact = false }: AvatarPickerB
     if (busy) return;
     setBusy(true);
     try {
-      const source = await chooseSource();
+      const camera = await chooseSource();
       if (!mounted.current) return;
-      const [media] = await picker.pickImages(1, { fromCamera: source === 'camera' });
+      const [media] = await picker.pickImages(1, { fromCamera: camera });
       if (!media || !mounted.current) return;
       const refusal = validateImageFile(media);
       if (refusal) {
@@ -77,7 +78,9 @@ export function AvatarPickerButton({ size = 64, compact = false }: AvatarPickerB
     }
   };
 
-  const sheet = <AvatarSourceSheet open={choosing} onChosen={onChosen} />;
+  const sheet = (
+    <MediaSourceSheet open={choosing} label={label} cameraLabel="Tomar foto" onChosen={onChosen} />
+  );
 
   if (compact) {
     return (

@@ -17,7 +17,6 @@ import {
 import type { SvgIconComponent } from '@mui/icons-material';
 import {
   AddPhotoAlternateOutlined,
-  CameraAltOutlined,
   Close,
   DeleteOutlined,
   ErrorOutlined,
@@ -33,13 +32,8 @@ import {
   Box,
   Button,
   CircularProgress,
-  Drawer,
   IconButton,
   LinearProgress,
-  List,
-  ListItemButton,
-  ListItemIcon,
-  ListItemText,
   Tooltip,
   Typography,
 } from '@mui/material';
@@ -53,6 +47,7 @@ import type { PickedMedia } from '@/core/media/PickedMedia';
 import { useRead } from '@/core/state';
 import { useMountedRef } from '@/core/utils/useMountedRef';
 import { AppNetworkImage } from '@/core/widgets/AppNetworkImage';
+import { MediaSourceSheet } from '@/core/widgets/MediaSourceSheet';
 import {
   formatMb,
   validateImageCount,
@@ -780,27 +775,12 @@ export function ProductMediaManager(props: ProductMediaManagerProps) {
         </Button>
       </Box>
 
-      <Drawer
-        anchor="bottom"
+      <MediaSourceSheet
         open={source !== null}
-        onClose={() => closeSource(false)}
-        slotProps={{ paper: { 'aria-label': 'Elegir origen' } }}
-      >
-        <List sx={{ pb: 2 }}>
-          <ListItemButton onClick={() => closeSource(false)}>
-            <ListItemIcon>
-              <PhotoLibraryOutlined />
-            </ListItemIcon>
-            <ListItemText primary="Elegir de la galería" />
-          </ListItemButton>
-          <ListItemButton onClick={() => closeSource(true)}>
-            <ListItemIcon>
-              <CameraAltOutlined />
-            </ListItemIcon>
-            <ListItemText primary={source?.cameraLabel ?? ''} />
-          </ListItemButton>
-        </List>
-      </Drawer>
+        label="Elegir origen"
+        cameraLabel={source?.cameraLabel ?? ''}
+        onChosen={closeSource}
+      />
     </Box>
   );
 }

@@ -177,6 +177,9 @@ const components: Components<Omit<Theme, 'components'>> = {
   // Every tooltip repeats its control's accessible name, which the control already carries; its
   // bubble, drawn outside the page's landmarks, is for the eye only.
   MuiTooltip: { defaultProps: { slotProps: { popper: { 'aria-hidden': true } } } },
+  // A dropdown's menu opens where its field is, inside the page or sheet that holds it, so its
+  // choices read as part of that page's content and not as stray content after the app.
+  MuiSelect: { defaultProps: { MenuProps: { disablePortal: true } } },
   // Every spinner is named, so a screen reader says what it is.
   MuiCircularProgress: { defaultProps: { color: 'primary', 'aria-label': 'Cargando' } },
   MuiLinearProgress: { defaultProps: { color: 'primary' } },

@@ -279,6 +279,50 @@ test.describe('category pages', () => {
     await expectAccessible(page);
   });
 
+  // A refresh that fails once, then a retry held until the test lets it go on.
+  async function failThenHold(server: ServerControls, path: string) {
+    await server.fail({ method: 'GET', path, status: 500, body: { message: 'Error' }, times: 1 });
+    await server.fail({ method: 'GET', path, hold: true, times: 1 });
+    await server.clearRequests();
+  }
+
+  test("a failed pull shows the category's store placeholders while the retry is pending", async ({
+    page,
+    server,
+  }) => {
+    await open(page, server, '/categories/comida');
+    const stores = page.getByRole('list', { name: 'Tiendas' }).getByRole('link');
+    await expect(stores.first()).toBeVisible();
+    await failThenHold(server, '/api/v1/stores');
+    await pullDown(page, page.getByRole('heading', { name: 'Tiendas' }));
+    await expect(page.getByLabel('Cargando tiendas')).toBeVisible();
+    await expect(stores).toHaveCount(0);
+    await expect.poll(async () => (await server.requests({ path: '/api/v1/stores' })).length).toBe(2);
+    expect(await server.release()).toBe(1);
+    await expect(stores.first()).toBeVisible();
+    await expect(page.getByLabel('Cargando tiendas')).toHaveCount(0);
+    await expectAccessible(page);
+  });
+
+  test('the categories page shows its placeholders while a failed refresh of the tree waits for its retry', async ({
+    page,
+    server,
+  }) => {
+    await server.signIn(page, client);
+    await homeSettled(page);
+    await failThenHold(server, '/api/v1/categories');
+    await pullDown(page, page.getByRole('heading', { name: 'Hola, María' }));
+    await expect.poll(async () => (await server.requests({ path: '/api/v1/categories' })).length).toBe(2);
+    await openInApp(page, '/categories');
+    const main = page.getByRole('main');
+    await expect(main.locator('[data-skeleton]').first()).toBeVisible();
+    await expect(main.getByRole('heading', { name: 'Comida' })).toHaveCount(0);
+    await expectAccessible(page);
+    expect(await server.release()).toBe(1);
+    await expect(main.getByRole('heading', { name: 'Comida' })).toBeVisible();
+    await expect(main.locator('[data-skeleton]')).toHaveCount(0);
+  });
+
   test('a category opened by its numeric id shows its stores, and one without stores says so', async ({
     page,
     server,

@@ -126,29 +126,33 @@ export function CategoriesPage() {
   );
   return (
     <PageScaffold title="Categorías" onBack={back}>
-      {tree.when({
-        loading: () => list([0, 1, 2, 3, 4].map((i) => <_CategorySkeleton key={i} />)),
-        error: (error) => (
-          <ErrorView
-            failure={AppFailure.unexpected(error)}
-            onRetry={() => container.invalidate(categoriesTreeProvider)}
-          />
-        ),
-        data: (categories) =>
-          categories.length === 0 ? (
-            <EmptyState
-              icon={CategoryOutlined}
-              title="Aún no hay categorías"
-              message="Los comercios están organizando su catálogo. Vuelve pronto."
+      {tree.when(
+        {
+          loading: () => list([0, 1, 2, 3, 4].map((i) => <_CategorySkeleton key={i} />)),
+          error: (error) => (
+            <ErrorView
+              failure={AppFailure.unexpected(error)}
+              onRetry={() => container.invalidate(categoriesTreeProvider)}
             />
-          ) : (
-            list(
-              categories.map((category, index) => (
-                <_CategoryBlock key={category.id} category={category} index={index} />
-              )),
-            )
           ),
-      })}
+          data: (categories) =>
+            categories.length === 0 ? (
+              <EmptyState
+                icon={CategoryOutlined}
+                title="Aún no hay categorías"
+                message="Los comercios están organizando su catálogo. Vuelve pronto."
+              />
+            ) : (
+              list(
+                categories.map((category, index) => (
+                  <_CategoryBlock key={category.id} category={category} index={index} />
+                )),
+              )
+            ),
+        },
+        // A refresh keeps the cards shown, unless it failed and waits for its retry.
+        { showLoadingWhileRetrying: true },
+      )}
     </PageScaffold>
   );
 }

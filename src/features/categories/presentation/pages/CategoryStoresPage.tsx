@@ -76,37 +76,41 @@ export function CategoryStoresPage({ slug }: { slug: string }) {
           { showLoadingWhileRetrying: true },
         )}
         <SectionHeader title="Tiendas" icon={StorefrontOutlined} />
-        {stores.when({
-          loading: () => (
-            <Box
-              aria-busy="true"
-              aria-label="Cargando tiendas"
-              sx={{ display: 'flex', flexDirection: 'column', gap: '12px', px: '16px' }}
-            >
-              <SkeletonBox height={180} radius={20} />
-              <SkeletonBox height={180} radius={20} />
-            </Box>
-          ),
-          error: (error) => (
-            <ErrorView
-              failure={AppFailure.unexpected(error)}
-              onRetry={() => container.invalidate(storesByCategoryProvider(slug))}
-            />
-          ),
-          data: (page) =>
-            page.items.length === 0 ? (
-              <Box sx={{ height: 260, display: 'flex' }}>
-                <EmptyState
-                  compact
-                  icon={StorefrontOutlined}
-                  title="Todavía no hay tiendas en esta categoría"
-                  message="Vuelve pronto: los comercios están publicando su catálogo."
-                />
+        {stores.when(
+          {
+            loading: () => (
+              <Box
+                aria-busy="true"
+                aria-label="Cargando tiendas"
+                sx={{ display: 'flex', flexDirection: 'column', gap: '12px', px: '16px' }}
+              >
+                <SkeletonBox height={180} radius={20} />
+                <SkeletonBox height={180} radius={20} />
               </Box>
-            ) : (
-              <StoreGrid stores={page.items} padding={16} tag={category?.name ?? null} />
             ),
-        })}
+            error: (error) => (
+              <ErrorView
+                failure={AppFailure.unexpected(error)}
+                onRetry={() => container.invalidate(storesByCategoryProvider(slug))}
+              />
+            ),
+            data: (page) =>
+              page.items.length === 0 ? (
+                <Box sx={{ height: 260, display: 'flex' }}>
+                  <EmptyState
+                    compact
+                    icon={StorefrontOutlined}
+                    title="Todavía no hay tiendas en esta categoría"
+                    message="Vuelve pronto: los comercios están publicando su catálogo."
+                  />
+                </Box>
+              ) : (
+                <StoreGrid stores={page.items} padding={16} tag={category?.name ?? null} />
+              ),
+          },
+          // A refresh keeps the stores shown, unless it failed and waits for its retry.
+          { showLoadingWhileRetrying: true },
+        )}
         <Box sx={{ height: 24 }} />
       </PullToRefresh>
     </PageScaffold>

@@ -159,6 +159,69 @@ test.describe('the taxi driver office', () => {
     await expect(sheet.getByLabel('Modelo')).toHaveValue('Accent');
   });
 
+  test('the vehicle sheet marks each field past its bounds, and a long name wraps in the list', async ({
+    page,
+    server,
+  }) => {
+    await server.signIn(page, DEMO_USERS.driver);
+    await openInApp(page, '/taxi-driver/vehicle');
+    await page.getByRole('button', { name: 'Agregar' }).click();
+    let sheet = page.getByRole('form', { name: 'Agregar vehículo' });
+    await sheet.getByLabel('Placa *').fill('😀😀');
+    await sheet.getByLabel('Marca').fill('K'.repeat(41));
+    await sheet.getByRole('button', { name: 'Guardar' }).click();
+    await expect(sheet.getByLabel('Placa *')).toHaveAccessibleDescription(
+      'Ingresa una placa válida, como PBA-1234.',
+    );
+    await expect(sheet.getByLabel('Marca')).toHaveAccessibleDescription(
+      'La marca no puede superar 40 caracteres.',
+    );
+    await expectAccessible(page);
+    // Checked again, a mended field loses its message, the others keep theirs.
+    await sheet.getByLabel('Placa *').fill('pcf-1234');
+    await sheet.getByRole('button', { name: 'Guardar' }).click();
+    await expect(sheet.getByLabel('Placa *')).toHaveAccessibleDescription('');
+    await expect(sheet.getByLabel('Marca')).toHaveAccessibleDescription(/40 caracteres/);
+    expect(await server.requests({ method: 'POST', path: '/api/v1/taxi-driver/vehicles' })).toEqual([]);
+
+    // Within the bounds, what the server refuses shows under the field it names.
+    // One word with no place to break, as long as the bounds let it be.
+    const long = 'K'.repeat(40);
+    await sheet.getByLabel('Marca').fill(long);
+    await sheet.getByLabel('Modelo').fill('Sportage');
+    await server.fail({
+      method: 'POST',
+      path: '/api/v1/taxi-driver/vehicles',
+      status: 422,
+      body: {
+        message: 'Ya hay un vehículo con esa placa.',
+        errors: { plate: ['Ya hay un vehículo con esa placa.'] },
+      },
+    });
+    await sheet.getByRole('button', { name: 'Guardar' }).click();
+    sheet = page.getByRole('form', { name: 'Agregar vehículo' });
+    await expect(sheet.getByLabel('Placa *')).toHaveAccessibleDescription(
+      'Ya hay un vehículo con esa placa.',
+    );
+    await expect(sheet.getByRole('alert')).toHaveCount(0);
+    await expect(sheet.getByLabel('Marca')).toHaveValue(long);
+    await sheet.getByRole('button', { name: 'Guardar' }).click();
+    await expect(page.getByText('Vehículo registrado.')).toBeVisible();
+
+    const card = page.getByRole('listitem').filter({ hasText: 'PCF-1234' });
+    await expect(card).toContainText(`${long} Sportage`);
+    const edit = await card.getByRole('button', { name: 'Editar PCF-1234' }).boundingBox();
+    const lines = await card
+      .locator('p')
+      .evaluateAll((items) =>
+        items.map((p) => [p.scrollWidth <= p.clientWidth, p.getBoundingClientRect().right]),
+      );
+    for (const [fits, right] of lines) {
+      expect(fits).toBe(true);
+      expect(right).toBeLessThanOrEqual(edit?.x ?? 0);
+    }
+  });
+
   test('the finance totals take two columns up to 520 px and three beyond @dark', async ({
     page,
     server,

@@ -41,12 +41,30 @@ async function openPanel(page: Page) {
 const offersButton = (page: Page) => page.getByRole('button', { name: /^Solicitudes de viaje/ });
 const back = (page: Page) => page.getByRole('button', { name: 'Volver', exact: true });
 
-/** Luis signs in, opens the offers and accepts the ride. */
+/** Luis switches himself available, as his panel's switch does. */
+async function goAvailable(server: { tokenFor(email: string): Promise<string>; url: string }) {
+  const res = await fetch(`${server.url}/api/v1/taxi-driver/availability`, {
+    method: 'PATCH',
+    headers: {
+      Authorization: `Bearer ${await server.tokenFor(DEMO_USERS.driver)}`,
+      'Content-Type': 'application/json',
+    },
+    body: JSON.stringify({ availability: 'available' }),
+  });
+  expect(res.status).toBe(200);
+}
+
+/** Luis, available, signs in, opens the offers and accepts the ride. */
 async function acceptAsDriver(
   page: Page,
-  server: { signIn(page: Page, id: string): Promise<void> },
+  server: {
+    signIn(page: Page, id: string): Promise<void>;
+    tokenFor(email: string): Promise<string>;
+    url: string;
+  },
   rideId: number,
 ) {
+  await goAvailable(server);
   await server.signIn(page, DEMO_USERS.driver);
   await openInApp(page, '/taxi-driver/offers');
   await page
@@ -87,10 +105,7 @@ test.describe('the taxi driver at work', () => {
     await context.setGeolocation(PICKUP);
     await page.clock.install();
     const rideId = await offer(server.url);
-    await server.signIn(page, DEMO_USERS.driver);
-    await openInApp(page, '/taxi-driver/offers');
-    const card = page.getByRole('article', { name: `Nueva solicitud #${rideId}` });
-    await card.getByRole('button', { name: 'Aceptar' }).click();
+    await acceptAsDriver(page, server, rideId);
     await expect(page).toHaveURL(new RegExp(`/taxi-driver/rides/${rideId}$`));
     await expect(page.getByRole('heading', { name: `Viaje #${rideId}` })).toBeVisible();
     // The passenger's phone, never the driver's own.
@@ -137,6 +152,28 @@ test.describe('the taxi driver at work', () => {
     await expect(page.getByRole('heading', { name: 'Hola, Luis' })).toBeVisible();
   });
 
+  test('offline, an accept is refused with the reason and the offer stays', async ({ page, server }) => {
+    const rideId = await offer(server.url);
+    await server.signIn(page, DEMO_USERS.driver);
+    await openInApp(page, '/taxi-driver/offers');
+    await expect(
+      page.getByText('Actívate como disponible para empezar a recibir solicitudes.'),
+    ).toBeVisible();
+    const card = page.getByRole('article', { name: `Nueva solicitud #${rideId}` });
+    await card.getByRole('button', { name: 'Aceptar' }).click();
+    await expect(
+      page.getByRole('alert').filter({ hasText: 'Estás como no disponible. Actívate para aceptar viajes.' }),
+    ).toBeVisible();
+    await expect(page).toHaveURL(/\/taxi-driver\/offers$/);
+    await expect(card.getByRole('button', { name: 'Aceptar' })).toBeEnabled();
+    await expectAccessible(page);
+    const maria = await server.tokenFor(DEMO_USERS.client);
+    const ride = await fetch(`${server.url}/api/v1/taxi/rides/${rideId}`, {
+      headers: { Authorization: `Bearer ${maria}`, Accept: 'application/json' },
+    });
+    expect(((await ride.json()) as { data: { status: string } }).data.status).toBe('searching');
+  });
+
   test('the panel counts the offers as they arrive on the driver channel', async ({ page, server }) => {
     const realtime = realtimeControls(server.url);
     await server.signIn(page, DEMO_USERS.driver);
@@ -153,6 +190,7 @@ test.describe('the taxi driver at work', () => {
     server,
   }) => {
     const first = await offer(server.url);
+    await goAvailable(server);
     await server.signIn(page, DEMO_USERS.driver);
     await openPanel(page);
     await offersButton(page).click();
@@ -215,7 +253,6 @@ test.describe('the taxi driver at work', () => {
     const duty = page.getByRole('switch', { name: 'Disponible para viajes' });
 
     // Available without a ride, the position still goes.
-    await duty.click();
     await expect(page.getByText('Estás disponible')).toBeVisible();
     await moveOn();
     await page.clock.runFor(15_000);

@@ -12,6 +12,8 @@ afterEach(() => {
 
 const api = async (method: string, path: string, email: string, body?: unknown) =>
   server.call(method, `/api/v1${path}`, { token: await server.tokenFor(email), body });
+const goAvailable = (email: string) =>
+  api('PATCH', '/taxi-driver/availability', email, { availability: 'available' });
 
 describe('the taxi driver area of the stand-in server', () => {
   it('signs a driver own offers channel only', async () => {
@@ -43,6 +45,7 @@ describe('the taxi driver area of the stand-in server', () => {
     await client.subscribe('private-taxi.driver.3', own.body.auth);
     const offered = await server.call('POST', '/__test/taxi-driver/offer', { body: {} });
     const rideId = offered.body.data.ride.id;
+    await goAvailable(DEMO_USERS.driver);
     await api('POST', `/taxi-driver/rides/${rideId}/accept`, DEMO_USERS.driver);
     const pushed = client.next('ride.cancelled', 'private-taxi.driver.3');
     expect((await api('POST', `/taxi/rides/${rideId}/cancel`, DEMO_USERS.client, {})).status).toBe(200);
@@ -59,6 +62,25 @@ describe('the taxi driver area of the stand-in server', () => {
       expect(res.body.data.profile).toMatchObject({ status, can_operate: status === 'active' });
     },
   );
+
+  it('refuses an accept from a driver who is not available, and takes it once available', async () => {
+    const offered = await server.call('POST', '/__test/taxi-driver/offer', { body: {} });
+    const rideId = offered.body.data.ride.id;
+    const refused = await api('POST', `/taxi-driver/rides/${rideId}/accept`, DEMO_USERS.driver);
+    expect([refused.status, refused.body]).toEqual([
+      409,
+      { message: 'Estás como no disponible. Actívate para aceptar viajes.', code: 'DRIVER_NOT_AVAILABLE' },
+    ]);
+    const ride = await api('GET', `/taxi/rides/${rideId}`, DEMO_USERS.client);
+    expect([ride.body.data.status, ride.body.data.driver]).toEqual(['searching', null]);
+    // Still offered, and still his to turn down.
+    const offers = await api('GET', '/taxi-driver/rides/offers', DEMO_USERS.driver);
+    expect(offers.body.data.map((r: { id: number }) => r.id)).toContain(rideId);
+
+    await goAvailable(DEMO_USERS.driver);
+    const taken = await api('POST', `/taxi-driver/rides/${rideId}/accept`, DEMO_USERS.driver);
+    expect([taken.status, taken.body.data.status]).toEqual([200, 'accepted']);
+  });
 
   it.each([
     [{ availability: 'busy' }, 422],
@@ -80,6 +102,7 @@ describe('the taxi driver area of the stand-in server', () => {
     }
     const rejected = await api('POST', `/taxi-driver/rides/${rideId}/reject`, DEMO_USERS.sellerDriver);
     expect(rejected.body.data.passenger).toBeNull();
+    await goAvailable(DEMO_USERS.driver);
     const accepted = await api('POST', `/taxi-driver/rides/${rideId}/accept`, DEMO_USERS.driver);
     expect(accepted.body.data.passenger).toMatchObject({ name: 'María Andrade', phone: '0991234567' });
     const asDriver = await api('GET', `/taxi/rides/${rideId}`, DEMO_USERS.driver);
@@ -143,7 +166,56 @@ describe('the taxi driver area of the stand-in server', () => {
     ['POST /taxi-driver/vehicles', 'POST', '/taxi-driver/vehicles', (v: object) => v],
     ['PATCH /taxi-driver/vehicles/1', 'PATCH', '/taxi-driver/vehicles/1', (v: object) => v],
     ['POST /taxi-driver/onboarding', 'POST', '/taxi-driver/onboarding', (v: object) => ({ vehicle: v })],
-  ])('%s reads the year with the shared rules', (_, method, path, wrap) => {
+  ])('%s checks the vehicle fields', (_, method, path, wrap) => {
+    const plateMessage = 'Ingresa una placa válida, como PBA-1234.';
+    it.each([
+      ['an emoji plate', { plate: '😀😀' }, { plate: [plateMessage] }],
+      ['a plate too short', { plate: 'AB-12' }, { plate: [plateMessage] }],
+      ['a plate too long', { plate: 'ABC-12345' }, { plate: [plateMessage] }],
+      ['a plate of digits', { plate: 1234567 }, { plate: [plateMessage] }],
+      ['no plate', { plate: '  ' }, { plate: ['La placa es obligatoria.'] }],
+      [
+        'a brand of 300 characters',
+        { plate: 'ABC-1234', brand: 'K'.repeat(300) },
+        { brand: ['La marca no puede superar 40 caracteres.'] },
+      ],
+      [
+        'a model of 41 characters',
+        { plate: 'ABC-1234', model: 'R'.repeat(41) },
+        { model: ['El modelo no puede superar 40 caracteres.'] },
+      ],
+      [
+        'a colour of 31 characters',
+        { plate: 'ABC-1234', color: 'B'.repeat(31) },
+        { color: ['El color no puede superar 30 caracteres.'] },
+      ],
+      [
+        'a brand that is no text',
+        { plate: 'ABC-1234', brand: { name: 'Kia' } },
+        { brand: [expect.any(String)] },
+      ],
+    ])('refuses %s', async (_, vehicle, errors) => {
+      const res = await api(method, path, DEMO_USERS.driver, wrap(vehicle));
+      expect(res.status).toBe(422);
+      expect(res.body.errors).toEqual(errors);
+      const vehicles = await api('GET', '/taxi-driver/vehicles', DEMO_USERS.driver);
+      expect(vehicles.body.data.map((v: { plate: string }) => v.plate)).toEqual(['PBA-1234']);
+    });
+
+    it.each([
+      ['abc1234', 'ABC-1234'],
+      [' gye 123 ', 'GYE-123'],
+    ])('takes the plate %j within the bounds, written as %s', async (plate, saved) => {
+      const vehicle = { plate, brand: 'K'.repeat(40), model: 'R'.repeat(40), color: 'B'.repeat(30) };
+      const res = await api(method, path, DEMO_USERS.driver, wrap(vehicle));
+      expect(res.status).toBeLessThan(300);
+      const vehicles = await api('GET', '/taxi-driver/vehicles', DEMO_USERS.driver);
+      expect(vehicles.body.data.find((v: { plate: string }) => v.plate === saved)).toMatchObject({
+        brand: 'K'.repeat(40),
+        color: 'B'.repeat(30),
+      });
+    });
+
     it.each([
       ['an object', { toString: 1 }, 'El valor no tiene el formato esperado.'],
       ['a list', [2020], 'El valor no tiene el formato esperado.'],

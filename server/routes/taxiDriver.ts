@@ -311,16 +311,33 @@ const yearRule = rules.check((value) => {
   return Number.isInteger(year) && year >= 1980 && year <= new Date().getFullYear() + 1;
 }, 'El año no es válido.');
 
+/** Ecuador's car plates: three letters, then three or four digits ("PBA-1234", "GYE-123"). */
+const PLATE = /^([A-Z]{3})[- ]?(\d{3,4})$/;
+const PLATE_MESSAGE = 'Ingresa una placa válida, como PBA-1234.';
+
+const vehicleText = (max: number, text: string) => [rules.string(), rules.maxLength(max, text)];
+
+const vehicleSchema = {
+  plate: [
+    rules.required('La placa es obligatoria.'),
+    rules.string(PLATE_MESSAGE),
+    rules.check((value) => PLATE.test(String(value).trim().toUpperCase()), PLATE_MESSAGE),
+  ],
+  brand: vehicleText(40, 'La marca no puede superar 40 caracteres.'),
+  model: vehicleText(40, 'El modelo no puede superar 40 caracteres.'),
+  year: [yearRule],
+  color: vehicleText(30, 'El color no puede superar 30 caracteres.'),
+};
+
 function vehicleFields(body: Record<string, unknown>) {
-  const plate = text(body.plate)?.trim() ?? '';
-  const errors: Record<string, string[]> = {};
-  if (plate === '') errors.plate = ['La placa es obligatoria.'];
   // The shared rules refuse an object or a list before any rule reads it.
-  Object.assign(errors, fieldErrors(body, { year: [yearRule] }));
+  const errors = fieldErrors(body, vehicleSchema);
   if (Object.keys(errors).length > 0) throw validationFailed(errors);
+  // One way of writing each plate, so the same car is never two.
+  const [, letters, digits] = PLATE.exec(String(body.plate).trim().toUpperCase()) as RegExpExecArray;
   const year = isBlank(body.year) ? null : yearOf(body.year);
   return {
-    plate: plate.toUpperCase(),
+    plate: `${letters}-${digits}`,
     brand: text(body.brand),
     model: text(body.model),
     year,
@@ -517,10 +534,14 @@ export default defineRoutes((api, ctx) => {
 
   api.post('/taxi-driver/rides/:id/accept', (req) => {
     const user = driver(req);
-    operationalProfile(req, user);
+    const profile = operationalProfile(req, user);
     const ride = rideById(req);
     if (!OPEN_FOR_OFFERS.includes(ride.status) || ride.driver) {
       throw fail(409, 'Este viaje ya no está disponible.', 'RIDE_TAKEN');
+    }
+    // Offline, a driver takes no new ride (the offers page says so above the list).
+    if (profile.availability !== 'available') {
+      throw fail(409, 'Estás como no disponible. Actívate para aceptar viajes.', 'DRIVER_NOT_AVAILABLE');
     }
     if (activeRideOf(req.db, user.id)) {
       throw fail(409, 'Ya tienes un viaje en curso. Termínalo antes de aceptar otro.', 'ACTIVE_RIDE');

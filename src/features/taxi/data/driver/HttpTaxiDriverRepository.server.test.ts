@@ -95,6 +95,8 @@ describe('HttpTaxiDriverRepository against the stand-in server', () => {
   it('refuses steps out of order, another driver and a driver who may not operate', async () => {
     const rideId = await offer();
     expect((await failureOf(luis.start(rideId))).statusCode).toBe(403);
+    expect((await failureOf(luis.accept(rideId))).code).toBe('DRIVER_NOT_AVAILABLE');
+    await luis.setAvailability(true);
     await luis.accept(rideId);
     expect((await failureOf(luis.start(rideId))).code).toBe('INVALID_TRANSITION');
     expect((await failureOf(luis.complete(rideId))).statusCode).toBe(409);
@@ -115,6 +117,7 @@ describe('HttpTaxiDriverRepository against the stand-in server', () => {
 
   it('records the position, latitude first, and moves the passenger ride there', async () => {
     const rideId = await offer();
+    await luis.setAvailability(true);
     await luis.accept(rideId);
     await luis.updateLocation(-0.2, -78.49);
     const [request] = await logged('/api/v1/taxi-driver/location');

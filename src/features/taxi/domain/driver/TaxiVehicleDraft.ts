@@ -1,3 +1,4 @@
+import type { FieldErrors } from '@/core/errors/AppFailure';
 import { wholeNumber } from '@/core/utils/typedNumbers';
 import type { TaxiVehicle } from './TaxiVehicle';
 import { TaxiVehicleInput } from './TaxiVehicleInput';
@@ -41,6 +42,45 @@ const optional = (text: string): string | null => {
 export function taxiVehicleYearRule(text: string): string | null {
   if (text.trim() === '') return null;
   return wholeNumber(text) === null ? 'Ingresa un año válido (ej. 2019).' : null;
+}
+
+/** A message per vehicle field, as shown under it. */
+export type TaxiVehicleErrors = Partial<Record<keyof TaxiVehicleDraft, string>>;
+
+/** Ecuador's car plates: three letters, then three or four digits ("PBA-1234", "GYE-123"). */
+const PLATE = /^[A-Z]{3}[- ]?\d{3,4}$/;
+
+const longerThan = (text: string, max: number) => text.trim().length > max;
+
+/**
+ * The rules of every field of one typed vehicle, with the server's own bounds and words, as a
+ * form checks them on submit. The plate's presence is checked apart (its message stands under the
+ * form); here only its form.
+ */
+export function taxiVehicleRulesFor(
+  draft: TaxiVehicleDraft,
+): Readonly<Record<keyof TaxiVehicleDraft, () => string | null>> {
+  const plate = draft.plate.trim();
+  return {
+    plate: () =>
+      plate === '' || PLATE.test(plate.toUpperCase()) ? null : 'Ingresa una placa válida, como PBA-1234.',
+    brand: () => (longerThan(draft.brand, 40) ? 'La marca no puede superar 40 caracteres.' : null),
+    model: () => (longerThan(draft.model, 40) ? 'El modelo no puede superar 40 caracteres.' : null),
+    year: () => taxiVehicleYearRule(draft.year),
+    color: () => (longerThan(draft.color, 30) ? 'El color no puede superar 30 caracteres.' : null),
+  };
+}
+
+const VEHICLE_FIELDS: readonly (keyof TaxiVehicleDraft)[] = ['plate', 'brand', 'model', 'year', 'color'];
+
+/** The server's first message for each vehicle field it named. */
+export function taxiVehicleErrorsOf(fieldErrors: FieldErrors): TaxiVehicleErrors {
+  const errors: TaxiVehicleErrors = {};
+  for (const key of VEHICLE_FIELDS) {
+    const first = fieldErrors[key]?.[0];
+    if (first) errors[key] = first;
+  }
+  return errors;
 }
 
 /**

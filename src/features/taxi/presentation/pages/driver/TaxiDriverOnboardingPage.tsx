@@ -14,7 +14,7 @@ import {
   emptyTaxiVehicleDraft,
   type TaxiVehicleDraft,
   taxiVehicleInputOf,
-  taxiVehicleYearRule,
+  taxiVehicleRulesFor,
 } from '../../../domain/driver/TaxiVehicleDraft';
 import { taxiDriverActionsProvider } from '../../providers/driver/TaxiDriverActions';
 import { TaxiVehicleFields } from '../../widgets/driver/TaxiVehicleFields';
@@ -29,12 +29,12 @@ export function TaxiDriverOnboardingPage() {
   const [workZone, setWorkZone] = useState('');
   const [vehicle, setVehicle] = useState<TaxiVehicleDraft>(emptyTaxiVehicleDraft);
   const [error, setError] = useState<string | null>(null);
-  const { errors, validate, formRef } = useFormValidation<'year'>();
+  const { errors, validate, formRef } = useFormValidation<keyof TaxiVehicleDraft>();
 
   const submit = async () => {
-    const yearValid = validate({ year: () => taxiVehicleYearRule(vehicle.year) });
+    const fieldsValid = validate(taxiVehicleRulesFor(vehicle));
     const input = taxiVehicleInputOf(vehicle);
-    if (input === null || !yearValid) {
+    if (input === null || !fieldsValid) {
       setError(input === null ? 'La placa del vehículo es obligatoria.' : null);
       return;
     }

@@ -16,9 +16,11 @@ import type { TaxiVehicle } from '../../../domain/driver/TaxiVehicle';
 import {
   emptyTaxiVehicleDraft,
   type TaxiVehicleDraft,
+  type TaxiVehicleErrors,
   taxiVehicleDraftOf,
+  taxiVehicleErrorsOf,
   taxiVehicleInputOf,
-  taxiVehicleYearRule,
+  taxiVehicleRulesFor,
 } from '../../../domain/driver/TaxiVehicleDraft';
 import type { TaxiVehicleInput } from '../../../domain/driver/TaxiVehicleInput';
 import { TaxiLabels } from '../../../domain/TaxiLabels';
@@ -30,7 +32,19 @@ import { TaxiVehicleFields } from '../../widgets/driver/TaxiVehicleFields';
 interface SheetState {
   existing: TaxiVehicle | null;
   draft: TaxiVehicleDraft;
+  /** Under the form: a message that names no field. */
   error: string | null;
+  /** The server's, under the fields they are about, until the field is typed in. */
+  fieldErrors: TaxiVehicleErrors;
+}
+
+/** The field errors that still stand once `next` replaces `draft`: a typed field loses its own. */
+function standingErrors(errors: TaxiVehicleErrors, draft: TaxiVehicleDraft, next: TaxiVehicleDraft) {
+  const kept: TaxiVehicleErrors = {};
+  for (const [key, text] of Object.entries(errors) as [keyof TaxiVehicleDraft, string][]) {
+    if (draft[key] === next[key]) kept[key] = text;
+  }
+  return kept;
 }
 
 /** The sheet's form, made anew with each opening so that its field messages go with it. */
@@ -45,12 +59,12 @@ const _VehicleForm = function VehicleForm({
   onChange: (sheet: SheetState) => void;
   onSave: (input: TaxiVehicleInput) => void;
 }) {
-  const { errors, validate, formRef } = useFormValidation<'year'>();
+  const { errors, validate, formRef } = useFormValidation<keyof TaxiVehicleDraft>();
   const save = () => {
-    const yearValid = validate({ year: () => taxiVehicleYearRule(sheet.draft.year) });
+    const valid = validate(taxiVehicleRulesFor(sheet.draft));
     const input = taxiVehicleInputOf(sheet.draft);
     if (input === null) onChange({ ...sheet, error: 'La placa es obligatoria.' });
-    else if (!yearValid) onChange({ ...sheet, error: null });
+    else if (!valid) onChange({ ...sheet, error: null });
     else onSave(input);
   };
   return (
@@ -70,8 +84,10 @@ const _VehicleForm = function VehicleForm({
       </Typography>
       <TaxiVehicleFields
         draft={sheet.draft}
-        onChange={(draft) => onChange({ ...sheet, draft })}
-        errors={errors}
+        onChange={(draft) =>
+          onChange({ ...sheet, draft, fieldErrors: standingErrors(sheet.fieldErrors, sheet.draft, draft) })
+        }
+        errors={{ ...sheet.fieldErrors, ...errors }}
         brandModelRow
       />
       {sheet.error !== null && (
@@ -133,7 +149,8 @@ function _VehicleCard({
       }}
     >
       <DirectionsCar aria-hidden sx={{ color: AppColors.red }} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
+      {/* A long plate, name or reason wraps within the card, clear of the edit button. */}
+      <Box sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
         <Typography sx={{ fontWeight: 700 }}>{vehicle.plate}</Typography>
         <Typography sx={{ fontSize: 14 }}>{vehicle.displayName}</Typography>
         <Typography
@@ -172,15 +189,20 @@ export function TaxiDriverVehiclePage() {
       existing,
       draft: existing ? taxiVehicleDraftOf(existing) : emptyTaxiVehicleDraft,
       error: null,
+      fieldErrors: {},
     });
 
   const save = async (open: SheetState, input: TaxiVehicleInput) => {
     setSheet(null);
     const failure = await actions.saveVehicle(input, open.existing?.id ?? null);
     if (!mounted.current) return;
-    // A refused save opens the sheet again with what was typed and the reason.
-    if (failure) setSheet({ ...open, error: failure.message });
-    else snack(open.existing ? 'Vehículo actualizado.' : 'Vehículo registrado.');
+    // A refused save opens the sheet again with what was typed and the reason: under the fields
+    // the server named, else under the form.
+    if (failure) {
+      const fieldErrors = taxiVehicleErrorsOf(failure.fieldErrors);
+      const named = Object.keys(fieldErrors).length > 0;
+      setSheet({ ...open, error: named ? null : failure.message, fieldErrors });
+    } else snack(open.existing ? 'Vehículo actualizado.' : 'Vehículo registrado.');
   };
 
   return (

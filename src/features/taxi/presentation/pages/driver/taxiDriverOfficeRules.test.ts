@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { taxiVehicleInputOf, taxiVehicleYearRule } from '../../../domain/driver/TaxiVehicleDraft';
+import {
+  taxiVehicleErrorsOf,
+  taxiVehicleInputOf,
+  taxiVehicleRulesFor,
+  taxiVehicleYearRule,
+} from '../../../domain/driver/TaxiVehicleDraft';
 import { totalsGridColumns } from './TaxiDriverFinancePage';
 import { planPercentText } from './TaxiDriverPlanPage';
 import { fixTargetOf } from './TaxiDriverStatusPage';
@@ -55,6 +60,45 @@ describe('the taxi driver office rules', () => {
     ['20x9', 'Ingresa un año válido (ej. 2019).'],
   ])('checks the year "%s": %s', (year, message) => {
     expect(taxiVehicleYearRule(year)).toBe(message);
+  });
+
+  const blank = { plate: 'PBA-1234', brand: '', model: '', year: '', color: '' };
+  /** The messages of the rules that a typed vehicle breaks, by field. */
+  const broken = (fields: object) =>
+    Object.fromEntries(
+      Object.entries(taxiVehicleRulesFor({ ...blank, ...fields }))
+        .map(([key, rule]) => [key, rule()])
+        .filter(([, message]) => message !== null),
+    );
+  it.each([
+    [{ plate: '😀😀' }, { plate: 'Ingresa una placa válida, como PBA-1234.' }],
+    [{ plate: 'pba-12' }, { plate: 'Ingresa una placa válida, como PBA-1234.' }],
+    [{ plate: 'PBA-12345' }, { plate: 'Ingresa una placa válida, como PBA-1234.' }],
+    [{ brand: 'K'.repeat(41) }, { brand: 'La marca no puede superar 40 caracteres.' }],
+    [{ model: 'R'.repeat(41) }, { model: 'El modelo no puede superar 40 caracteres.' }],
+    [{ color: 'B'.repeat(31) }, { color: 'El color no puede superar 30 caracteres.' }],
+    [{ year: '20x9' }, { year: 'Ingresa un año válido (ej. 2019).' }],
+    [{ plate: ' pba-1234 ', brand: ` ${'K'.repeat(40)} `, model: 'R'.repeat(40), color: 'B'.repeat(30) }, {}],
+    [{ plate: 'gye 123' }, {}],
+    [{ plate: 'abc1234' }, {}],
+    // Left to the check of its own, under the form.
+    [{ plate: '  ' }, {}],
+  ])('judges the vehicle %j by the bounds the server keeps', (fields, errors) => {
+    expect(broken(fields)).toEqual(errors);
+  });
+
+  it("takes the server's first message of each vehicle field, and no other key", () => {
+    expect(
+      taxiVehicleErrorsOf({
+        plate: ['Ya hay un vehículo con esa placa.', 'Otra'],
+        color: ['El color no puede superar 30 caracteres.'],
+        category: ['La categoría no es válida.'],
+        brand: [],
+      }),
+    ).toEqual({
+      plate: 'Ya hay un vehículo con esa placa.',
+      color: 'El color no puede superar 30 caracteres.',
+    });
   });
 
   it('refuses a plate of blanks and keeps a typed plate as it is', () => {

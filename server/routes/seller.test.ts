@@ -303,6 +303,38 @@ describe('seller area: product form and media', () => {
     expect((await call('GET', '/products/1')).body.data).toEqual(before);
   });
 
+  it.each([
+    [{ price: -5 }, 'Variante "Doble": El precio debe ser mayor que 0.'],
+    [{ price: '1e21' }, 'Variante "Doble": El precio debe ser mayor que 0.'],
+    [{ price: 'abc' }, 'Variante "Doble": El precio debe ser mayor que 0.'],
+    [{ price: { amount: 3 } }, 'Variante "Doble": El valor no tiene el formato esperado.'],
+    [{ stock: 1e300 }, 'Variante "Doble": Ingresa un stock válido (0 o más).'],
+    [{ stock: -7 }, 'Variante "Doble": Ingresa un stock válido (0 o más).'],
+    [{ stock: 1_000_001 }, 'Variante "Doble": El stock no puede superar 1.000.000 unidades.'],
+  ])('refuses a variant with %j under "variants" and keeps the product as it was', async (fields, text) => {
+    const call = await as(DEMO_USERS.seller);
+    const before = (await call('GET', '/products/1')).body.data;
+    const variants = [
+      { name: 'Sencillo', price: '2.50', stock: 3 },
+      { name: 'Doble', ...fields },
+    ];
+    const res = await call('PATCH', '/products/1', { ...productBase, variants });
+    expect([res.status, res.body.errors]).toEqual([422, { variants: [text] }]);
+    expect((await call('GET', '/products/1')).body.data).toEqual(before);
+  });
+
+  it('takes variants with their price and stock within the bounds, or without them', async () => {
+    const call = await as(DEMO_USERS.seller);
+    const variants = [
+      { name: 'Sencillo' },
+      { name: 'Doble', price: '3.50', stock: 1_000_000 },
+      { name: 'Triple', price: 4, stock: null },
+    ];
+    const res = await call('PATCH', '/products/1', { ...productBase, variants });
+    expect(res.status).toBe(200);
+    expect(res.body.data.variants).toEqual(variants);
+  });
+
   it('takes counts and sizes within their bounds, as numbers or their digits', async () => {
     const call = await as(DEMO_USERS.seller);
     const res = await call('PATCH', '/products/1', {

@@ -3,7 +3,7 @@ import type { ApiRequest } from '../http/ApiRequest.ts';
 import { requireRole } from '../http/guards.ts';
 import { defineRoutes } from '../http/RouteModule.ts';
 import { created, message, notFound, ok, validationFailed } from '../http/responses.ts';
-import { fieldErrors, isBlank, rules, type Schema } from '../http/validate.ts';
+import { fieldErrors, isBlank, type Rule, rules, type Schema } from '../http/validate.ts';
 import { imageTypeOf } from '../resources/imageTypeOf.ts';
 import { mediaUrl } from '../resources/mediaUrl.ts';
 import { centsFrom } from '../resources/money.ts';
@@ -43,6 +43,22 @@ const decimalAbove = (min: number, text: string) =>
     const cents = centsFrom(v);
     return cents !== null && cents > min;
   }, text);
+const priceRule = decimalAbove(0, 'El precio debe ser mayor que 0.');
+
+/** A variant's own price and stock, when given, are bound as the product's are. */
+const variantSchema: Schema = { price: [priceRule], stock: stockRules };
+
+const variantsRule: Rule = (value) => {
+  if (!Array.isArray(value)) return null;
+  for (const variant of value) {
+    const name =
+      typeof variant === 'object' && variant !== null ? (variant as { name?: unknown }).name : null;
+    if (typeof name !== 'string') return 'Cada variante necesita un nombre.';
+    const broken = Object.values(fieldErrors(variant as Record<string, unknown>, variantSchema))[0];
+    if (broken) return `Variante "${name.trim()}": ${broken[0]}`;
+  }
+  return null;
+};
 
 function productSchema(req: ApiRequest, creating: boolean, storeId: number): Schema {
   const categories = storeCategoryIds(req.db, storeId);
@@ -56,7 +72,7 @@ function productSchema(req: ApiRequest, creating: boolean, storeId: number): Sch
     description: [rules.string(), rules.maxLength(2000, 'La descripción es muy larga.')],
     sku: [rules.string(), rules.maxLength(60, 'El SKU es muy largo.')],
     unit: [rules.string(), rules.maxLength(30, 'La unidad es muy larga.')],
-    price: [rules.required('El precio es obligatorio.'), decimalAbove(0, 'El precio debe ser mayor que 0.')],
+    price: [rules.required('El precio es obligatorio.'), priceRule],
     sale_price: [
       decimalAbove(0, 'Ingresa un precio de oferta válido.'),
       rules.check(
@@ -95,17 +111,7 @@ function productSchema(req: ApiRequest, creating: boolean, storeId: number): Sch
         'Los días deben ir del 1 al 7.',
       ),
     ],
-    variants: [
-      rules.list(),
-      rules.check(
-        (v) =>
-          Array.isArray(v) &&
-          v.every(
-            (x) => typeof x === 'object' && x !== null && typeof (x as { name?: unknown }).name === 'string',
-          ),
-        'Cada variante necesita un nombre.',
-      ),
-    ],
+    variants: [rules.list(), variantsRule],
   };
 }
 

@@ -85,6 +85,17 @@ function weekSchedule(storeId: number, opens: string, closes: string, sundayOpen
   });
 }
 
+/** Open at every hour of every day: the last slot of each day runs to midnight. */
+function allHours(storeId: number): ScheduleSlot[] {
+  return [1, 2, 3, 4, 5, 6, 7].map((day) => ({
+    id: storeId * 10 + day,
+    day_of_week: day,
+    is_closed: false,
+    opens_at: '00:00',
+    closes_at: '23:59',
+  }));
+}
+
 type ProductBuilder = (
   id: number,
   storeId: number,
@@ -443,7 +454,8 @@ export function buildSeed(): SeedData {
       category_ids: [1, 2, 9, 10],
       rating_avg: 4.9,
       rating_count: 212,
-      schedule: weekSchedule(8, '00:00', '23:59', true),
+      // Takes orders at every hour, so the demo can be tried whenever one opens it.
+      schedule: allHours(8),
     }),
     store(9, 7, 'Tejidos del Norte', 'tejidos-del-norte', 1, 265, {
       description: 'Ponchos, bufandas y tapices tejidos en telar.',

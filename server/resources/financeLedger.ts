@@ -129,22 +129,13 @@ export const ledger = defineSlice('financeLedger', () => ({
       cash_collected_cents: 18640,
       pending_settlement_cents: 800,
     },
-    {
-      id: 2,
-      user_id: 4,
-      balance_cents: 1875,
-      earned_cents: 9600,
-      delivered_count: 38,
-      cash_collected_cents: 5420,
-      pending_settlement_cents: 1875,
-    },
+    // Ana has delivered nothing yet, as her history says: no totals, splits or settlements.
   ]),
   splits: new Table<DeliverySplitRecord>([
     split(1, 3, 1042, 2540, 250, 'collected', 'pending'),
     split(2, 3, 1039, 0, 300, 'not_applicable', 'paid'),
     split(3, 3, 1031, 1810, 250, 'settled', 'settled'),
     split(4, 3, 1027, 3275, 350, 'pending', 'pending'),
-    split(5, 4, 1040, 0, 300, 'not_applicable', 'paid'),
   ]),
   commissions: new Table<CommissionRecord>([
     commission(1, 1, 501, 301, 2480, '4.00', null, false),

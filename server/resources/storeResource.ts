@@ -5,9 +5,12 @@ import { todayIn } from './productAvailability.ts';
 
 const DAY_NAMES = ['Lunes', 'Martes', 'Miércoles', 'Jueves', 'Viernes', 'Sábado', 'Domingo'];
 
+/** The latest closing a day's hours can name; it keeps the store open through midnight. */
+const END_OF_DAY = '23:59';
+
 function withinSlot(slot: ScheduleSlot, time: string): boolean {
   if (slot.is_closed || !slot.opens_at || !slot.closes_at) return false;
-  return time >= slot.opens_at && time < slot.closes_at;
+  return time >= slot.opens_at && (time < slot.closes_at || slot.closes_at === END_OF_DAY);
 }
 
 /** Open for orders this minute: active, switched open by its seller and within today's hours. */

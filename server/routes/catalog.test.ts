@@ -138,6 +138,34 @@ describe('catalogue endpoints', () => {
     expect((await get('/stores/1')).body.data.is_open_now).toBe(false);
   });
 
+  it('keeps Tostaduría Yaku, in Quito, taking orders at every hour of every day in Ecuador', async () => {
+    const hour = 3_600_000;
+    // From Monday 2 March 2026, 00:30 in Ecuador (UTC-5), every hour of a week; then the minutes
+    // around midnight and the hours that found every store closed.
+    const moments = Array.from({ length: 7 * 24 }, (_, n) => Date.UTC(2026, 2, 2, 5, 30) + n * hour);
+    moments.push(
+      Date.parse('2026-03-08T04:59:30Z'), // Saturday 23:59:30
+      Date.parse('2026-03-08T05:00:00Z'), // Sunday 00:00
+      Date.parse('2026-03-08T08:50:00Z'), // Sunday 03:50
+      Date.parse('2026-03-08T20:00:00Z'), // Sunday 15:00
+      Date.parse('2026-03-04T08:50:00Z'), // Wednesday 03:50
+    );
+    const closedAt: string[] = [];
+    for (const at of moments) {
+      const now = new Date(at).toISOString();
+      await server.call('POST', '/__test/catalog/clock', { body: { now } });
+      const store = (await get('/stores/tostaduria-yaku')).body.data;
+      const product = (await get('/products/cafe-de-zamora-en-grano-340-g')).body.data;
+      if (!store.is_open_now || !store.accepts_orders || !product.store.is_open_now) closedAt.push(now);
+    }
+    expect(closedAt).toEqual([]);
+    const store = (await get('/stores/tostaduria-yaku')).body.data;
+    expect([store.city, store.availability_label]).toEqual(['Quito', 'Abierto ahora']);
+    const orderable = (await get('/products?store_id=8&in_stock=true&per_page=100')).body.data;
+    expect(orderable.length).toBeGreaterThan(5);
+    expect(orderable.every((p: Row) => (p.store as Row).is_open_now === true)).toBe(true);
+  });
+
   it('lists related products without the product itself', async () => {
     const related: Row[] = (await get('/products/capuchino/related')).body.data;
     expect(related.length).toBeGreaterThan(0);

@@ -46,6 +46,22 @@ describe('the driver ledger', () => {
     ]);
   });
 
+  it('counts for Ana what her delivery history holds: nothing yet', async () => {
+    const ana = await server.tokenFor(DEMO_USERS.sellerDriver);
+    const history = await call('GET', '/driver/deliveries/history?page=1', ana);
+    expect(history.body.meta.total).toBe(0);
+    const earnings = await call('GET', '/driver/finance/earnings', ana);
+    expect(earnings.body.data).toEqual({
+      balance: '0.00',
+      earned_from_deliveries: '0.00',
+      delivered_count: 0,
+      cash_collected: '0.00',
+      pending_settlement: '0.00',
+    });
+    expect((await call('GET', '/driver/finance/deliveries?page=1', ana)).body.meta.total).toBe(0);
+    expect((await call('GET', '/driver/finance/settlements', ana)).body.data).toEqual([]);
+  });
+
   it('needs the driver role', async () => {
     expect((await call('GET', '/driver/finance/earnings', carlos)).status).toBe(403);
   });

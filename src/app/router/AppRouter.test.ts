@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { onOverlaysChange, openOverlays, pushBackHandler } from '@/core/navigation/backHandlers';
 import { AsyncValue } from '@/core/state';
 import { AppRouter, type AppRouterOptions, redirectLimit } from './AppRouter';
 import type { RedirectSnapshot, RedirectUser } from './appRedirect';
+import { handleBack } from './backButton';
 import type { HistoryPort } from './HistoryPort';
 import { type NavigationState, stackDepth, topPage } from './navigationReducer';
 import { parseIdParam } from './routeMatching';
@@ -88,13 +90,23 @@ class FakeHistory implements HistoryPort {
 
 const user = (roles: string[]): RedirectUser => ({ roleNames: roles });
 
+const routers: AppRouter[] = [];
+const closeOpenOverlays: Array<() => void> = [];
+
+/** A sheet opened on the page; `dismiss` closes it as a tap outside it does. */
+function openSheet() {
+  const close = vi.fn();
+  const dismiss = pushBackHandler(close);
+  closeOpenOverlays.push(dismiss);
+  return { close, dismiss };
+}
+
 function setup(
   initial: RedirectSnapshot,
   options: {
     taxi?: () => Promise<boolean>;
     launch?: string;
     redirect?: AppRouterOptions['redirect'];
-    closeOverlay?: () => boolean;
   } = {},
 ) {
   let snapshot = initial;
@@ -105,8 +117,9 @@ function setup(
     taxiEnabled: options.taxi ?? (() => Promise.resolve(true)),
     history,
     redirect: options.redirect,
-    closeOverlay: options.closeOverlay,
+    overlays: { open: openOverlays, onChange: onOverlaysChange },
   });
+  routers.push(router);
   router.start(options.launch ?? null);
   return {
     router,
@@ -139,7 +152,11 @@ function describeStack(state: NavigationState): string[] {
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
 describe('AppRouter', () => {
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    for (const dismiss of closeOpenOverlays.splice(0)) dismiss();
+    for (const router of routers.splice(0)) router.dispose();
+  });
 
   it('starts at the splash and follows the session from there', () => {
     const { router, set } = setup(restoring);
@@ -258,22 +275,173 @@ describe('AppRouter', () => {
     if (parent) expect(history.location()).toBe(parent);
   });
 
-  it('closes an open overlay on back and stays on the page', async () => {
-    let open = 1;
-    const closeOverlay = vi.fn(() => open-- > 0);
-    const { router, history } = setup(signedIn(), { closeOverlay });
+  it.each([
+    ['a pushed page', ['/products/pan'], '/home'],
+    ['a tab\u2019s first page, with nothing below it', [], null],
+  ])('back with a sheet open on %s closes the sheet and stays', async (_, pushed, below) => {
+    const { router, history } = setup(signedIn());
     router.go('/home');
-    router.push('/products/pan');
+    for (const path of pushed) router.push(path);
+    const page = router.location;
+    const entries = history.entries.length;
+    const sheet = openSheet();
+    await tick();
+    // The sheet owns an entry of its own, so that there is one to step back from.
+    expect(history.entries.map((e) => e.url)).toHaveLength(entries + 1);
+    expect(history.location()).toBe(page);
     history.back();
     await tick();
+    expect(sheet.close).toHaveBeenCalledOnce();
+    expect(router.location).toBe(page);
+    expect([history.index, history.location()]).toEqual([entries - 1, page]);
+    // Its owner notices it closed: no further step.
+    sheet.dismiss();
     await tick();
-    expect(closeOverlay).toHaveBeenCalledTimes(1);
-    expect(router.location).toBe('/products/pan');
-    expect([history.index, history.location()]).toEqual([1, '/products/pan']);
+    expect(history.index).toBe(entries - 1);
     // With nothing open, back leaves the page as before.
     history.back();
     await tick();
+    expect(router.location).toBe(below ?? page);
+    expect(sheet.close).toHaveBeenCalledOnce();
+  });
+
+  it('back closes the newest of two overlays first, the phone\u2019s back as the browser\u2019s', async () => {
+    const { router, history } = setup(signedIn());
+    router.go('/home');
+    const sheet = openSheet();
+    const dialog = openSheet();
+    await tick();
+    expect(history.entries.map((e) => e.url)).toEqual(['/home', '/home', '/home']);
+    history.back();
+    await tick();
+    expect([dialog.close.mock.calls.length, sheet.close.mock.calls.length]).toEqual([1, 0]);
+    expect(handleBack(router)).toBe('closed');
+    expect(sheet.close).toHaveBeenCalledOnce();
+    await tick();
+    // The phone's back took the sheet's entry back too: the page's own is the one left.
+    expect([history.index, router.location]).toEqual([0, '/home']);
+    expect(handleBack(router)).toBe('exit');
+  });
+
+  it.each([
+    ['a tap outside it', (sheet: ReturnType<typeof openSheet>) => sheet.dismiss(), 0],
+    ['the phone\u2019s back', (_: unknown, router: AppRouter) => handleBack(router), 1],
+  ])('a sheet closed by %s takes its entry back', async (_, close, closedByBack) => {
+    const { router, history } = setup(signedIn());
+    router.go('/home');
+    router.push('/orders/1');
+    const sheet = openSheet();
+    await tick();
+    close(sheet, router);
+    await tick();
+    expect([history.index, history.entries.length]).toEqual([1, 3]);
+    router.push('/orders/2');
+    expect(history.entries.map((e) => e.url)).toEqual(['/home', '/orders/1', '/orders/2']);
+    history.back();
+    await tick();
+    history.back();
+    await tick();
     expect(router.location).toBe('/home');
+    expect(sheet.close).toHaveBeenCalledTimes(closedByBack);
+  });
+
+  it('a push made from a sheet that closes leaves no entry of the sheet on the way back', async () => {
+    const { router, history } = setup(signedIn());
+    router.go('/home');
+    const sheet = openSheet();
+    await tick();
+    // The sheet's owner closes it in the same tap; the sheet counts as closed once rendered.
+    router.push('/orders/1');
+    await tick();
+    sheet.dismiss();
+    await tick();
+    expect(history.entries.map((e) => e.url)).toEqual(['/home', '/orders/1']);
+    expect(history.index).toBe(1);
+    history.back();
+    await tick();
+    expect([router.location, history.index]).toEqual(['/home', 0]);
+    expect(sheet.close).not.toHaveBeenCalled();
+  });
+
+  it('an overlay opened, closed and opened again at once (strict mode) owns one entry', async () => {
+    const { router, history } = setup(signedIn());
+    router.go('/home');
+    openSheet().dismiss();
+    const sheet = openSheet();
+    await tick();
+    expect(history.entries).toHaveLength(2);
+    history.back();
+    await tick();
+    expect(sheet.close).toHaveBeenCalledOnce();
+    expect([router.location, history.index]).toEqual(['/home', 0]);
+  });
+
+  it('forward onto the entry of a closed sheet opens nothing and stays on the page', async () => {
+    const { router, history } = setup(signedIn());
+    router.go('/home');
+    router.push('/orders/1');
+    const sheet = openSheet();
+    await tick();
+    history.back();
+    await tick();
+    sheet.dismiss();
+    history.forward();
+    await tick();
+    await tick();
+    expect([router.location, history.index, stackDepth(router.getState())]).toEqual(['/orders/1', 1, 2]);
+    // The stack's bookkeeping holds: back still leads to the page below.
+    history.back();
+    await tick();
+    expect(router.location).toBe('/home');
+  });
+
+  it.each([
+    ['the same place twice', (r: AppRouter) => [r.push('/orders/1'), r.push('/orders/1')], ['/orders/1']],
+    [
+      'the same named place twice',
+      (r: AppRouter) => [r.pushNamed('product-detail', { idOrSlug: 'pan' }), r.push('/products/pan')],
+      ['/products/pan'],
+    ],
+    ['two places', (r: AppRouter) => [r.push('/orders/1'), r.push('/orders/2')], ['/orders/1', '/orders/2']],
+    [
+      'the same place once the view has shown the first',
+      (r: AppRouter) => [r.push('/orders/1'), r.shown(r.getState()), r.push('/orders/1')],
+      ['/orders/1', '/orders/1'],
+    ],
+  ])('while a push is on its way, a push of %s', (_, taps, pushed) => {
+    const { router, history } = setup(signedIn());
+    router.go('/home');
+    router.shown(router.getState());
+    taps(router);
+    expect(describeStack(router.getState())).toEqual(['customer[0]:/home', ...pushed]);
+    expect(history.entries.map((e) => e.url)).toEqual(['/home', ...pushed]);
+  });
+
+  it('a push that waits for its redirect is made once, and one dropped for a later one holds nothing', async () => {
+    // Every taxi switch asked for so far answers "on" at once.
+    const asked: Array<(on: boolean) => void> = [];
+    const answer = async () => {
+      for (const on of asked.splice(0)) on(true);
+      await tick();
+    };
+    const { router } = setup(signedIn(), { taxi: () => new Promise<boolean>((on) => asked.push(on)) });
+    router.go('/home');
+    router.shown(router.getState());
+    router.push('/taxi');
+    router.push('/taxi');
+    await answer();
+    expect(describeStack(router.getState())).toEqual(['customer[0]:/home', '/taxi']);
+    router.pop();
+    router.shown(router.getState());
+    // A later navigation wins over the push that waits: a tap on the same place then works again.
+    router.push('/taxi');
+    router.push('/orders/2');
+    await answer();
+    router.shown(router.getState());
+    router.pop();
+    router.push('/taxi');
+    await answer();
+    expect(describeStack(router.getState())).toEqual(['customer[0]:/home', '/taxi']);
   });
 
   it('shows the error page for unknown paths', () => {

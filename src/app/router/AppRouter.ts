@@ -1,3 +1,4 @@
+import type { OpenOverlay } from '@/core/navigation/backHandlers';
 import { appRedirect, type RedirectSnapshot } from './appRedirect';
 import type { HistoryPort } from './HistoryPort';
 import {
@@ -28,6 +29,8 @@ interface HistoryEntryState {
     stacked: boolean;
     /** How many of the app's own entries lie below this one. */
     below?: number;
+    /** An entry of an open sheet or dialog above the page's own: how many of them up to here. */
+    overlay?: number;
   };
 }
 
@@ -49,6 +52,13 @@ function isPromise<T>(value: unknown): value is Promise<T> {
   return value instanceof Promise;
 }
 
+/** The open sheets, dialogs and viewers, as the router sees them. */
+export interface OverlayPort {
+  /** Oldest first. */
+  open(): readonly OpenOverlay[];
+  onChange(listener: () => void): () => void;
+}
+
 export interface AppRouterOptions {
   table: RouteTable;
   /** The auth state and first-run flag at this moment. */
@@ -56,8 +66,8 @@ export interface AppRouterOptions {
   /** The remote taxi switch; never rejects. */
   taxiEnabled: () => Promise<boolean>;
   history?: HistoryPort;
-  /** Closes the newest open sheet, dialog or viewer; false when none is open. */
-  closeOverlay?: () => boolean;
+  /** The open sheets, dialogs and viewers: each gets a history entry, so that back closes it. */
+  overlays?: OverlayPort;
   /** The app's redirect unless a test gives another. */
   redirect?: typeof appRedirect;
 }
@@ -78,6 +88,15 @@ export class AppRouter {
   /** History writes waiting for that move to land, in order. */
   private readonly queued: Array<() => void> = [];
   private stopHistory: (() => void) | undefined;
+  private stopOverlays: (() => void) | undefined;
+  /** The open overlays that own a history entry above the page's, oldest first. */
+  private owned: OpenOverlay[] = [];
+  /** Overlays already open at the last navigation: they belong to a page below and own no entry. */
+  private readonly stale = new Set<OpenOverlay>();
+  private overlaySyncQueued = false;
+  /** Paths of pushes the view has not shown yet (once there is a view), and whether each has landed. */
+  private readonly unshown = new Map<string, boolean>();
+  private viewed = false;
   private readonly table: RouteTable;
   private readonly history: HistoryPort | undefined;
 
@@ -90,11 +109,22 @@ export class AppRouter {
   start(launchLocation: string | null): void {
     const initial = launchLocation && pathOf(launchLocation) !== '/' ? launchLocation : '/splash';
     this.stopHistory = this.history?.onPop((state, location) => this.onBrowserPop(state, location));
+    // Opening and closing come in bursts (strict mode runs an effect, cleans it up and runs it
+    // again): the history follows once they are over.
+    this.stopOverlays = this.options.overlays?.onChange(() => {
+      if (this.overlaySyncQueued) return;
+      this.overlaySyncQueued = true;
+      queueMicrotask(() => {
+        this.overlaySyncQueued = false;
+        this.syncOverlays();
+      });
+    });
     this.navigate({ type: 'go', location: initial });
   }
 
   dispose(): void {
     this.stopHistory?.();
+    this.stopOverlays?.();
     this.listeners.clear();
   }
 
@@ -117,8 +147,29 @@ export class AppRouter {
     this.navigate({ type: 'go', location });
   }
 
+  /**
+   * Pushes a page. A push of the place a push still on its way opens (until the view has shown
+   * it) is not made: a second tap lands on the page below while the next one is being built.
+   */
   push(location: string): void {
-    this.navigate({ type: 'push', location });
+    const path = pathOf(location);
+    if (this.unshown.has(path)) return;
+    if (!this.viewed) {
+      this.navigate({ type: 'push', location });
+      return;
+    }
+    this.unshown.set(path, false);
+    this.navigate({ type: 'push', location }, false, (landed) => {
+      if (landed) this.unshown.set(path, true);
+      else this.unshown.delete(path);
+    });
+  }
+
+  /** The view has committed `state`; when it is the newest, every push that has landed shows. */
+  shown(state: NavigationState): void {
+    this.viewed = true;
+    if (state !== this.state) return;
+    for (const [path, landed] of this.unshown) if (landed) this.unshown.delete(path);
   }
 
   pushNamed(name: string, params: Readonly<Record<string, string | number>> = {}): void {
@@ -157,15 +208,24 @@ export class AppRouter {
     });
   }
 
-  private navigate(action: Extract<NavigationAction, { location: string }>, fromBrowser = false): void {
+  private navigate(
+    action: Extract<NavigationAction, { location: string }>,
+    fromBrowser = false,
+    settled?: (landed: boolean) => void,
+  ): void {
     const sequence = ++this.sequence;
     this.settle(this.resolve(action.location, 0), (result) => {
       // A later navigation wins over one still waiting for its redirect.
-      if (sequence !== this.sequence) return;
+      if (sequence !== this.sequence) {
+        settled?.(false);
+        return;
+      }
+      const before = this.state;
       if (result.error) this.apply({ type: 'error', location: action.location }, fromBrowser);
       else if (pathOf(result.location) !== pathOf(action.location)) {
         this.apply({ type: 'go', location: result.location }, fromBrowser);
       } else this.apply(action, fromBrowser);
+      settled?.(this.state !== before);
     });
   }
 
@@ -202,8 +262,45 @@ export class AppRouter {
   ): void {
     if (!this.history || topLocation(after) === null) return;
     // The browser has already moved: only correct the entry it is on.
-    if (fromBrowser) this.correctEntry(after);
-    else this.write(() => this.record(action, before, after));
+    if (fromBrowser) {
+      this.correctEntry(after);
+      return;
+    }
+    // What is open now stays with the page it was opened on; its entries go before the new one.
+    const entries = this.owned.length;
+    this.owned = [];
+    for (const overlay of this.options.overlays?.open() ?? []) this.stale.add(overlay);
+    if (entries > 0) this.write(() => this.move(-entries, () => {}));
+    this.write(() => this.record(action, before, after));
+  }
+
+  /** Gives each overlay opened on the page an entry, and takes back the entries of those closed. */
+  private syncOverlays(): void {
+    const port = this.options.overlays;
+    if (!port || !this.history) return;
+    const open = port.open();
+    for (const overlay of this.stale) if (!open.includes(overlay)) this.stale.delete(overlay);
+    const kept = this.owned.filter((overlay) => open.includes(overlay));
+    const closed = this.owned.length - kept.length;
+    const opened = this.location === null ? [] : open.filter((o) => !kept.includes(o) && !this.stale.has(o));
+    this.owned = [...kept, ...opened];
+    const change = opened.length - closed;
+    if (change > 0) this.write(() => this.pushOverlayEntries(change));
+    else if (change < 0) this.write(() => this.move(change, () => {}));
+  }
+
+  /** Entries above the page's own, with its URL: back steps onto the one below and closes. */
+  private pushOverlayEntries(count: number): void {
+    const history = this.history as HistoryPort;
+    const current = entryState(history.state) ?? entryOf(stackDepth(this.state), this.below).vendiro;
+    for (let i = 1; i <= count; i++) {
+      history.push({ vendiro: { ...current, overlay: (current.overlay ?? 0) + i } }, history.location());
+    }
+  }
+
+  /** Closes the newest overlays that own an entry until `level` of them are left. */
+  private closeOwned(level: number): void {
+    while (this.owned.length > level) this.owned.pop()?.close();
   }
 
   /** Writes at once, or after the move of ours still on its way. */
@@ -270,9 +367,31 @@ export class AppRouter {
     }
     const entry = entryState(state);
     const depth = stackDepth(this.state);
+    const level = entry?.overlay ?? 0;
+    const onPage =
+      entry !== null &&
+      entry.depth === depth &&
+      (entry.below ?? 0) === this.below &&
+      this.location !== null &&
+      pathOf(location) === pathOf(this.location);
+    if (onPage && level < this.owned.length) {
+      // Back from an overlay's entry closes that overlay only: the page stays.
+      this.closeOwned(level);
+      return;
+    }
+    if (onPage && level > this.owned.length) {
+      // Forward onto the entry of an overlay closed before: nothing opens again, so step back.
+      this.move(this.owned.length - level, () => {});
+      return;
+    }
+    // The page is left: what was open on it closes with it.
+    this.closeOwned(0);
     const forward = entry !== null && entry.depth > depth;
-    if (!forward && this.options.closeOverlay?.()) {
-      // Back closes the open sheet or viewer only: step forward again onto the page's entry.
+    const unowned = this.options.overlays?.open().at(-1);
+    if (!forward && unowned) {
+      // An overlay with no entry of its own (opened over a page since covered): back closes it
+      // only, and steps forward again onto the page's entry.
+      unowned.close();
       this.move(1, () => {});
       return;
     }

@@ -5,6 +5,7 @@ import { AsyncValue } from '@/core/state';
 import { enableAnimations } from '@/test/enableAnimations';
 import { AppRouter } from './AppRouter';
 import type { RedirectUser } from './appRedirect';
+import { stackDepth } from './navigationReducer';
 import { pageTransitions } from './pageTransitions';
 import { RouterView } from './RouterView';
 import type { PageRoute, RouteTable } from './routeTypes';
@@ -58,6 +59,18 @@ const makeRouter = () => {
   return router;
 };
 
+/** Runs `scope` with React rendering on its own schedule, as in the browser, rather than in act. */
+async function outsideAct(scope: () => Promise<void>): Promise<void> {
+  const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+  const before = env.IS_REACT_ACT_ENVIRONMENT;
+  env.IS_REACT_ACT_ENVIRONMENT = false;
+  try {
+    await scope();
+  } finally {
+    env.IS_REACT_ACT_ENVIRONMENT = before;
+  }
+}
+
 describe('RouterView', () => {
   beforeEach(() => {
     for (const name of Object.keys(mounts)) delete mounts[name];
@@ -87,6 +100,26 @@ describe('RouterView', () => {
     } finally {
       (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = actEnvironment;
     }
+  });
+
+  it('a second tap that lands before the page it opened has rendered opens nothing more', async () => {
+    const router = makeRouter();
+    render(<RouterView router={router} table={table} />);
+    await outsideAct(async () => {
+      const tap = document.body.appendChild(document.createElement('button'));
+      tap.addEventListener('click', () => router.push('/b'));
+      // Both in one task: nothing can render in between, as on a slow phone.
+      tap.click();
+      tap.click();
+      await waitFor(() => expect(screen.getByRole('heading', { name: '/b' })).toBeTruthy(), {
+        timeout: 10_000,
+      });
+      expect(stackDepth(router.getState())).toBe(2);
+      // Once shown, the same place may be pushed again.
+      tap.click();
+      await waitFor(() => expect(stackDepth(router.getState())).toBe(3), { timeout: 10_000 });
+      tap.remove();
+    });
   });
 
   it('renders a redirect that follows the session at once, and a push as a transition', async () => {

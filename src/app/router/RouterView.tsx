@@ -41,6 +41,9 @@ function useNavigationState(router: AppRouter) {
     update();
     return router.subscribe(update);
   }, [router]);
+  // Until this commit a second tap could still reach the page below: the router holds a push of
+  // the same place until then.
+  useLayoutEffect(() => router.shown(state), [router, state]);
   return state;
 }
 

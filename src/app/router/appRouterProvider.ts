@@ -1,4 +1,4 @@
-import { closeTopOverlay } from '@/core/navigation/backHandlers';
+import { onOverlaysChange, openOverlays } from '@/core/navigation/backHandlers';
 import { provider } from '@/core/state';
 import { authControllerProvider } from '@/features/auth/presentation/providers/AuthController';
 import { onboardingSeenProvider } from '@/features/auth/presentation/providers/OnboardingController';
@@ -25,7 +25,7 @@ export const appRouterProvider = provider(
           ),
       history: browserHistory(),
       // The browser's back, like the phone's, closes an open sheet or viewer before the page.
-      closeOverlay: closeTopOverlay,
+      overlays: { open: openOverlays, onChange: onOverlaysChange },
     });
     ref.listen(authControllerProvider, () => router.refresh());
     ref.listen(onboardingSeenProvider, () => router.refresh());

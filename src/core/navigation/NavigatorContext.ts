@@ -6,6 +6,7 @@ export interface Navigator {
   readonly canPop: boolean;
   /** Replaces the stack with the one the location implies. */
   go(location: string): void;
+  /** Adds a page; a second push of a place whose push has not shown yet is not made. */
   push(location: string): void;
   pushNamed(name: string, params?: Readonly<Record<string, string | number>>): void;
   replace(location: string): void;

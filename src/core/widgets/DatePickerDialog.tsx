@@ -2,6 +2,7 @@ import { Button, Dialog, DialogActions } from '@mui/material';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import dayjs, { type Dayjs } from 'dayjs';
 import { useState } from 'react';
+import { useBackHandler } from '@/core/navigation/backHandlers';
 import { DateTime } from '@/core/utils/DateTime';
 import { DatePickerScope } from './DatePickerScope';
 
@@ -29,6 +30,7 @@ export interface DatePickerDialogProps {
 
 /** A calendar in a dialog; "Cancelar" or a tap outside keeps the date as it was. */
 export function DatePickerDialog({ open, title, onClose, ...body }: DatePickerDialogProps) {
+  useBackHandler(open, onClose);
   return (
     <Dialog open={open} onClose={onClose} slotProps={{ paper: { 'aria-label': title } }}>
       <DatePickerScope>{open && <PickerBody title={title} onClose={onClose} {...body} />}</DatePickerScope>

@@ -3,6 +3,7 @@ import { StaticTimePicker } from '@mui/x-date-pickers/StaticTimePicker';
 import dayjs, { type Dayjs } from 'dayjs';
 import { useState } from 'react';
 import { AppColors } from '@/app/theme/AppColors';
+import { useBackHandler } from '@/core/navigation/backHandlers';
 import { DatePickerScope } from './DatePickerScope';
 
 export interface TimePickerDialogProps {
@@ -19,6 +20,7 @@ const clockFace = `color-mix(in srgb, #000 7%, ${AppColors.cream})`;
 
 /** A clock in a dialog; "Cancelar" or a tap outside keeps the time as it was. */
 export function TimePickerDialog({ open, title, hour, minute, onPicked, onClose }: TimePickerDialogProps) {
+  useBackHandler(open, onClose);
   return (
     <Dialog open={open} onClose={onClose} slotProps={{ paper: { 'aria-label': title } }}>
       <DatePickerScope>

@@ -1,6 +1,7 @@
 import { LocationOff, MyLocation, Place } from '@mui/icons-material';
 import { Box, Drawer, Typography } from '@mui/material';
 import { AppColors } from '@/app/theme/AppColors';
+import { useBackHandler } from '@/core/navigation/backHandlers';
 import { SheetErrorBoundary } from '@/core/widgets/SheetErrorBoundary';
 import { DeliveryInfoRow } from './DeliveryInfoRow';
 
@@ -21,6 +22,7 @@ export function DeliveryLocationSheet({
 }) {
   const address = target?.address?.trim() ?? '';
   const hasPoint = target !== null && target.latitude !== null && target.longitude !== null;
+  useBackHandler(target !== null, onClose);
   return (
     <Drawer
       anchor="bottom"

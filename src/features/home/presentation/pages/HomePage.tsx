@@ -33,6 +33,7 @@ import { AppColors } from '@/app/theme/AppColors';
 import { themeModeProvider } from '@/app/theme/themeModeProvider';
 import { appFeaturesProvider } from '@/core/config/appFeaturesProvider';
 import { useBuildContextX } from '@/core/extensions/BuildContextX';
+import { useBackHandler } from '@/core/navigation/backHandlers';
 import { useNavigator } from '@/core/navigation/NavigatorContext';
 import { useContainer, useRead, useWatch } from '@/core/state';
 import { AppTooltip } from '@/core/widgets/AppTooltip';
@@ -231,6 +232,8 @@ function HomeHeader({ city }: { city: string | null }) {
     if (choice === undefined) return;
     void cityController.select(choice === '' ? null : choice);
   };
+  // Back closes the picker rather than the page, on the tab's first page too.
+  useBackHandler(picking, () => closeSheet(undefined));
 
   return (
     <Box

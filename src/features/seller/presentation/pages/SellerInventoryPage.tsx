@@ -4,6 +4,7 @@ import { Fragment, useState } from 'react';
 import { AppColors } from '@/app/theme/AppColors';
 import { AppFailure } from '@/core/errors/AppFailure';
 import { useBuildContextX } from '@/core/extensions/BuildContextX';
+import { useBackHandler } from '@/core/navigation/backHandlers';
 import { useContainer, useRead, useWatch } from '@/core/state';
 import { Formatters } from '@/core/utils/Formatters';
 import { useMountedRef } from '@/core/utils/useMountedRef';
@@ -230,6 +231,7 @@ function InventoryBody({ store }: { store: Store }) {
   const { showSnack } = useBuildContextX();
   const mounted = useMountedRef();
   const [movementsOf, setMovementsOf] = useState<{ productId: number; productName: string } | null>(null);
+  useBackHandler(movementsOf !== null, () => setMovementsOf(null));
   const afterAdjust = async (target: StockAdjustTarget, announce: boolean) => {
     container.invalidate(sellerStockMovementsProvider(target.productId));
     await controller.reload();

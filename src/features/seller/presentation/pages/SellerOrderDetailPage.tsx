@@ -31,6 +31,7 @@ import { AppColors } from '@/app/theme/AppColors';
 import { AppFailure } from '@/core/errors/AppFailure';
 import { useBuildContextX } from '@/core/extensions/BuildContextX';
 import type { Money } from '@/core/money/Money';
+import { useBackHandler } from '@/core/navigation/backHandlers';
 import { useContainer, useWatch } from '@/core/state';
 import { Formatters } from '@/core/utils/Formatters';
 import { joinNonBlank } from '@/core/utils/joinNonBlank';
@@ -295,6 +296,7 @@ function RejectReasonDialog({ open, onClose }: { open: boolean; onClose: (reason
     if (problem === null) onClose(text.trim());
     else revealFirstError();
   };
+  useBackHandler(open, () => onClose(null));
   return (
     <Dialog
       open={open}

@@ -20,6 +20,7 @@ import { AppColors } from '@/app/theme/AppColors';
 import { AppFailure } from '@/core/errors/AppFailure';
 import { useBuildContextX } from '@/core/extensions/BuildContextX';
 import type { PickedMedia } from '@/core/media/PickedMedia';
+import { useBackHandler } from '@/core/navigation/backHandlers';
 import { useNavigator } from '@/core/navigation/NavigatorContext';
 import { useContainer, useWatch } from '@/core/state';
 import { DateTime } from '@/core/utils/DateTime';
@@ -201,6 +202,7 @@ function VariantDialog({
     setStock('');
     onClose(variant);
   };
+  useBackHandler(open, () => close(false));
   return (
     <Dialog open={open} onClose={() => close(false)} aria-labelledby={titleId}>
       <DialogTitle id={titleId}>Nueva variante</DialogTitle>

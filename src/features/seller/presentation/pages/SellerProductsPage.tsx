@@ -15,6 +15,7 @@ import { AppColors } from '@/app/theme/AppColors';
 import { AppFailure } from '@/core/errors/AppFailure';
 import { useBuildContextX } from '@/core/extensions/BuildContextX';
 import { Money } from '@/core/money/Money';
+import { useBackHandler } from '@/core/navigation/backHandlers';
 import { useNavigator } from '@/core/navigation/NavigatorContext';
 import { useContainer, useRead, useWatch } from '@/core/state';
 import { useMountedRef } from '@/core/utils/useMountedRef';
@@ -105,6 +106,7 @@ function ProductCard({
   const { confirm, showSnack, showFailure } = useBuildContextX();
   const mounted = useMountedRef();
   const [menu, setMenu] = useState<HTMLElement | null>(null);
+  useBackHandler(menu !== null, () => setMenu(null));
   const edit = () => opensById(product.id) && navigator.push(AppRoutes.sellerProductEdit(product.id));
   const image = product.primaryImage ?? product.galleryUrls[0] ?? null;
 

@@ -15,6 +15,7 @@ import {
 import { useId, useState } from 'react';
 import { AppFailure } from '@/core/errors/AppFailure';
 import { useBuildContextX } from '@/core/extensions/BuildContextX';
+import { useBackHandler } from '@/core/navigation/backHandlers';
 import { useContainer, useWatch } from '@/core/state';
 import { useMountedRef } from '@/core/utils/useMountedRef';
 import type { Category } from '@/features/categories/domain/models/Category';
@@ -41,6 +42,7 @@ export function CategoryNameDialog({
 }) {
   const [name, setName] = useState(initial);
   const titleId = useId();
+  useBackHandler(open, () => onClose(null));
   return (
     <Dialog
       open={open}

@@ -1,5 +1,6 @@
 import { Box, Drawer } from '@mui/material';
 import { AppColors } from '@/app/theme/AppColors';
+import { useBackHandler } from '@/core/navigation/backHandlers';
 import { SheetErrorBoundary } from '@/core/widgets/SheetErrorBoundary';
 import { safeAreaPadding } from '@/core/widgets/safeAreaPadding';
 import type { Store } from '@/features/stores/domain/models/Store';
@@ -15,6 +16,7 @@ export function SellerStorePickerSheet({
   stores: readonly Store[];
   onClose: () => void;
 }) {
+  useBackHandler(open, onClose);
   return (
     <Drawer
       anchor="bottom"

@@ -12,6 +12,7 @@ import { useRef, useState } from 'react';
 import { AppColors } from '@/app/theme/AppColors';
 import { AppFailure } from '@/core/errors/AppFailure';
 import { useBuildContextX } from '@/core/extensions/BuildContextX';
+import { useBackHandler } from '@/core/navigation/backHandlers';
 import { useRead } from '@/core/state';
 import { randomKey } from '@/core/utils/randomKey';
 import { useFirstErrorReveal } from '@/core/utils/revealFirstError';
@@ -214,6 +215,8 @@ export function useStockAdjustSheet(
     setSession(null);
     if (!session.running) latest.current(session.sent ? 'dismissedAfterSend' : 'dismissed', session.target);
   };
+
+  useBackHandler(session !== null, dismiss);
 
   const requestEnded = (ended: SheetSession, applied: boolean) => {
     if (ended.closed) {

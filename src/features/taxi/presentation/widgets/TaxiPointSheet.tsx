@@ -1,6 +1,7 @@
 import { Box, Button, Drawer, Typography } from '@mui/material';
 import { useCallback, useRef, useState } from 'react';
 import { AppColors } from '@/app/theme/AppColors';
+import { useBackHandler } from '@/core/navigation/backHandlers';
 import { AppTextField } from '@/core/widgets/AppTextField';
 import { SheetErrorBoundary } from '@/core/widgets/SheetErrorBoundary';
 import { GeoPoint } from '../../domain/GeoPoint';
@@ -112,6 +113,8 @@ export function useTaxiPointSheet() {
       answer.current = resolve;
     });
   }, []);
+
+  useBackHandler(open !== null, () => close(null));
 
   const sheet = (
     <Drawer

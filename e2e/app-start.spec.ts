@@ -1,4 +1,5 @@
 import { expectAccessible } from './axe.ts';
+import { withoutBrowserCaches } from './browserCaches.ts';
 import { expect, test } from './fixtures.ts';
 
 test('the app opens on its first screen @wide', async ({ page }) => {
@@ -16,21 +17,16 @@ test.describe('a start with a stored session', () => {
     // The signed-in home loaded whole, so that none of its requests comes after the log is cleared.
     await expect(page.getByRole('heading', { name: 'Hola, María' })).toBeVisible();
     await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
-    // The user's answer is held in the browser until the home's requests have been seen.
-    let release: () => Promise<void> = async () => {};
-    await page.route('**/api/v1/auth/me', (route) => {
-      release = () => route.continue();
-    });
+    // The user's answer is held back at the server until the home's requests have been seen.
+    await server.fail({ method: 'GET', path: '/api/v1/auth/me', hold: true });
     await server.clearRequests();
     await page.goto('/');
-    const asked = async () =>
-      (await server.requests({ method: 'GET' }))
-        .map((request) => request.path)
-        .filter((path) => path !== '/api/v1/auth/me');
+    const asked = async () => (await server.requests({ method: 'GET' })).map((request) => request.path);
     await expect
       .poll(asked)
       .toEqual(
         expect.arrayContaining([
+          '/api/v1/auth/me',
           '/api/v1/banners',
           '/api/v1/categories',
           '/api/v1/products',
@@ -40,8 +36,8 @@ test.describe('a start with a stored session', () => {
         ]),
       );
     await expect(page).toHaveURL(/\/splash$/);
-    await release();
-    await expect(page.getByRole('heading', { name: 'Hola, María' })).toBeVisible({ timeout: 20_000 });
+    expect(await server.release()).toBe(1);
+    await expect(page.getByRole('heading', { name: 'Hola, María' })).toBeVisible();
     // Each asked for once: the home that renders afterwards takes what is already on its way.
     const banners = await server.requests({ method: 'GET', path: '/api/v1/banners' });
     expect(banners).toHaveLength(1);
@@ -52,18 +48,19 @@ test.describe('a start with a stored session', () => {
     server,
   }) => {
     await server.signIn(page, 'cliente@vendiro.test');
-    // The entry is held back: the home's code is asked for all the same, by the page itself.
-    let releaseEntry: () => Promise<void> = async () => {};
-    await page.route('**/assets/index-*.js', (route) => {
-      releaseEntry = () => route.continue();
-    });
-    const home = page.waitForRequest((request) => /\/assets\/home-[^/]*\.js$/.test(request.url()));
+    // With nothing cached, and the entry held back at the server: the home's code is asked for
+    // all the same, by the page itself. The browser may send either request first.
+    await withoutBrowserCaches(page);
+    await server.fail({ method: 'GET', path: '/assets/index-*.js', hold: true });
+    await server.clearRequests();
     await page.goto('/', { waitUntil: 'commit' });
-    await home;
-    await releaseEntry();
-    await page.unroute('**/assets/index-*.js');
-    // A whole start from an empty page: on a loaded machine it takes longer than one step does.
-    await expect(page.getByRole('heading', { name: 'Hola, María' })).toBeVisible({ timeout: 20_000 });
+    const code = async () =>
+      (await server.requests({ method: 'GET', path: '/assets/*.js' })).map((r) => r.path);
+    await expect
+      .poll(code)
+      .toEqual(expect.arrayContaining([expect.stringMatching(/\/index-/), expect.stringMatching(/\/home-/)]));
+    expect(await server.release()).toBe(1);
+    await expect(page.getByRole('heading', { name: 'Hola, María' })).toBeVisible();
     const files = await page.evaluate(() =>
       performance
         .getEntriesByType('resource')

@@ -58,10 +58,11 @@ async function main(): Promise<void> {
   if (router.location === '/splash') {
     void start.then(async (kind) => {
       if (kind !== 'signedIn') return;
-      const { homeDataWarmupProvider } = await import(
-        '@/features/home/presentation/providers/homeDataWarmupProvider'
+      // Only a head start: when its code fails to come, the home asks for its data itself.
+      const warmup = await import('@/features/home/presentation/providers/homeDataWarmupProvider').catch(
+        () => null,
       );
-      container.read(homeDataWarmupProvider);
+      if (warmup) container.read(warmup.homeDataWarmupProvider);
     });
   }
   root.render(

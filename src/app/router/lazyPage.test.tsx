@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Component, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { RouteContext } from '@/core/navigation/NavigatorContext';
+import { fakeNavigator } from '@/test/fakeNavigator';
 import {
   lazyPage,
   lazyPageFailureMessage,
@@ -58,19 +60,40 @@ describe('lazyPage', () => {
     expect(screen.getByText('Hola, Ana')).toBeTruthy();
   });
 
-  it('offers a retry when the code cannot be fetched, and the retry fetches again', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    const load = vi
-      .fn<() => Promise<{ Greeting: typeof Greeting }>>()
-      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
-      .mockResolvedValue({ Greeting });
-    const build = lazyPage(load, 'Greeting', () => ({ name: 'Luis' }));
-    await act(async () => render(build({})));
-    expect(await screen.findByText(lazyPageFailureMessage)).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
-    expect(await screen.findByText('Hola, Luis')).toBeTruthy();
-    expect(load).toHaveBeenCalledTimes(2);
-  });
+  it.each([
+    // A pushed page goes back to the page below; a page alone goes home; the home has no way back.
+    { where: 'a pushed page', location: '/favorites', canGoBack: true, back: 'Volver' },
+    { where: 'a page alone', location: '/favorites', canGoBack: false, back: 'Volver al inicio' },
+    { where: 'the home', location: '/home', canGoBack: false, back: null },
+  ] as const)(
+    'offers on $where a retry that fetches again, and the way back',
+    async ({ location, canGoBack, back }) => {
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      const load = vi
+        .fn<() => Promise<{ Greeting: typeof Greeting }>>()
+        .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+        .mockResolvedValue({ Greeting });
+      const build = lazyPage(load, 'Greeting', () => ({ name: 'Luis' }));
+      const { navigator, wrap } = fakeNavigator();
+      navigator.location = location;
+      const route = { key: 'p1', location, params: {}, isTop: true, canGoBack };
+      await act(async () =>
+        render(wrap(<RouteContext.Provider value={route}>{build({})}</RouteContext.Provider>)),
+      );
+      expect(await screen.findByText(lazyPageFailureMessage)).toBeTruthy();
+      const backButton = screen.queryByRole('button', { name: /^Volver/ });
+      if (back === null) expect(backButton).toBeNull();
+      else {
+        expect(backButton?.textContent).toBe(back);
+        fireEvent.click(backButton!);
+        if (back === 'Volver') expect(navigator.pop).toHaveBeenCalledOnce();
+        else expect(navigator.go).toHaveBeenCalledWith('/home');
+      }
+      fireEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
+      expect(await screen.findByText('Hola, Luis')).toBeTruthy();
+      expect(load).toHaveBeenCalledTimes(2);
+    },
+  );
 
   it("passes a page's own error on to the boundaries above", async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});

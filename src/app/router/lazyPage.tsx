@@ -9,9 +9,11 @@ import {
   useEffect,
   useState,
 } from 'react';
+import { useNavigator, useRoute } from '@/core/navigation/NavigatorContext';
 import { type CodeLoader, codeLoader } from '@/core/utils/codeLoader';
+import { AppButton } from '@/core/widgets/AppButton';
 import { ErrorView } from '@/core/widgets/ErrorView';
-import { matchRoute } from './routeMatching';
+import { matchRoute, pathOf } from './routeMatching';
 import type { RouteParams, RouteTable } from './routeTypes';
 
 /** How long the fallback stays blank: a chunk on a fair network arrives before anything shows. */
@@ -43,8 +45,9 @@ const prefetched: Record<StartKind, Array<() => Promise<void>>> = { visitor: [],
 /**
  * A page built from a module loaded on first use: `lazyPage(() => import('./XPage'), 'XPage')`.
  * `toProps` maps the route's argument (its params, or a shell's navigation) to the page's props.
- * A failed load shows a retry in place of the page, and the next try fetches again. A page
- * fetched ahead of need renders at once, with no fallback frame.
+ * A failed load shows a retry and a way back in place of the page; the retry fetches the code
+ * again (see `CodeLoader.retry`). A page fetched ahead of need renders at once, with no fallback
+ * frame.
  */
 export function lazyPage<M extends Record<K, AnyComponent>, K extends keyof M & string, A = RouteParams>(
   load: () => Promise<M>,
@@ -124,7 +127,7 @@ function LazyPageView({ code, props }: { code: CodeLoader<AnyComponent>; props: 
     fetch: code.load(),
     settled: code.value !== null,
   }));
-  const retry = () => setAttempt(({ tries }) => ({ tries: tries + 1, fetch: code.load(), settled: false }));
+  const retry = () => setAttempt(({ tries }) => ({ tries: tries + 1, fetch: code.retry(), settled: false }));
   // The page comes in with an update of its own once the code is here, rather than as a retry of
   // a suspended render: such a retry renders in slices, and every store update that lands
   // meanwhile (the page's own data arriving) starts it over, so a large page showed only once
@@ -199,13 +202,42 @@ class LoadFailureBoundary extends Component<BoundaryProps, { error: unknown }> {
     const { error } = this.state;
     if (error === null) return this.props.children;
     if (!(error instanceof PageLoadError)) throw error;
-    return (
-      <Box sx={{ flex: 1, display: 'flex' }}>
-        <ErrorView
-          failure={{ kind: 'network', message: lazyPageFailureMessage }}
-          onRetry={this.props.onRetry}
-        />
-      </Box>
-    );
+    return <LoadFailureView onRetry={this.props.onRetry} />;
   }
+}
+
+/**
+ * The failure with its retry and the way back: to the page below, or else to the home. Only code
+ * of the entry draws it, since the code that failed may be what any other view needs.
+ */
+function LoadFailureView({ onRetry }: { onRetry: () => void }) {
+  const navigator = useNavigator();
+  const canGoBack = useRoute()?.canGoBack ?? false;
+  const atHome = pathOf(navigator.location ?? '/home') === '/home';
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <Box sx={{ width: '100%' }}>
+        <ErrorView failure={{ kind: 'network', message: lazyPageFailureMessage }} onRetry={onRetry} />
+      </Box>
+      {(canGoBack || !atHome) && (
+        // Under "Reintentar", inside the view's bottom padding, as the splash places its second way.
+        <Box sx={{ width: 200, mt: '-28px', mb: '48px' }}>
+          <AppButton
+            variant="outlined"
+            label={canGoBack ? 'Volver' : 'Volver al inicio'}
+            onPress={() => (canGoBack ? navigator.pop() : navigator.go('/home'))}
+            expand
+          />
+        </Box>
+      )}
+    </Box>
+  );
 }

@@ -12,7 +12,7 @@ import { AppButton } from '@/core/widgets/AppButton';
 import { BrandBackdrop } from '@/core/widgets/BrandBackdrop';
 import { ErrorView, retryableKinds } from '@/core/widgets/ErrorView';
 import { safeAreaPadding } from '@/core/widgets/safeAreaPadding';
-import { authControllerProvider } from '../providers/AuthController';
+import { authControllerProvider, retrySessionCode } from '../providers/AuthController';
 
 export const splashNetworkMessage =
   'No pudimos recuperar tu sesión. Revisa tu conexión e inténtalo nuevamente.';
@@ -57,7 +57,12 @@ export function SplashPage() {
         {session.hasError ? (
           <_RestoreFailure
             failure={splashFailure(session.error)}
-            onRetry={() => container.invalidate(authControllerProvider)}
+            onRetry={() =>
+              // The session's code first, when that is what failed; a failed fetch shows again.
+              void retrySessionCode()
+                .catch(() => {})
+                .then(() => container.invalidate(authControllerProvider))
+            }
             leaving={leaving}
             onSignInAgain={() => void signInAgain()}
           />

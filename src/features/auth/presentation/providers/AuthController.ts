@@ -130,3 +130,7 @@ export const authControllerProvider = asyncNotifierProvider(() => new AuthContro
 
 /** Fetches the session's code ahead of a sign-in. */
 export const preloadSessionCode = (): Promise<void> => sessionCode.load().then(() => undefined);
+
+/** Fetches the session's code again at the user's word when it failed to come (`CodeLoader.retry`). */
+export const retrySessionCode = (): Promise<void> =>
+  sessionCode.value ? Promise.resolve() : sessionCode.retry().then(() => undefined);

@@ -231,6 +231,30 @@ test.describe('the profile photo', () => {
     });
   }
 
+  test('back closes the source sheet and leaves the photo button ready, with no picker opened', async ({
+    page,
+    server,
+  }) => {
+    await server.signIn(page, DEMO_USERS.client);
+    await openProfile(page);
+    const button = page.getByRole('button', { name: 'Cambiar foto de perfil' });
+    const sheet = page.getByRole('dialog', { name: 'Cambiar foto de perfil' });
+    const choosers: unknown[] = [];
+    page.on('filechooser', (chooser) => choosers.push(chooser));
+    await button.click();
+    await expect(sheet).toBeVisible();
+    // Once the tap's activation has passed, a picker can no longer open without a new gesture.
+    await page.waitForFunction(() => !navigator.userActivation.isActive);
+    await page.goBack();
+    await expect(sheet).toHaveCount(0);
+    await expect(page).toHaveURL(/\/profile$/);
+    await expect(button).not.toHaveAttribute('aria-busy');
+    expect(choosers).toHaveLength(0);
+    // Still usable: it opens the sheet again, and the gallery then gives the picker.
+    await choose(page, { name: 'foto.heic', mimeType: 'image/heic', buffer: png });
+    await expect(page.getByText('Solo se permiten imágenes JPG, PNG o WEBP.')).toBeVisible();
+  });
+
   test('uploads a photo that then shows in the header, and the next account never sees it', async ({
     page,
     server,

@@ -15,6 +15,12 @@ export type FilePicker = (options: FilePickerOptions) => Promise<File[]>;
  */
 export const openFilePicker: FilePicker = (options) =>
   new Promise<File[]>((resolve) => {
+    // Without a gesture behind it (a sheet closed by the back button) the browser shows no picker
+    // and reports no cancel, so waiting would leave the caller busy for good.
+    if (navigator.userActivation && !navigator.userActivation.isActive) {
+      resolve([]);
+      return;
+    }
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = options.accept;

@@ -1,8 +1,12 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Database } from '../db/Database.ts';
 import { DEMO_USERS } from '../db/seed.ts';
+import { realtimeHub } from '../realtime/RealtimeHub.ts';
+import { createRide } from '../resources/taxiRides.ts';
 import { PusherTestClient } from '../testing/PusherTestClient.ts';
 import { setupTestServer } from '../testing/startTestServer.ts';
+import { runDemoRide } from './taxi.ts';
 
 const server = setupTestServer();
 const clients: PusherTestClient[] = [];
@@ -155,5 +159,29 @@ describe('taxi rides of the passenger', () => {
     const pushed = client.next('ride.ping', channel);
     expect((await control(`${id}/push`, { event: 'ride.ping' })).body.data.delivered).toBe(1);
     await pushed;
+  });
+});
+
+describe('the ride that runs by itself outside test mode', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("tells its driver's own channel of every step it makes for him, so his panel follows it", () => {
+    vi.useFakeTimers();
+    const db = new Database();
+    const maria = db.userByEmail(DEMO_USERS.client)!;
+    const luis = db.userByEmail(DEMO_USERS.driver)!;
+    const ride = createRide(db, maria.id, trip, null)!.ride;
+    const publish = vi.spyOn(realtimeHub(db), 'publish');
+    runDemoRide(db, ride.id, new Set());
+    vi.advanceTimersByTime(80_000);
+    const toDriver = publish.mock.calls.filter(([channel]) => channel === `private-taxi.driver.${luis.id}`);
+    expect(toDriver.map(([, event, data]) => [event, (data as { status: string }).status])).toEqual(
+      ['accepted', 'driver_arriving', 'driver_arrived', 'in_progress', 'completed'].map((status) => [
+        'ride.updated',
+        status,
+      ]),
+    );
   });
 });

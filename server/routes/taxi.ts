@@ -128,7 +128,7 @@ const DEMO_STEPS: readonly [delayMs: number, status: RideStatus][] = [
 ];
 const DEMO_MOVE_EVERY_MS = 4_000;
 
-function runDemoRide(db: Database, rideId: number, timers: Set<ReturnType<typeof setTimeout>>): void {
+export function runDemoRide(db: Database, rideId: number, timers: Set<ReturnType<typeof setTimeout>>): void {
   const later = (delay: number, step: () => void) => {
     const timer = setTimeout(() => {
       timers.delete(timer);
@@ -141,7 +141,15 @@ function runDemoRide(db: Database, rideId: number, timers: Set<ReturnType<typeof
   for (const [delay, status] of DEMO_STEPS) {
     later(delay, () => {
       const ride = current();
-      if (ride && nextStatus(ride.status) === status) advance(db, ride, status);
+      if (!ride || nextStatus(ride.status) !== status) return;
+      const moved = advance(db, ride, status);
+      // Its driver did not make this step, so his panel hears of it on his own channel.
+      if (moved.driver) {
+        realtimeHub(db).publish(`private-taxi.driver.${moved.driver.id}`, 'ride.updated', {
+          ride_id: moved.id,
+          status: moved.status,
+        });
+      }
     });
   }
   for (let at = 14_000; at < 70_000; at += DEMO_MOVE_EVERY_MS) {

@@ -297,6 +297,7 @@ test.describe('category pages', () => {
     await pullDown(page, page.getByRole('heading', { name: 'Tiendas' }));
     await expect(page.getByLabel('Cargando tiendas')).toBeVisible();
     await expect(stores).toHaveCount(0);
+    await expectAccessible(page);
     await expect.poll(async () => (await server.requests({ path: '/api/v1/stores' })).length).toBe(2);
     expect(await server.release()).toBe(1);
     await expect(stores.first()).toBeVisible();

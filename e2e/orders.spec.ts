@@ -284,6 +284,7 @@ test.describe('an order', () => {
     await expect.poll(asked).toBe(11);
     await expect(page.getByLabel('Cargando pedido')).toBeVisible();
     await expect(failure).toHaveCount(0);
+    await expectAccessible(page);
     expect(await server.release()).toBe(1);
     await expect(failure).toBeVisible();
     await expectTitle(page, 'Pedido');

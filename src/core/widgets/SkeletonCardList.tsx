@@ -16,6 +16,7 @@ export function SkeletonCardList({
 }) {
   return (
     <Box
+      role="progressbar"
       aria-busy="true"
       aria-label={label}
       sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}

@@ -63,6 +63,7 @@ type _Prefill = { status: 'loading' } | { status: 'ready' } | { status: 'failed'
 function _FormSkeleton() {
   return (
     <Box
+      role="progressbar"
       aria-busy="true"
       aria-label="Cargando dirección"
       sx={{ display: 'flex', flexDirection: 'column', gap: '16px', p: '16px' }}

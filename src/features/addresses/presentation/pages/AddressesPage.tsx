@@ -36,6 +36,7 @@ const present = (text: string | null): text is string => text !== null && text !
 function _AddressesSkeleton() {
   return (
     <Box
+      role="progressbar"
       aria-busy="true"
       aria-label="Cargando direcciones"
       sx={{ display: 'flex', flexDirection: 'column', gap: '12px', p: '16px' }}

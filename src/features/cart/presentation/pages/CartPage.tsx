@@ -244,6 +244,7 @@ function _CartSummary({ cart, onContinue }: { cart: Cart; onContinue: () => void
 function _CartSkeleton() {
   return (
     <Box
+      role="progressbar"
       aria-busy="true"
       aria-label="Cargando carrito"
       sx={{ display: 'flex', flexDirection: 'column', gap: '14px', p: '8px 16px' }}

@@ -80,6 +80,7 @@ export function CategoryStoresPage({ slug }: { slug: string }) {
           {
             loading: () => (
               <Box
+                role="progressbar"
                 aria-busy="true"
                 aria-label="Cargando tiendas"
                 sx={{ display: 'flex', flexDirection: 'column', gap: '12px', px: '16px' }}

@@ -84,6 +84,7 @@ function _CheckoutWizardHeader({ step }: { step: number }) {
 function _CheckoutSkeleton() {
   return (
     <Box
+      role="progressbar"
       aria-busy="true"
       aria-label="Cargando"
       sx={{ display: 'flex', flexDirection: 'column', gap: '14px', p: '16px' }}

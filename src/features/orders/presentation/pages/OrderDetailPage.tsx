@@ -398,6 +398,7 @@ function _CancelBar({ onCancel, busy }: { onCancel: () => void; busy: boolean })
 function _DetailSkeleton() {
   return (
     <Box
+      role="progressbar"
       aria-busy="true"
       aria-label="Cargando pedido"
       sx={{ display: 'flex', flexDirection: 'column', gap: '14px', p: '8px 16px' }}

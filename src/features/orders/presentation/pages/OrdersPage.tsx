@@ -105,6 +105,7 @@ function _OrdersEmpty({ onExplore }: { onExplore: () => void }) {
 function _OrdersSkeleton() {
   return (
     <Box
+      role="progressbar"
       aria-busy="true"
       aria-label="Cargando pedidos"
       sx={{ display: 'flex', flexDirection: 'column', gap: '12px', p: '16px' }}

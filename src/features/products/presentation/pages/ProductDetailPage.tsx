@@ -305,7 +305,12 @@ const _DetailBody = function DetailBody({ product }: { product: Product }) {
 
 function _DetailSkeleton() {
   return (
-    <Box aria-busy="true" aria-label="Cargando producto" sx={{ display: 'flex', flexDirection: 'column' }}>
+    <Box
+      role="progressbar"
+      aria-busy="true"
+      aria-label="Cargando producto"
+      sx={{ display: 'flex', flexDirection: 'column' }}
+    >
       <Box sx={{ width: '100%', aspectRatio: '1' }}>
         <SkeletonBox />
       </Box>

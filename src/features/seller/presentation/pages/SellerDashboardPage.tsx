@@ -137,6 +137,7 @@ export function dashboardSections(d: SellerDashboard) {
 function _DashboardSkeleton() {
   return (
     <Box
+      role="progressbar"
       aria-busy="true"
       aria-label="Cargando panel"
       sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}

@@ -440,6 +440,7 @@ function OrderDetail({ storeId, orderId }: { storeId: number; orderId: number })
   const body = value.when({
     loading: () => (
       <Box
+        role="progressbar"
         aria-busy="true"
         aria-label="Cargando pedido"
         sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}

@@ -43,7 +43,7 @@ import { storeCategoryChipsProvider, storeDetailProvider } from '../providers/st
 
 function _StoreSkeleton() {
   return (
-    <Box aria-busy="true" aria-label="Cargando tienda">
+    <Box role="progressbar" aria-busy="true" aria-label="Cargando tienda">
       <SkeletonBox height={160} />
       <Box sx={{ px: '16px', pt: '48px', display: 'flex', flexDirection: 'column' }}>
         <SkeletonBox width={200} height={22} radius={8} />

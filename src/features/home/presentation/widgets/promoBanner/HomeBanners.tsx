@@ -12,7 +12,7 @@ export function HomeBanners({ onNavigate }: { onNavigate: (path: string) => void
   return banners.when(
     {
       loading: () => (
-        <Box aria-busy="true" aria-label="Cargando promociones" sx={{ mx: '16px' }}>
+        <Box role="progressbar" aria-busy="true" aria-label="Cargando promociones" sx={{ mx: '16px' }}>
           <SkeletonBox height={bannerHeight(width)} radius={22} />
         </Box>
       ),

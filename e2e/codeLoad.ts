@@ -42,7 +42,7 @@ const cases = [
   { code: "a start chunk (the signed-in home's)", file: 'home-*.js', open: startAfresh, shown: homeShown },
   // The session's own code, which the splash needs to restore the session.
   {
-    code: "the session's code, at a start",
+    code: "the session's code at a start",
     file: 'sign-in_session-*.js',
     open: startAfresh,
     shown: homeShown,
@@ -64,7 +64,10 @@ const cases = [
  */
 export function retriesOfFailedCode({ keepsFailures }: { keepsFailures: boolean }): void {
   for (const { code, file, open, shown, failure = codeFailureMessage } of cases) {
-    test(`"Reintentar" fetches ${code} again and shows the page`, async ({ page, server }) => {
+    test(`after ${code} failed, "Reintentar" fetches it again and the page shows`, async ({
+      page,
+      server,
+    }) => {
       await server.signIn(page, DEMO_USERS.client);
       await homeSettled(page);
       await failCode(server, file);

@@ -1,4 +1,5 @@
 import { DEMO_USERS } from '../server/db/seed.ts';
+import { withoutBrowserCaches } from './browserCaches.ts';
 import { pauseClock } from './clock.ts';
 import { expect, test } from './fixtures.ts';
 import { realtimeControls } from './realtimeControls.ts';
@@ -24,6 +25,19 @@ test.describe('the realtime connection', () => {
       .poll(async () => (await realtime.subscribed()).sort())
       .toEqual([['private-user.1'], ['private-user.3', 'private-drivers']]);
     await driverPage.close();
+  });
+
+  test("connects once the realtime client's code, which failed to come at the start, comes on a later try", async ({
+    page,
+    server,
+  }) => {
+    const realtime = realtimeControls(server.url);
+    await withoutBrowserCaches(page);
+    await server.fail({ method: 'GET', path: '/assets/realtime-*.js', status: 503, times: 1 });
+    await server.signIn(page, DEMO_USERS.client);
+    await expect.poll(() => realtime.subscribed()).toEqual([['private-user.1']]);
+    const fetched = await server.requests({ method: 'GET', path: '/assets/realtime-*.js' });
+    expect(fetched).toHaveLength(2);
   });
 
   test('keeps the other channel when one is refused', async ({ page, server }) => {

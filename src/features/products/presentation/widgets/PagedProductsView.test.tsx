@@ -18,14 +18,19 @@ import { Product } from '../../domain/models/Product';
 import { ProductQuery } from '../../domain/ProductQuery';
 import { PagedProductsView } from './PagedProductsView';
 
-/** Page n of a list of five pages of two products. */
-const pageOf = (n: number): Paginated<Product> => ({
-  items: [2 * n - 1, 2 * n].map((id) => Product.fromJson({ id, name: `Producto ${id}` })),
-  meta: PaginationMeta.fromJson({ current_page: n, per_page: 2, total: 10, last_page: 5 }),
+/** Page n of a list of five pages of `size` products (two unless said). */
+const pageOf = (n: number, size = 2): Paginated<Product> => ({
+  items: Array.from({ length: size }, (_, i) => (n - 1) * size + i + 1).map((id) =>
+    Product.fromJson({ id, name: `Producto ${id}` }),
+  ),
+  meta: PaginationMeta.fromJson({ current_page: n, per_page: size, total: 5 * size, last_page: 5 }),
 });
 
-/** The view over a repository whose answers the test gives; the scroller always counts as near its end. */
-function setup(strict = false) {
+/**
+ * The view over a repository whose answers the test gives; unless the test lays the scroller out,
+ * it always counts as near its end.
+ */
+function setup(strict = false, perPage = 2) {
   const asked: { page: number; answer: Deferred<Paginated<Product>> }[] = [];
   const repository = {
     search: (query: ProductQuery) => {
@@ -45,11 +50,7 @@ function setup(strict = false) {
   const view = (
     <ProviderScope container={scope}>
       <NavigatorContext.Provider value={fakeNavigator() as unknown as AppRouter}>
-        <PagedProductsView
-          query={new ProductQuery({ perPage: 2 })}
-          emptyTitle="Nada"
-          emptyMessage="Nada aún"
-        />
+        <PagedProductsView query={new ProductQuery({ perPage })} emptyTitle="Nada" emptyMessage="Nada aún" />
       </NavigatorContext.Provider>
     </ProviderScope>
   );
@@ -59,7 +60,7 @@ function setup(strict = false) {
   // jsdom lays nothing out, so every scroll is near the end.
   const scroll = () => fireEvent.scroll(grid().parentElement as HTMLElement);
   const answer = async (index: number) => {
-    await act(async () => asked[index].answer.resolve(pageOf(asked[index].page)));
+    await act(async () => asked[index].answer.resolve(pageOf(asked[index].page, perPage)));
   };
   const pages = () => asked.map((a) => a.page);
   const pull = () => {
@@ -68,7 +69,7 @@ function setup(strict = false) {
     fireEvent.touchMove(scroller, { touches: [{ clientY: 300 }] });
     fireEvent.touchEnd(scroller, { touches: [] });
   };
-  return { asked, answer, count, scroll, pages, pull };
+  return { asked, answer, count, grid, scroll, pages, pull };
 }
 
 describe('PagedProductsView', () => {
@@ -129,6 +130,50 @@ describe('PagedProductsView', () => {
     await view.answer(4);
     expect(view.count()).toBe('4');
     expect(errors).not.toHaveBeenCalled();
+  });
+
+  it('asks each next page once, in order, a page of rows before the scroll reaches the end', async () => {
+    const sizes = observedSizes();
+    const view = setup(false, 20);
+    await view.answer(0);
+    // Laid out 358 px wide: two columns, rows of 305 px, so a page of 20 products is 10 rows.
+    const scroller = view.grid().parentElement as HTMLElement;
+    const screenHeight = 700;
+    const extent = () => Math.ceil(Number(view.count()) / 2) * 305;
+    let top = 0;
+    Object.defineProperties(scroller, {
+      scrollTop: { configurable: true, get: () => top },
+      clientHeight: { configurable: true, get: () => screenHeight },
+      scrollHeight: { configurable: true, get: extent },
+    });
+    await act(async () => sizes.report({ width: 358, height: screenHeight }));
+    // Not scrolled yet, the list asks for nothing more.
+    expect(view.pages()).toEqual([1]);
+
+    // A steady scroll of 300 px a step; each answer comes two steps after its request.
+    const leftWhenAsked: number[] = [];
+    let pending: { index: number; due: number } | null = null;
+    let stoodAtEnd = 0;
+    for (let step = 0; step < 200 && view.count() !== '100'; step++) {
+      if (pending && step >= pending.due) {
+        await view.answer(pending.index);
+        pending = null;
+      }
+      const end = extent() - screenHeight;
+      if (top >= end) stoodAtEnd++;
+      top = Math.min(end, top + 300);
+      const before = view.asked.length;
+      await act(async () => view.scroll());
+      if (view.asked.length > before) {
+        leftWhenAsked.push(extent() - screenHeight - top);
+        pending = { index: view.asked.length - 1, due: step + 2 };
+      }
+    }
+    expect(view.count()).toBe('100');
+    expect(view.pages()).toEqual([1, 2, 3, 4, 5]);
+    // Each asked well before the end, so the scroll never stood there waiting.
+    expect(Math.min(...leftWhenAsked)).toBeGreaterThan(320);
+    expect(stoodAtEnd).toBe(0);
   });
 
   it("renders the rows of a further page after its answer's task, and reads the scroll's extent only once they are laid out", async () => {

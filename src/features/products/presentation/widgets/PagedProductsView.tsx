@@ -3,6 +3,7 @@ import { Box, CircularProgress } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import {
   type ReactNode,
+  type RefObject,
   useCallback,
   useDeferredValue,
   useEffect,
@@ -26,7 +27,7 @@ import { productsQueryProvider } from '../providers/productProviders';
 import { ProductCard } from './ProductCard';
 import { productGridLayout } from './productGridLayout';
 
-/** How near the end of the loaded list a scroll asks for the next page. */
+/** How near the end of the loaded list a list that has not been scrolled asks for the next page. */
 export const loadMoreDistance = 320;
 const sideInset = 16;
 
@@ -54,11 +55,16 @@ const _ProductRows = function ProductRows({
   products,
   scroller,
   loadingMore,
+  perPage,
+  pageExtent,
   onLaidOut,
 }: {
   products: readonly Product[];
   scroller: HTMLElement;
   loadingMore: boolean;
+  perPage: number;
+  /** Set to the height that a page of rows takes. */
+  pageExtent: RefObject<number>;
   /** Runs once the rows have their size: a list shorter than a tall screen gets no scroll to load more. */
   onLaidOut: () => void;
 }) {
@@ -80,6 +86,9 @@ const _ProductRows = function ProductRows({
   }, []);
 
   const rowHeight = layout.tileHeight + layout.spacing;
+  useLayoutEffect(() => {
+    pageExtent.current = width > 0 ? Math.ceil(perPage / layout.columns) * rowHeight : 0;
+  }, [pageExtent, width, perPage, layout.columns, rowHeight]);
   // Each time the grid's size has changed (more rows, a new width), once the browser has laid it
   // out: reading the scroll's extent then forces no layout of its own.
   const laidOut = useRef(onLaidOut);
@@ -236,9 +245,14 @@ export function PagedProductsView({
     }
   }, [container, query, key, mounted]);
 
+  // Once the list is scrolled, the next page is asked a page of rows before the end, so that it
+  // has come by the time the scroll gets there: a scroll that reaches the end waits, and then
+  // mounts a whole screen of rows at once.
+  const pageExtent = useRef(0);
   const nearEnd = useCallback(() => {
     if (!scroller) return false;
-    return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - loadMoreDistance;
+    const ahead = scroller.scrollTop > 0 ? Math.max(loadMoreDistance, pageExtent.current) : loadMoreDistance;
+    return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - ahead;
   }, [scroller]);
 
   useEffect(() => {
@@ -301,6 +315,8 @@ export function PagedProductsView({
           products={products}
           scroller={scroller}
           loadingMore={loadingMore}
+          perPage={query.perPage}
+          pageExtent={pageExtent}
           onLaidOut={checkEnd}
         />
       );
@@ -321,6 +337,8 @@ export function PagedProductsView({
               products={products}
               scroller={scroller}
               loadingMore={loadingMore}
+              perPage={query.perPage}
+              pageExtent={pageExtent}
               onLaidOut={checkEnd}
             />
           )}

@@ -1,12 +1,13 @@
 import { Box } from '@mui/material';
 import { type ReactNode, useRef } from 'react';
-import { usePublishedBarHeight } from './bottomBarHeights';
+import { observedHeight, usePublishedBarHeight } from './bottomBarHeights';
 
 // From the actions' top to the foot of their sheet, which rests on the screen's bottom edge;
-// taken within the sheet, so a sheet still sliding in measures the same.
-function roomBelowTop(element: HTMLElement): number {
+// taken within the sheet, so a sheet still sliding in measures the same. Read as the observer
+// reports, when the layout is done.
+function roomBelowTop(element: HTMLElement, entry: ResizeObserverEntry): number {
   const sheet = element.closest<HTMLElement>('.MuiDrawer-paper');
-  if (!sheet) return element.offsetHeight;
+  if (!sheet) return observedHeight(entry);
   return sheet.offsetHeight - (element.getBoundingClientRect().top - sheet.getBoundingClientRect().top);
 }
 

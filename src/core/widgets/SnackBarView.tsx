@@ -2,7 +2,7 @@ import { Button, Portal, Snackbar, SnackbarContent } from '@mui/material';
 import { type CSSProperties, type PointerEvent, type Ref, useRef, useState } from 'react';
 import { AppColors } from '@/app/theme/AppColors';
 import type { PageMessenger, SnackRequest } from '@/core/extensions/PageMessenger';
-import { bottomBarHeights } from './bottomBarHeights';
+import { bottomBarHeights, useBarHeightProperties } from './bottomBarHeights';
 
 /** How far a snack bar must be swiped sideways to dismiss it. */
 const swipeDistance = 64;
@@ -76,6 +76,8 @@ const snackBottom = `calc(16px + max(env(safe-area-inset-bottom, 0px), var(${tab
 /** The shown snack bar, above the bottom bars now shown. */
 export function SnackBarView({ snack, messenger }: { snack: SnackRequest; messenger: PageMessenger }) {
   const close = () => messenger.closeSnack(snack.id);
+  // The bars' heights are set on the snack bar itself, which reads them.
+  const barHeights = useBarHeightProperties();
   // In a portal made when the snack bar shows: a sheet or dialog opened before it hides the rest
   // of the app from assistive technology, and a message shown over it must still be heard.
   return (
@@ -90,6 +92,7 @@ export function SnackBarView({ snack, messenger }: { snack: SnackRequest; messen
         slotProps={{ transition: { onExited: () => messenger.removeSnack(snack.id) } }}
         // Given for wide screens too, where the toolkit's own offset would win otherwise.
         sx={{ bottom: { xs: snackBottom, sm: snackBottom } }}
+        style={barHeights}
       >
         <SnackView snack={snack} onClose={close} />
       </Snackbar>

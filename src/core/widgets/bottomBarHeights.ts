@@ -1,4 +1,4 @@
-import { type RefObject, useLayoutEffect } from 'react';
+import { type CSSProperties, type RefObject, useLayoutEffect, useSyncExternalStore } from 'react';
 
 /**
  * The bars at the bottom of the screen, by the custom property that carries their height: the
@@ -13,6 +13,7 @@ export const bottomBarHeights = {
 } as const;
 
 type BarKind = keyof typeof bottomBarHeights;
+const kinds = Object.keys(bottomBarHeights) as BarKind[];
 
 const shown: Record<BarKind, Map<object, number>> = {
   tabs: new Map(),
@@ -21,40 +22,74 @@ const shown: Record<BarKind, Map<object, number>> = {
   sheet: new Map(),
 };
 
+// The custom properties of the bars now shown, handed to the elements that read them (the snack
+// bar) rather than set on the root: a property set there restyles every element of the page.
+let properties: Readonly<Record<string, string>> = {};
+const listeners = new Set<() => void>();
+
 // The tallest bar of a kind now shown; a page that leaves may unpublish after the next one came.
-function publish(kind: BarKind): void {
-  const heights = [...shown[kind].values()];
-  const style = document.documentElement.style;
-  if (heights.length === 0) style.removeProperty(bottomBarHeights[kind]);
-  else style.setProperty(bottomBarHeights[kind], `${Math.max(...heights)}px`);
+function publish(): void {
+  const next: Record<string, string> = {};
+  for (const kind of kinds) {
+    const heights = [...shown[kind].values()];
+    if (heights.length > 0) next[bottomBarHeights[kind]] = `${Math.max(...heights)}px`;
+  }
+  const names = Object.keys(next);
+  if (
+    names.length === Object.keys(properties).length &&
+    names.every((name) => next[name] === properties[name])
+  ) {
+    return;
+  }
+  properties = next;
+  for (const listener of listeners) listener();
 }
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+const current = () => properties;
+
+/** The heights of the bottom bars now shown, as custom properties for the style of the element that reads them. */
+export function useBarHeightProperties(): CSSProperties {
+  return useSyncExternalStore(subscribe, current, current) as CSSProperties;
+}
+
+/** An element's border-box height as its ResizeObserver entry gives it, read after layout. */
+export const observedHeight = (entry: ResizeObserverEntry) =>
+  entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
 
 /**
  * Publishes the room the element takes at the bottom of the screen as a bar of this kind while
- * `active` (its page is on top, its sheet open). The room is its height unless `measure` says.
+ * `active` (its page is on top, its sheet open). The room is its height unless `measure` says;
+ * both come when the ResizeObserver reports, after the browser's own layout, so that measuring
+ * forces none.
  */
 export function usePublishedBarHeight(
   ref: RefObject<HTMLElement | null>,
   kind: BarKind,
   active: boolean,
-  measure: (element: HTMLElement) => number = (element) => element.offsetHeight,
+  measure: (element: HTMLElement, entry: ResizeObserverEntry) => number = (_, entry) => observedHeight(entry),
 ): void {
   // biome-ignore lint/correctness/useExhaustiveDependencies: the way of measuring is fixed per caller
   useLayoutEffect(() => {
     const element = ref.current;
-    if (!element || !active) return;
+    if (!element || !active || typeof ResizeObserver === 'undefined') return;
     const key = {};
-    const update = () => {
-      shown[kind].set(key, measure(element));
-      publish(kind);
-    };
-    update();
-    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(update);
-    observer?.observe(element);
+    // Its first report comes once the element is laid out.
+    const observer = new ResizeObserver((entries) => {
+      const entry = entries[entries.length - 1];
+      if (!entry) return;
+      shown[kind].set(key, measure(element, entry));
+      publish();
+    });
+    observer.observe(element);
     return () => {
-      observer?.disconnect();
+      observer.disconnect();
       shown[kind].delete(key);
-      publish(kind);
+      publish();
     };
   }, [ref, kind, active]);
 }

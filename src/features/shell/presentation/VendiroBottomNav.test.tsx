@@ -1,6 +1,11 @@
 import { Home, HomeOutlined, ShoppingCart, ShoppingCartOutlined } from '@mui/icons-material';
-import { fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PageMessenger, pageMessengerProvider } from '@/core/extensions/PageMessenger';
+import { ProviderContainer, ProviderScope } from '@/core/state';
+import { bottomBarHeights } from '@/core/widgets/bottomBarHeights';
+import { SnackHost } from '@/core/widgets/SnackHost';
+import { observedSizes } from '@/test/observedSizes';
 import { VendiroBottomNav } from './VendiroBottomNav';
 import type { VendiroNavItem } from './VendiroNavItem';
 
@@ -10,6 +15,10 @@ const items = (badge: number): VendiroNavItem[] => [
 ];
 
 describe('VendiroBottomNav', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
   it.each([
     [0, null],
     [7, '7'],
@@ -37,5 +46,38 @@ describe('VendiroBottomNav', () => {
     fireEvent.click(home);
     fireEvent.click(cart);
     expect(onSelect.mock.calls).toEqual([[0], [1]]);
+  });
+
+  it("gives its height, as the observer reports it, to the snack bar that reads it, not to the page's root", async () => {
+    await SnackHost.preload();
+    // Each observed element reports its size once laid out, as a browser's observer does.
+    const sizes = observedSizes({ width: 390, height: 72.5 });
+    // Reading a height outside the observer's report would force a layout.
+    const read = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get');
+    const messenger = new PageMessenger();
+    const scope = new ProviderContainer({ overrides: [pageMessengerProvider.overrideWithValue(messenger)] });
+    const app = (shown: boolean) => (
+      <ProviderScope container={scope}>
+        <VendiroBottomNav currentIndex={0} onSelect={() => {}} items={items(0)} shown={shown} />
+        <SnackHost />
+      </ProviderScope>
+    );
+    const { rerender, unmount } = render(app(true));
+    await act(async () => messenger.showSnack('Agregado al carrito'));
+    const snackBar = () => screen.getByText('Agregado al carrito').closest<HTMLElement>('.MuiSnackbar-root');
+    const property = (element: HTMLElement | null, kind: keyof typeof bottomBarHeights) =>
+      element?.style.getPropertyValue(bottomBarHeights[kind]);
+
+    expect(property(snackBar(), 'tabs')).toBe('72.5px');
+    act(() => sizes.report({ width: 390, height: 80 }));
+    expect(property(snackBar(), 'tabs')).toBe('80px');
+    // Covered by a page, the bar keeps its last height as the place it holds.
+    await act(async () => rerender(app(false)));
+    expect(property(snackBar(), 'tabs')).toBe('');
+    expect(property(snackBar(), 'coveredTabs')).toBe('80px');
+    expect(property(document.documentElement, 'tabs')).toBe('');
+    expect(property(document.documentElement, 'coveredTabs')).toBe('');
+    expect(read).not.toHaveBeenCalled();
+    unmount();
   });
 });

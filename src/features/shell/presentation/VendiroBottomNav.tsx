@@ -2,7 +2,7 @@ import { Box, ButtonBase } from '@mui/material';
 import { useRef } from 'react';
 import { AppColors, colorVarName } from '@/app/theme/AppColors';
 import { animationsEnabled } from '@/core/utils/motion';
-import { usePublishedBarHeight } from '@/core/widgets/bottomBarHeights';
+import { observedHeight, usePublishedBarHeight } from '@/core/widgets/bottomBarHeights';
 import type { VendiroNavItem } from './VendiroNavItem';
 
 /** The badge text: the number below 100, "99+" from there. */
@@ -121,8 +121,8 @@ export function VendiroBottomNav({ currentIndex, onSelect, items, shown = true }
   const bar = useRef<HTMLElement>(null);
   // Measured while shown: a covered bar is laid out no more.
   const height = useRef(0);
-  usePublishedBarHeight(bar, 'tabs', shown, (element) => {
-    height.current = element.offsetHeight;
+  usePublishedBarHeight(bar, 'tabs', shown, (_, entry) => {
+    height.current = observedHeight(entry);
     return height.current;
   });
   usePublishedBarHeight(bar, 'coveredTabs', !shown, () => height.current);

@@ -1,5 +1,5 @@
 import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { delimiter, join, resolve } from 'node:path';
 import { type Browser, chromium, type Page } from '@playwright/test';
 import { DEMO_PASSWORD, DEMO_USERS } from '../server/db/seed.ts';
 
@@ -20,6 +20,21 @@ export function findChromium(): string {
 
 export function launch(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium() });
+}
+
+export interface Build {
+  name: string;
+  distDir: string;
+}
+
+/**
+ * The builds a bench measures side by side: this tree's dist/, and the one whose directory
+ * BENCH_BASE_DIST names (another commit's build, say), each served by this tree's stand-in server.
+ */
+export function builds(): Build[] {
+  const base = process.env.BENCH_BASE_DIST;
+  const own = { name: 'this build', distDir: resolve('dist') };
+  return base ? [own, { name: process.env.BENCH_BASE_NAME ?? base, distDir: resolve(base) }] : [own];
 }
 
 export function median(values: number[]): number {

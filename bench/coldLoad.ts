@@ -1,5 +1,5 @@
 import { resolve } from 'node:path';
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 import { build } from 'vite';
 import { precompress } from '../build-tools/precompress.ts';
 import { median, round } from './browser.ts';
@@ -7,9 +7,20 @@ import { median, round } from './browser.ts';
 export const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
 
 // A phone on a fair mobile network: 4x slower CPU, 1.6 Mbps down, 750 kbps up, 150 ms round trip.
-const network = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 };
+export const network = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: 1.6e6 / 8,
+  uploadThroughput: 750e3 / 8,
+};
 
 export const phone = { viewport: { width: 390, height: 844 } };
+
+/** The phone's network on `cdp`'s page from now on. */
+export async function slowNetwork(cdp: CDPSession): Promise<void> {
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', network);
+}
 
 export interface LongTask {
   start: number;
@@ -80,10 +91,9 @@ export async function throttledPage(
 ): Promise<{ page: Page; bytes: () => number }> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
+  await slowNetwork(cdp);
   // Whatever an earlier visit in this profile left in the HTTP cache, the first load here is cold.
   await cdp.send('Network.clearBrowserCache');
-  await cdp.send('Network.emulateNetworkConditions', network);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   let transferred = 0;
   cdp.on('Network.loadingFinished', (event: { encodedDataLength: number }) => {

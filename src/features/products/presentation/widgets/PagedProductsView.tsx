@@ -27,7 +27,7 @@ import { productsQueryProvider } from '../providers/productProviders';
 import { ProductCard } from './ProductCard';
 import { productGridLayout } from './productGridLayout';
 
-/** How near the end of the loaded list a list that has not been scrolled asks for the next page. */
+/** How near the end of the loaded list a list that is not being scrolled asks for the next page. */
 export const loadMoreDistance = 320;
 const sideInset = 16;
 
@@ -245,27 +245,33 @@ export function PagedProductsView({
     }
   }, [container, query, key, mounted]);
 
-  // Once the list is scrolled, the next page is asked a page of rows before the end, so that it
-  // has come by the time the scroll gets there: a scroll that reaches the end waits, and then
-  // mounts a whole screen of rows at once.
-  const pageExtent = useRef(0);
-  const nearEnd = useCallback(() => {
-    if (!scroller) return false;
-    const ahead = scroller.scrollTop > 0 ? Math.max(loadMoreDistance, pageExtent.current) : loadMoreDistance;
-    return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - ahead;
-  }, [scroller]);
+  const nearEnd = useCallback(
+    (distance: number) => {
+      if (!scroller) return false;
+      return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - distance;
+    },
+    [scroller],
+  );
 
+  // While the user scrolls down the list, the next page is asked a page of rows before the end,
+  // so that it has come by the time the scroll gets there: a scroll that reaches the end waits,
+  // and then mounts a whole screen of rows at once.
+  const pageExtent = useRef(0);
   useEffect(() => {
     if (!scroller) return;
     const onScroll = () => {
-      if (nearEnd()) void loadMore();
+      const ahead =
+        scroller.scrollTop > 0 ? Math.max(loadMoreDistance, pageExtent.current) : loadMoreDistance;
+      if (nearEnd(ahead)) void loadMore();
     };
     scroller.addEventListener('scroll', onScroll, { passive: true });
     return () => scroller.removeEventListener('scroll', onScroll);
   }, [scroller, nearEnd, loadMore]);
 
+  // Once laid out anew, only a list that ends on screen asks: one shorter than a tall screen
+  // gets no scroll to do it.
   const checkEnd = useCallback(() => {
-    if (nearEnd()) void loadMore();
+    if (nearEnd(loadMoreDistance)) void loadMore();
   }, [nearEnd, loadMore]);
 
   const refresh = () => {

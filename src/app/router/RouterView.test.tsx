@@ -1,27 +1,15 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { useEffect } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AsyncValue } from '@/core/state';
 import { enableAnimations } from '@/test/enableAnimations';
 import { AppRouter } from './AppRouter';
 import type { RedirectUser } from './appRedirect';
+import { lazyPage } from './lazyPage';
 import { stackDepth } from './navigationReducer';
 import { pageTransitions } from './pageTransitions';
 import { RouterView } from './RouterView';
 import type { PageRoute, RouteTable } from './routeTypes';
-
-// Passed through, and counted: which navigations render as a transition.
-const transitions = vi.hoisted(() => vi.fn());
-vi.mock('react', async (importOriginal) => {
-  const react = await importOriginal<typeof import('react')>();
-  return {
-    ...react,
-    startTransition: (scope: () => void) => {
-      transitions();
-      react.startTransition(scope);
-    },
-  };
-});
 
 const mounts: Record<string, number> = {};
 
@@ -39,11 +27,86 @@ const page = (path: string): PageRoute => ({
   build: () => <Page name={path} />,
 });
 
+const renders: Record<string, number> = {};
+
+/**
+ * The app's other updates while a page renders (a picture, data coming in), in a store read as
+ * the app's providers are read.
+ */
+const elsewhere = {
+  count: 0,
+  pokes: 0,
+  listeners: new Set<() => void>(),
+  poke() {
+    elsewhere.count++;
+    for (const listener of elsewhere.listeners) listener();
+  },
+  subscribe(listener: () => void) {
+    elsewhere.listeners.add(listener);
+    return () => elsewhere.listeners.delete(listener);
+  },
+};
+
+/**
+ * Busy for a while, as a large page is on a slow phone: a render in slices yields after a few.
+ * The first one asks for an update elsewhere, which lands as soon as the task rendering it ends.
+ */
+function Busy({ first }: { first: boolean }) {
+  if (first && elsewhere.pokes < 3) {
+    elsewhere.pokes++;
+    queueMicrotask(() => elsewhere.poke());
+  }
+  const until = performance.now() + 2;
+  while (performance.now() < until) {
+    // rendering
+  }
+  return <span />;
+}
+
+function Elsewhere() {
+  const count = useSyncExternalStore(elsewhere.subscribe, () => elsewhere.count);
+  return <output>{count}</output>;
+}
+
+function SlowPage() {
+  renders.slow = (renders.slow ?? 0) + 1;
+  return (
+    <>
+      <h1>/slow</h1>
+      {Array.from({ length: 20 }, (_, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: fixed children
+        <Busy key={i} first={i === 0} />
+      ))}
+    </>
+  );
+}
+
+/** The code of a lazily loaded page, which the test hands over. */
+const lazyCode = vi.hoisted(() => ({ load: vi.fn() }));
+
 const table: RouteTable = {
   shells: [],
-  pages: [page('/splash'), page('/a'), page('/b')],
+  pages: [
+    page('/splash'),
+    page('/a'),
+    page('/b'),
+    { kind: 'page', path: '/slow', transition: 'smooth', build: () => <SlowPage /> },
+    {
+      kind: 'page',
+      path: '/lazy',
+      transition: 'smooth',
+      build: lazyPage(() => lazyCode.load() as Promise<{ LazyPage: () => null }>, 'LazyPage'),
+    },
+  ],
   errorPage: () => null,
 };
+
+/** Makes a navigation and waits until the frame after it has been drawn, when the view renders it. */
+const navigated = (navigate: () => void) =>
+  act(async () => {
+    navigate();
+    await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+  });
 
 const makeRouter = () => {
   const router = new AppRouter({
@@ -74,6 +137,9 @@ async function outsideAct(scope: () => Promise<void>): Promise<void> {
 describe('RouterView', () => {
   beforeEach(() => {
     for (const name of Object.keys(mounts)) delete mounts[name];
+    for (const name of Object.keys(renders)) delete renders[name];
+    elsewhere.pokes = 0;
+    elsewhere.count = 0;
   });
   afterEach(() => {
     vi.unstubAllGlobals();
@@ -122,7 +188,7 @@ describe('RouterView', () => {
     });
   });
 
-  it('renders a redirect that follows the session at once, and a push as a transition', async () => {
+  it('renders a redirect that follows the session at once', async () => {
     // The splash until a session is known, then its redirect to the first page.
     let restored = false;
     const router = new AppRouter({
@@ -133,14 +199,43 @@ describe('RouterView', () => {
     });
     router.start('/splash');
     render(<RouterView router={router} table={table} />);
-    transitions.mockClear();
     restored = true;
     await act(async () => router.refresh());
     expect(screen.getByRole('heading', { name: '/a' })).toBeTruthy();
-    expect(transitions).not.toHaveBeenCalled();
-    await act(async () => router.push('/b'));
-    expect(screen.getByRole('heading', { name: '/b' })).toBeTruthy();
-    expect(transitions).toHaveBeenCalledOnce();
+  });
+
+  it('renders a pushed page once, whole, while other updates land on the way', async () => {
+    const router = makeRouter();
+    render(
+      <>
+        <Elsewhere />
+        <RouterView router={router} table={table} />
+      </>,
+    );
+    const { IS_REACT_ACT_ENVIRONMENT: actEnvironment } = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      router.push('/slow');
+      await waitFor(() => expect(screen.getByRole('heading', { name: '/slow' })).toBeTruthy(), {
+        timeout: 10_000,
+      });
+    } finally {
+      (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+    }
+    // Those updates came, and no render of the page was thrown away and started over for them.
+    await waitFor(() => expect(screen.getByRole('status').textContent).not.toBe('0'));
+    expect(renders.slow).toBe(1);
+  });
+
+  it("asks for a pushed page's code in the push's own task, before the view renders it", async () => {
+    const code = new Promise<{ LazyPage: () => null }>(() => {});
+    lazyCode.load.mockReturnValue(code);
+    const router = makeRouter();
+    render(<RouterView router={router} table={table} />);
+    router.push('/lazy');
+    expect(lazyCode.load).toHaveBeenCalledOnce();
+    await navigated(() => {});
+    expect(lazyCode.load).toHaveBeenCalledOnce();
   });
 
   it('without motion hides the page below in the commit that shows the new one', async () => {
@@ -173,9 +268,9 @@ describe('RouterView', () => {
     vi.spyOn(pageTransitions, 'exit').mockReturnValue({ finished, cancel: () => {} } as unknown as Animation);
     const router = makeRouter();
     render(<RouterView router={router} table={table} />);
-    act(() => router.push('/b'));
+    await navigated(() => router.push('/b'));
     expect(mounts['/b']).toBe(1);
-    act(() => router.pop());
+    await navigated(() => router.pop());
     // While it plays its way out it is still there, and still the same instance.
     expect(screen.getByRole('heading', { name: '/b', hidden: true })).toBeTruthy();
     expect(mounts['/b']).toBe(1);

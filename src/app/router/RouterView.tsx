@@ -1,16 +1,9 @@
-import {
-  type ReactNode,
-  startTransition,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { NavigatorContext, RouteContext } from '@/core/navigation/NavigatorContext';
 import { animationsEnabled } from '@/core/utils/motion';
 import type { AppRouter, NavigationChange } from './AppRouter';
-import type { PageEntry, ShellEntry, StackEntry } from './navigationReducer';
+import { preloadPageAt } from './lazyPage';
+import { type PageEntry, type ShellEntry, type StackEntry, topLocation } from './navigationReducer';
 import { pageTransitions } from './pageTransitions';
 import type { NavigationShell, PageTransition, RouteTable } from './routeTypes';
 
@@ -24,23 +17,48 @@ function transitionOf(entry: StackEntry): PageTransition {
 }
 
 /**
- * The navigator's state as a transition: a tap's own frame (its ripple, the pressed tab) is drawn
- * first, and the next page renders in slices after it instead of inside the tap's handler. A
- * redirect that follows the session (the splash leaving once it is restored) answers no tap and
- * renders at once: a transition starts over at each update that lands before it is done, and the
- * first screen's data all lands then, which kept the splash up for seconds on a slow phone.
+ * Runs `show` once the frame that follows now has been drawn: at once when the page is hidden,
+ * where no frame comes.
  */
-function useNavigationState(router: AppRouter) {
+function afterNextFrame(show: () => void): void {
+  if (document.visibilityState === 'hidden') setTimeout(show, 0);
+  else requestAnimationFrame(() => setTimeout(show, 0));
+}
+
+/**
+ * The navigator's state. A tap's own frame (its ripple, the pressed tab) is drawn first, and the
+ * next page renders whole in the task after it, not inside the tap's handler. Not as a
+ * transition: every update that lands before a transition is done (a ripple, a picture loading,
+ * the page's data arriving) throws its work away and starts it over, so on a slow phone the page
+ * showed far later. Its code is asked for at once, so it comes while that frame is drawn. A
+ * redirect that follows the session (the splash leaving once it is restored) answers no tap and
+ * renders at once.
+ */
+function useNavigationState(router: AppRouter, table: RouteTable) {
   const [state, setState] = useState(router.getState);
   useEffect(() => {
-    const update = (change?: NavigationChange) => {
-      if (change?.redirect) setState(router.getState());
-      else startTransition(() => setState(router.getState()));
+    let live = true;
+    let waiting = false;
+    const show = () => {
+      waiting = false;
+      if (live) setState(router.getState());
     };
     // A navigation made between the first render and now.
-    update();
-    return router.subscribe(update);
-  }, [router]);
+    show();
+    const unsubscribe = router.subscribe((change: NavigationChange) => {
+      const location = topLocation(router.getState());
+      if (location !== null) void preloadPageAt(table, location);
+      if (change.redirect) show();
+      else if (!waiting) {
+        waiting = true;
+        afterNextFrame(show);
+      }
+    });
+    return () => {
+      live = false;
+      unsubscribe();
+    };
+  }, [router, table]);
   // Until this commit a second tap could still reach the page below: the router holds a push of
   // the same place until then.
   useLayoutEffect(() => router.shown(state), [router, state]);
@@ -52,7 +70,7 @@ function useNavigationState(router: AppRouter) {
  * below skip style and layout (`content-visibility`) and keep their state and scroll.
  */
 export function RouterView({ router, table }: { router: AppRouter; table: RouteTable }) {
-  const state = useNavigationState(router);
+  const state = useNavigationState(router, table);
   const [seen, setSeen] = useState(state);
   const mounted = useRef(false);
   const [leaving, setLeaving] = useState<Leaving | null>(null);

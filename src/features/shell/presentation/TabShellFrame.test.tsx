@@ -63,7 +63,13 @@ describe('TabShellFrame', () => {
     const actEnvironment = scope.IS_REACT_ACT_ENVIRONMENT;
     scope.IS_REACT_ACT_ENVIRONMENT = false;
     try {
-      // A plain click, not one inside act(), which would run the transition at once.
+      // Each change of the page until the tab's page shows: the tapped tab stays selected throughout.
+      const selected: (string | null)[] = [];
+      const observer = new MutationObserver(() =>
+        selected.push(screen.getByRole('button', { name: 'Dos' }).getAttribute('aria-current')),
+      );
+      observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+      // A plain click, not one inside act(), which would render the navigation at once.
       screen.getByRole('button', { name: 'Dos' }).click();
       for (let i = 0; i < 5; i++) await Promise.resolve();
       expect(screen.getByRole('button', { name: 'Dos' }).getAttribute('aria-current')).toBe('page');
@@ -71,6 +77,8 @@ describe('TabShellFrame', () => {
       await waitFor(() => expect(screen.getByRole('heading', { name: '/two' })).toBeTruthy(), {
         timeout: 10_000,
       });
+      observer.disconnect();
+      expect(selected).not.toContain(null);
       expect(screen.getByRole('button', { name: 'Dos' }).getAttribute('aria-current')).toBe('page');
       expect(screen.getByRole('button', { name: 'Uno' }).getAttribute('aria-current')).toBeNull();
     } finally {

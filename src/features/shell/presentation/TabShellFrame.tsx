@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { type ReactNode, startTransition, useOptimistic } from 'react';
+import { type ReactNode, useState } from 'react';
 import type { NavigationShell } from '@/app/router/routeTypes';
 import { OfflineBanner } from '@/core/widgets/OfflineBanner';
 import { VendiroBottomNav } from './VendiroBottomNav';
@@ -28,17 +28,19 @@ export function TabShellFrame({
   items?: VendiroNavItem[];
   bottomNav?: (bar: TabBarProps) => ReactNode;
 }) {
-  // The tapped tab shows as selected at once; its page follows when it has rendered.
-  const [shownIndex, showIndex] = useOptimistic(navigationShell.currentIndex);
+  // The tapped tab shows as selected at once, until the navigator's next tab has rendered: its
+  // page follows a frame later.
+  const [tapped, setTapped] = useState<{ index: number; from: number } | null>(null);
+  const { currentIndex } = navigationShell;
+  if (tapped && tapped.from !== currentIndex) setTapped(null);
   const bar: TabBarProps = {
-    currentIndex: shownIndex,
+    currentIndex: tapped && tapped.from === currentIndex ? tapped.index : currentIndex,
     shown: navigationShell.isTop,
-    onSelect: (index) =>
-      startTransition(() => {
-        showIndex(index);
-        // A tap on the current tab takes it back to its first page.
-        navigationShell.goBranch(index, { initialLocation: index === navigationShell.currentIndex });
-      }),
+    onSelect: (index) => {
+      setTapped({ index, from: currentIndex });
+      // A tap on the current tab takes it back to its first page.
+      navigationShell.goBranch(index, { initialLocation: index === currentIndex });
+    },
   };
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>

@@ -28,13 +28,17 @@ export interface Build {
 }
 
 /**
- * The builds a bench measures side by side: this tree's dist/, and the one whose directory
- * BENCH_BASE_DIST names (another commit's build, say), each served by this tree's stand-in server.
+ * The builds a bench measures side by side: this tree's dist/, and those whose directories
+ * BENCH_BASE_DIST names, comma-separated (other commits' builds, say; named by BENCH_BASE_NAME,
+ * likewise), each served by this tree's stand-in server.
  */
 export function builds(): Build[] {
-  const base = process.env.BENCH_BASE_DIST;
-  const own = { name: 'this build', distDir: resolve('dist') };
-  return base ? [own, { name: process.env.BENCH_BASE_NAME ?? base, distDir: resolve(base) }] : [own];
+  const dirs = (process.env.BENCH_BASE_DIST ?? '').split(',').filter(Boolean);
+  const names = (process.env.BENCH_BASE_NAME ?? '').split(',');
+  return [
+    { name: 'this build', distDir: resolve('dist') },
+    ...dirs.map((dir, i) => ({ name: names[i] || dir, distDir: resolve(dir) })),
+  ];
 }
 
 export function median(values: number[]): number {

@@ -1,8 +1,7 @@
-import { resolve } from 'node:path';
 import type { Browser, CDPSession, Locator, Page } from '@playwright/test';
 import { createVendiroServer } from '../server/app.ts';
-import { median, round, signInThroughForm } from './browser.ts';
-import { buildAppAndFloor, floorDir, phone, ratio } from './coldLoad.ts';
+import { builds, median, round, signInThroughForm } from './browser.ts';
+import { buildAppAndFloor, floorDir, phone, ratio, slowNetwork } from './coldLoad.ts';
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
 
@@ -113,7 +112,7 @@ const recommended = 'ul[aria-label="Recomendados para ti"] li';
 
 /**
  * One signed-in customer's round: the code warmed by a first pass, then the app started again
- * from the HTTP cache and each tap timed at 4x CPU.
+ * from the HTTP cache and each tap timed at 4x CPU on the phone's network.
  */
 async function appRound(browser: Browser, url: string, figures: Figures): Promise<void> {
   const context = await browser.newContext({ ...phone, serviceWorkers: 'block' });
@@ -148,6 +147,7 @@ async function appRound(browser: Browser, url: string, figures: Figures): Promis
     await page.waitForTimeout(1500);
 
     const cdp = await context.newCDPSession(page);
+    await slowNetwork(cdp);
     await throttle(cdp, 4);
     add(figures, 'tab, first visit', await tap(page, nav('Buscar'), searchShown));
     add(figures, 'tab, back to a visited one', await tap(page, nav('Inicio'), homeHeading));
@@ -196,36 +196,39 @@ const ms = (value: number) => `${round(value)} ms`;
 
 /**
  * Tab switches, a push from the home to a product and the pop back, each from a real mouse tap at
- * 4x CPU with the transitions playing: to the first frame after the tap and to the page shown.
- * Ratios against a plain click on the floor page, from rounds interleaved with the app's.
+ * 4x CPU on the phone's network with the transitions playing: to the first frame after the tap and
+ * to the page shown. Ratios against a plain click on the floor page; beside another build when one
+ * is named; rounds interleaved.
  */
 export async function tapsBench(browser: Browser): Promise<void> {
   await buildAppAndFloor();
-  const app = await createVendiroServer({ testMode: false, distDir: resolve('dist'), port: 0 });
+  const measured = builds();
+  const apps = await Promise.all(
+    measured.map((build) => createVendiroServer({ testMode: false, distDir: build.distDir, port: 0 })),
+  );
   const floor = await createVendiroServer({ testMode: false, distDir: floorDir, port: 0 });
-  const figures: Figures = {};
+  const figures: Figures[] = measured.map(() => ({}));
+  const floorFigures: Figures = {};
   try {
     for (let i = 0; i < rounds; i++) {
-      if (i % 2 === 0) {
-        await appRound(browser, app.url, figures);
-        await floorRound(browser, floor.url, figures);
-      } else {
-        await floorRound(browser, floor.url, figures);
-        await appRound(browser, app.url, figures);
-      }
+      const order = measured.map((_, b) => (b + i) % measured.length);
+      if (i % 2 === 1) await floorRound(browser, floor.url, floorFigures);
+      for (const b of order) await appRound(browser, apps[b].url, figures[b]);
+      if (i % 2 === 0) await floorRound(browser, floor.url, floorFigures);
     }
   } finally {
-    await app.close();
+    for (const app of apps) await app.close();
     await floor.close();
   }
-  const frame = (name: string) => median((figures[name] ?? []).map((t) => t.frame));
-  const visible = (name: string) => median((figures[name] ?? []).map((t) => t.visible));
-  const press = (name: string) => median((figures[name] ?? []).map((t) => t.press));
-  const click = frame('floor click');
+  const of = (from: Figures, name: string, pick: (tap: Tap) => number) =>
+    median((from[name] ?? []).map(pick));
+  const click = of(floorFigures, 'floor click', (t) => t.frame);
   console.log(
-    `Taps (390x844, 4x CPU, transitions on, mouse input, median of ${rounds} rounds interleaved with the floor)`,
+    `Taps (390x844, 4x CPU, 1.6 Mbps / 150 ms, transitions on, mouse input, median of ${rounds} rounds interleaved${measured.length > 1 ? ' between the builds' : ''} and with the floor)`,
   );
-  console.log(`  floor, a plain click to its next frame: ${ms(click)} (press ${ms(press('floor click'))})`);
+  console.log(
+    `  floor, a plain click to its next frame: ${ms(click)} (press ${ms(of(floorFigures, 'floor click', (t) => t.press))})`,
+  );
   const goals: Record<string, string> = {
     'tab, first visit': 'first frame ≤ 2x a click',
     'tab, back to a visited one': 'first frame ≤ 2x a click',
@@ -234,10 +237,15 @@ export async function tapsBench(browser: Browser): Promise<void> {
     'push to a product, again': 'first frame ≤ 50 ms, shown ≤ 200 ms',
     'pop product to home': 'first frame ≤ 50 ms',
   };
-  for (const [name, goal] of Object.entries(goals)) {
-    console.log(
-      `  ${name.padEnd(31)}press ${ms(press(name)).padEnd(10)}first frame ${ms(frame(name)).padEnd(10)}(${ratio(frame(name), click)}x)  ` +
-        `shown ${ms(visible(name)).padEnd(10)}(${ratio(visible(name), click)}x)  goal: ${goal}`,
-    );
-  }
+  measured.forEach((build, b) => {
+    if (measured.length > 1) console.log(`  ${build.name}:`);
+    for (const [name, goal] of Object.entries(goals)) {
+      const frame = of(figures[b], name, (t) => t.frame);
+      const visible = of(figures[b], name, (t) => t.visible);
+      console.log(
+        `    ${name.padEnd(31)}press ${ms(of(figures[b], name, (t) => t.press)).padEnd(10)}first frame ${ms(frame).padEnd(10)}(${ratio(frame, click)}x)  ` +
+          `shown ${ms(visible).padEnd(10)}(${ratio(visible, click)}x)  goal: ${goal}`,
+      );
+    }
+  });
 }

@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { useEffect, useSyncExternalStore } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { navigateAtOnce } from '@/core/navigation/navigationTiming';
 import { AsyncValue } from '@/core/state';
 import { enableAnimations } from '@/test/enableAnimations';
 import { AppRouter } from './AppRouter';
@@ -202,6 +203,15 @@ describe('RouterView', () => {
     restored = true;
     await act(async () => router.refresh());
     expect(screen.getByRole('heading', { name: '/a' })).toBeTruthy();
+  });
+
+  it('renders a navigation made to land in a view transition before the call returns', () => {
+    const router = makeRouter();
+    render(<RouterView router={router} table={table} />);
+    // No frame is drawn while a view transition waits for its update: no later render would come.
+    vi.stubGlobal('requestAnimationFrame', () => 0);
+    act(() => navigateAtOnce(() => router.push('/b')));
+    expect(screen.getByRole('heading', { name: '/b' })).toBeTruthy();
   });
 
   it('renders a pushed page once, whole, while other updates land on the way', async () => {

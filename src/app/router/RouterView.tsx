@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { NavigatorContext, RouteContext } from '@/core/navigation/NavigatorContext';
+import { navigatingAtOnce } from '@/core/navigation/navigationTiming';
 import { animationsEnabled } from '@/core/utils/motion';
 import type { AppRouter, NavigationChange } from './AppRouter';
 import { preloadPageAt } from './lazyPage';
@@ -32,7 +33,7 @@ function afterNextFrame(show: () => void): void {
  * the page's data arriving) throws its work away and starts it over, so on a slow phone the page
  * showed far later. Its code is asked for at once, so it comes while that frame is drawn. A
  * redirect that follows the session (the splash leaving once it is restored) answers no tap and
- * renders at once.
+ * renders at once, as does a navigation made in `navigateAtOnce`.
  */
 function useNavigationState(router: AppRouter, table: RouteTable) {
   const [state, setState] = useState(router.getState);
@@ -48,7 +49,7 @@ function useNavigationState(router: AppRouter, table: RouteTable) {
     const unsubscribe = router.subscribe((change: NavigationChange) => {
       const location = topLocation(router.getState());
       if (location !== null) void preloadPageAt(table, location);
-      if (change.redirect) show();
+      if (change.redirect || navigatingAtOnce()) show();
       else if (!waiting) {
         waiting = true;
         afterNextFrame(show);

@@ -1,4 +1,4 @@
-import { flushSync } from 'react-dom';
+import { navigateAtOnce } from '@/core/navigation/navigationTiming';
 import { animationsEnabled } from './motion';
 
 interface ViewTransitionDocument {
@@ -65,7 +65,7 @@ export function navigateWithHero(tag: string, origin: HTMLElement | null, naviga
   for (const element of muted) element.style.viewTransitionName = 'none';
   origin.style.viewTransitionName = tag;
   const transition = doc.startViewTransition(async () => {
-    flushSync(navigate);
+    navigateAtOnce(navigate);
     await appearance(tag, origin);
     // The origin's page can stay on screen under the new one while that slides in.
     origin.style.viewTransitionName = 'none';

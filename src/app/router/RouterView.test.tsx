@@ -102,12 +102,11 @@ const table: RouteTable = {
   errorPage: () => null,
 };
 
-/** Makes a navigation and waits until the frame after it has been drawn, when the view renders it. */
-const navigated = (navigate: () => void) =>
-  act(async () => {
-    navigate();
-    await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
-  });
+/** Makes a navigation, then waits until `rendered` holds: the view renders it a frame later. */
+async function navigated(navigate: () => void, rendered: () => void) {
+  act(() => navigate());
+  await waitFor(rendered, { timeout: 10_000 });
+}
 
 const makeRouter = () => {
   const router = new AppRouter({
@@ -205,13 +204,14 @@ describe('RouterView', () => {
     expect(screen.getByRole('heading', { name: '/a' })).toBeTruthy();
   });
 
-  it('renders a navigation made to land in a view transition before the call returns', () => {
+  it('renders a navigation made to land in a view transition before the call returns', async () => {
     const router = makeRouter();
     render(<RouterView router={router} table={table} />);
-    // No frame is drawn while a view transition waits for its update: no later render would come.
-    vi.stubGlobal('requestAnimationFrame', () => 0);
-    act(() => navigateAtOnce(() => router.push('/b')));
-    expect(screen.getByRole('heading', { name: '/b' })).toBeTruthy();
+    // No frame is drawn while a view transition waits for its update: it must not wait for one.
+    await outsideAct(async () => {
+      navigateAtOnce(() => router.push('/b'));
+      expect(screen.getByRole('heading', { name: '/b' })).toBeTruthy();
+    });
   });
 
   it('renders a pushed page once, whole, while other updates land on the way', async () => {
@@ -242,9 +242,12 @@ describe('RouterView', () => {
     lazyCode.load.mockReturnValue(code);
     const router = makeRouter();
     render(<RouterView router={router} table={table} />);
-    router.push('/lazy');
-    expect(lazyCode.load).toHaveBeenCalledOnce();
-    await navigated(() => {});
+    await outsideAct(async () => {
+      router.push('/lazy');
+      expect(lazyCode.load).toHaveBeenCalledOnce();
+      // Rendered, the page waits on that same fetch.
+      await waitFor(() => expect(document.querySelectorAll('.vendiro-page')).toHaveLength(2));
+    });
     expect(lazyCode.load).toHaveBeenCalledOnce();
   });
 
@@ -278,9 +281,14 @@ describe('RouterView', () => {
     vi.spyOn(pageTransitions, 'exit').mockReturnValue({ finished, cancel: () => {} } as unknown as Animation);
     const router = makeRouter();
     render(<RouterView router={router} table={table} />);
-    await navigated(() => router.push('/b'));
-    expect(mounts['/b']).toBe(1);
-    await navigated(() => router.pop());
+    await navigated(
+      () => router.push('/b'),
+      () => expect(mounts['/b']).toBe(1),
+    );
+    await navigated(
+      () => router.pop(),
+      () => expect(screen.getByRole('heading', { name: '/a' })).toBeTruthy(),
+    );
     // While it plays its way out it is still there, and still the same instance.
     expect(screen.getByRole('heading', { name: '/b', hidden: true })).toBeTruthy();
     expect(mounts['/b']).toBe(1);

@@ -17,13 +17,32 @@ function transitionOf(entry: StackEntry): PageTransition {
   return entry.type === 'page' ? (entry.route?.transition ?? 'default') : 'default';
 }
 
+/** Runs `run` in a task of its own, queued now. */
+function inTaskAfter(run: () => void): void {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    run();
+  };
+  channel.port2.postMessage(null);
+}
+
 /**
- * Runs `show` once the frame that follows now has been drawn: at once when the page is hidden,
- * where no frame comes.
+ * Runs `show` once the frame that follows now has been drawn: an observer's first report comes in
+ * that frame's rendering, and a task queued then runs after its paint. Neither waits on timers or
+ * animation frames, which a page's faked clock can stop. At once when the page is hidden, where no
+ * frame comes.
  */
 function afterNextFrame(show: () => void): void {
-  if (document.visibilityState === 'hidden') setTimeout(show, 0);
-  else requestAnimationFrame(() => setTimeout(show, 0));
+  if (document.visibilityState === 'hidden' || typeof ResizeObserver === 'undefined') {
+    inTaskAfter(show);
+    return;
+  }
+  const observer = new ResizeObserver(() => {
+    observer.disconnect();
+    inTaskAfter(show);
+  });
+  observer.observe(document.documentElement);
 }
 
 /**

@@ -61,6 +61,20 @@ export function useBarHeightProperties(): CSSProperties {
 export const observedHeight = (entry: ResizeObserverEntry) =>
   entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
 
+/** Publishes `height` as a bar of this kind while it is not null: a height known without measuring. */
+export function usePublishedHeight(kind: BarKind, height: number | null): void {
+  useLayoutEffect(() => {
+    if (height === null) return;
+    const key = {};
+    shown[kind].set(key, height);
+    publish();
+    return () => {
+      shown[kind].delete(key);
+      publish();
+    };
+  }, [kind, height]);
+}
+
 /**
  * Publishes the room the element takes at the bottom of the screen as a bar of this kind while
  * `active` (its page is on top, its sheet open). The room is its height unless `measure` says;

@@ -50,8 +50,7 @@ describe('VendiroBottomNav', () => {
 
   it("gives its height, as the observer reports it, to the snack bar that reads it, not to the page's root", async () => {
     await SnackHost.preload();
-    // Each observed element reports its size once laid out, as a browser's observer does.
-    const sizes = observedSizes({ width: 390, height: 72.5 });
+    const sizes = observedSizes();
     // Reading a height outside the observer's report would force a layout.
     const read = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get');
     const messenger = new PageMessenger();
@@ -68,10 +67,13 @@ describe('VendiroBottomNav', () => {
     const property = (element: HTMLElement | null, kind: keyof typeof bottomBarHeights) =>
       element?.style.getPropertyValue(bottomBarHeights[kind]);
 
+    // Laid out, then laid out anew.
+    act(() => sizes.report({ width: 390, height: 72.5 }));
     expect(property(snackBar(), 'tabs')).toBe('72.5px');
     act(() => sizes.report({ width: 390, height: 80 }));
     expect(property(snackBar(), 'tabs')).toBe('80px');
-    // Covered by a page, the bar keeps its last height as the place it holds.
+    // Covered by a page, the bar is laid out no more and nothing reports its size: it keeps its
+    // last height as the place it holds.
     await act(async () => rerender(app(false)));
     expect(property(snackBar(), 'tabs')).toBe('');
     expect(property(snackBar(), 'coveredTabs')).toBe('80px');

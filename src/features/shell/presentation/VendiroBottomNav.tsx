@@ -2,7 +2,7 @@ import { Box, ButtonBase } from '@mui/material';
 import { useRef } from 'react';
 import { AppColors, colorVarName } from '@/app/theme/AppColors';
 import { animationsEnabled } from '@/core/utils/motion';
-import { observedHeight, usePublishedBarHeight } from '@/core/widgets/bottomBarHeights';
+import { observedHeight, usePublishedBarHeight, usePublishedHeight } from '@/core/widgets/bottomBarHeights';
 import type { VendiroNavItem } from './VendiroNavItem';
 
 /** The badge text: the number below 100, "99+" from there. */
@@ -125,7 +125,8 @@ export function VendiroBottomNav({ currentIndex, onSelect, items, shown = true }
     height.current = observedHeight(entry);
     return height.current;
   });
-  usePublishedBarHeight(bar, 'coveredTabs', !shown, () => height.current);
+  // Covered, it is laid out no more and reports nothing: its place is the height it last had.
+  usePublishedHeight('coveredTabs', shown ? null : height.current);
 
   return (
     <Box

@@ -12,6 +12,7 @@ export function fakeNavigator() {
     pushNamed: vi.fn(),
     replace: vi.fn(),
     pop: vi.fn(),
+    preload: vi.fn(),
   } satisfies Navigator;
   const wrap = (children: ReactNode) => (
     <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>

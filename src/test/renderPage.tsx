@@ -13,6 +13,7 @@ export function fakeNavigator() {
     pushNamed: vi.fn(),
     replace: vi.fn<(location: string) => void>(),
     pop: vi.fn<() => void>(),
+    preload: vi.fn<(location: string) => void>(),
   };
 }
 

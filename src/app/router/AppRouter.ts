@@ -1,6 +1,7 @@
 import type { OpenOverlay } from '@/core/navigation/backHandlers';
 import { appRedirect, type RedirectSnapshot } from './appRedirect';
 import type { HistoryPort } from './HistoryPort';
+import { preloadPageAt } from './lazyPage';
 import {
   canPop,
   initialNavigationState,
@@ -182,6 +183,10 @@ export class AppRouter {
 
   replace(location: string): void {
     this.navigate({ type: 'replace', location });
+  }
+
+  preload(location: string): void {
+    void preloadPageAt(this.table, location);
   }
 
   pop(): void {

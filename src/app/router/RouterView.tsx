@@ -3,7 +3,6 @@ import { NavigatorContext, RouteContext } from '@/core/navigation/NavigatorConte
 import { navigatingAtOnce } from '@/core/navigation/navigationTiming';
 import { animationsEnabled } from '@/core/utils/motion';
 import type { AppRouter, NavigationChange } from './AppRouter';
-import { preloadPageAt } from './lazyPage';
 import { type PageEntry, type ShellEntry, type StackEntry, topLocation } from './navigationReducer';
 import { pageTransitions } from './pageTransitions';
 import type { NavigationShell, PageTransition, RouteTable } from './routeTypes';
@@ -54,7 +53,7 @@ function afterNextFrame(show: () => void): void {
  * redirect that follows the session (the splash leaving once it is restored) answers no tap and
  * renders at once, as does a navigation made in `navigateAtOnce`.
  */
-function useNavigationState(router: AppRouter, table: RouteTable) {
+function useNavigationState(router: AppRouter) {
   const [state, setState] = useState(router.getState);
   useEffect(() => {
     let live = true;
@@ -67,7 +66,7 @@ function useNavigationState(router: AppRouter, table: RouteTable) {
     show();
     const unsubscribe = router.subscribe((change: NavigationChange) => {
       const location = topLocation(router.getState());
-      if (location !== null) void preloadPageAt(table, location);
+      if (location !== null) router.preload(location);
       if (change.redirect || navigatingAtOnce()) show();
       else if (!waiting) {
         waiting = true;
@@ -78,7 +77,7 @@ function useNavigationState(router: AppRouter, table: RouteTable) {
       live = false;
       unsubscribe();
     };
-  }, [router, table]);
+  }, [router]);
   // Until this commit a second tap could still reach the page below: the router holds a push of
   // the same place until then.
   useLayoutEffect(() => router.shown(state), [router, state]);
@@ -90,7 +89,7 @@ function useNavigationState(router: AppRouter, table: RouteTable) {
  * below skip style and layout (`content-visibility`) and keep their state and scroll.
  */
 export function RouterView({ router, table }: { router: AppRouter; table: RouteTable }) {
-  const state = useNavigationState(router, table);
+  const state = useNavigationState(router);
   const [seen, setSeen] = useState(state);
   const mounted = useRef(false);
   const [leaving, setLeaving] = useState<Leaving | null>(null);

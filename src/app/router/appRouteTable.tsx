@@ -20,9 +20,22 @@ import type {
 
 type Build = (params: RouteParams) => ReactNode;
 
-/** A page's module, fetched through the table of page modules, which itself loads on first need. */
+/** The table of page modules once it has come. */
+let modules: PageModules | null = null;
+
+/**
+ * A page's module, fetched through the table of page modules, which itself loads on first need.
+ * Once the table is here a page's import starts at once: a dynamic import of a module already
+ * loaded still settles only tasks later, behind the frames of a busy phone.
+ */
 const page = <K extends keyof PageModules>(key: K): NoInfer<PageModules[K]> =>
-  (() => import('./pageModules').then<unknown>(({ pageModules }) => pageModules[key]())) as PageModules[K];
+  (() =>
+    modules
+      ? modules[key]()
+      : import('./pageModules').then<unknown>(({ pageModules }) => {
+          modules = pageModules;
+          return pageModules[key]();
+        })) as PageModules[K];
 
 function route(
   path: string,

@@ -11,6 +11,8 @@ export interface Navigator {
   pushNamed(name: string, params?: Readonly<Record<string, string | number>>): void;
   replace(location: string): void;
   pop(): void;
+  /** Fetches the code of the page at `location` ahead of a move there (a press that may become a tap). */
+  preload(location: string): void;
 }
 
 export const NavigatorContext = createContext<Navigator | null>(null);

@@ -282,9 +282,14 @@ export const ProductCard = memo(function ProductCard({
     else push();
   };
 
+  // The product page's code is asked for as the finger comes down, ahead of the tap.
+  const press = () => {
+    if (idOrSlug !== null) navigator.preload(AppRoutes.product(idOrSlug));
+  };
+
   return (
     <Pressable style={{ height: '100%' }}>
-      <Surface data-product-id={product.id} onClick={open}>
+      <Surface data-product-id={product.id} onClick={open} onPointerDown={press}>
         <_CardImage product={product} showDiscount={product.hasDiscount} />
         <_FavoriteButton product={product} />
         <Body>

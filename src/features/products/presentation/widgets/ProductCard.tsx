@@ -7,7 +7,7 @@ import { AppColors } from '@/app/theme/AppColors';
 import { AppFailure } from '@/core/errors/AppFailure';
 import { useBuildContextX } from '@/core/extensions/BuildContextX';
 import { useNavigator } from '@/core/navigation/NavigatorContext';
-import { useRead, useWatch } from '@/core/state';
+import { useContainer, useRead, useWatch } from '@/core/state';
 import { Formatters } from '@/core/utils/Formatters';
 import { navigateWithHero } from '@/core/utils/heroTransition';
 import { animationsEnabled } from '@/core/utils/motion';
@@ -29,6 +29,7 @@ import {
   productHeroTag,
   productIdOrSlug,
 } from '../../domain/productRules';
+import { productDetailProvider } from '../providers/productProviders';
 
 export interface ProductCardProps {
   product: Product;
@@ -268,6 +269,7 @@ export const ProductCard = memo(function ProductCard({
   enableHero = false,
 }: ProductCardProps) {
   const navigator = useNavigator();
+  const container = useContainer();
   const idOrSlug = productIdOrSlug(product);
 
   // A tap anywhere but on the two buttons opens the product; the name is its link for keyboards.
@@ -275,6 +277,9 @@ export const ProductCard = memo(function ProductCard({
     event.preventDefault();
     if ((event.target as Element).closest('button') || idOrSlug === null) return;
     const push = () => navigator.pushNamed('product-detail', { idOrSlug });
+    // Asked for now, not once the move has drawn its first picture: the page waits on it for the
+    // photo that the move lands on.
+    container.read(productDetailProvider(idOrSlug));
     // The picture takes its flying name only for this move, so that a rail showing the same
     // products on the old and new page does not set every card flying.
     const picture = event.currentTarget.querySelector<HTMLElement>('[data-card-image]');

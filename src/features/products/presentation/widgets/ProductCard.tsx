@@ -277,8 +277,8 @@ export const ProductCard = memo(function ProductCard({
     event.preventDefault();
     if ((event.target as Element).closest('button') || idOrSlug === null) return;
     const push = () => navigator.pushNamed('product-detail', { idOrSlug });
-    // Asked for now, not once the move has drawn its first picture: the page waits on it for the
-    // photo that the move lands on.
+    // Asked for at the tap, not once the page renders after the tap's frame (or after the move's
+    // first picture): the page's content, and the photo that the move lands on, wait on it.
     container.read(productDetailProvider(idOrSlug));
     // The picture takes its flying name only for this move, so that a rail showing the same
     // products on the old and new page does not set every card flying.
